@@ -1,0 +1,65 @@
+// Build settings of the tenant installation. The web host's build injects them (vite `define`);
+// in Node they come from the environment, read at each call so that a test can point the app at a
+// demo tenant on a free port. Defaults point at the demo tenant.
+
+export interface BuildSettings {
+  MobilePath: string;
+  SocketServer: string;
+  Dataurl: string;
+  CustomerCode: string;
+  /** Application key of the push service. */
+  PushAppKey: string;
+  /** Application id of the chat app's share service; its secret is never shipped in the app. */
+  ShareAppId: string;
+}
+
+export const DEFAULT_TENANT_URL = 'http://127.0.0.1:8090/lms';
+
+declare const __LMS_SETTINGS__: Partial<BuildSettings> | undefined;
+
+const ENV_NAMES: Record<keyof BuildSettings, string> = {
+  MobilePath: 'LMS_MOBILE_PATH',
+  SocketServer: 'LMS_SOCKET_SERVER',
+  Dataurl: 'LMS_DATA_URL',
+  CustomerCode: 'LMS_CUSTOMER_CODE',
+  PushAppKey: 'LMS_PUSH_APP_KEY',
+  ShareAppId: 'LMS_SHARE_APP_ID',
+};
+
+function defaults(mobilePath: string): BuildSettings {
+  return {
+    MobilePath: mobilePath,
+    SocketServer: new URL(mobilePath).hostname,
+    Dataurl: mobilePath,
+    CustomerCode: 'corvane',
+    PushAppKey: '',
+    ShareAppId: '',
+  };
+}
+
+export function settingsFromEnv(env: Record<string, string | undefined>): Partial<BuildSettings> {
+  const out: Partial<BuildSettings> = {};
+  for (const [key, name] of Object.entries(ENV_NAMES) as Array<[keyof BuildSettings, string]>) {
+    const v = env[name];
+    if (v !== undefined && v !== '') out[key] = v;
+  }
+  return out;
+}
+
+export function buildSettings(): BuildSettings {
+  const injected = typeof __LMS_SETTINGS__ !== 'undefined' ? __LMS_SETTINGS__ : undefined;
+  const fromEnv =
+    injected === undefined && typeof process !== 'undefined' && process.env
+      ? settingsFromEnv(process.env)
+      : {};
+  const given = { ...fromEnv, ...(injected ?? {}) };
+  const base = defaults(trimSlash(given.MobilePath ?? DEFAULT_TENANT_URL));
+  const merged = { ...base, ...given };
+  merged.MobilePath = trimSlash(merged.MobilePath);
+  merged.Dataurl = trimSlash(merged.Dataurl);
+  return merged;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}

@@ -1,0 +1,34 @@
+import type { AjaxError, AjaxOptions } from './types.ts';
+
+export type ReplyOutcome = { ok: true; ret: unknown } | { ok: false; err: AjaxError };
+
+/** Turns a finished HTTP exchange into the host's result or failure record. */
+export function readReply(
+  opts: Pick<AjaxOptions, 'dataType' | 'returnAll'>,
+  status: number,
+  headers: Record<string, string>,
+  text: string,
+): ReplyOutcome {
+  if (status >= 400) {
+    return { ok: false, err: { code: 2, statusCode: status, body: text, msg: `HTTP ${status}` } };
+  }
+  let body: unknown = text;
+  if ((opts.dataType ?? 'json') === 'json') {
+    try {
+      body = JSON.parse(text) as unknown;
+    } catch {
+      return { ok: false, err: { code: 3, statusCode: status, body: text, msg: '返回数据不是有效的JSON' } };
+    }
+  }
+  return { ok: true, ret: opts.returnAll ? { headers, body, statusCode: status } : body };
+}
+
+export const noConnection = (msg = '网络连接失败'): AjaxError => ({ code: 0, statusCode: 0, body: '', msg });
+export const timedOut = (): AjaxError => ({ code: 1, statusCode: 0, body: '', msg: '请求超时' });
+
+/** The form fields of a request as text pairs; records and lists travel as JSON text. */
+export function fieldText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}

@@ -1,0 +1,863 @@
+// The memory host: the whole app in one Node process for tests. Windows, frames and frame groups are
+// records; each page gets its own jsdom window, so pages share no memory; every timer runs on a clock
+// the test moves; HTTP goes to a real server on loopback (or to a handler the test passes in).
+import { JSDOM } from 'jsdom';
+import { CookieJar } from 'tough-cookie';
+import { decodeStored, encodeStored } from '../storage-codec.ts';
+import { noConnection, readReply, timedOut } from '../http-reply.ts';
+import { parseScript } from '../script.ts';
+import { normalisePageUrl } from '../pages.ts';
+import type {
+  AjaxError,
+  AjaxOptions,
+  ConnectionType,
+  DeviceClass,
+  DialogOptions,
+  ExecScriptOptions,
+  FrameGroupEvent,
+  FrameGroupOptions,
+  Host,
+  HostCallback,
+  HostEvent,
+  HostStorage,
+  OpenFrameOptions,
+  OpenWinOptions,
+  PageInstance,
+  PageResolver,
+  PermissionState,
+  ProgressOptions,
+  Rec,
+  Rect,
+  RefreshHeaderOptions,
+  SystemType,
+  ToastOptions,
+} from '../types.ts';
+import { ManualClock } from './clock.ts';
+import { requestFields, sendOverNetwork, type HttpHandler } from './http.ts';
+
+/** What outlives an app run on a device: storage, preferences, cookies, module state. */
+export class MemoryDevice {
+  readonly storage = new Map<string, string>();
+  readonly prefs = new Map<string, string>();
+  readonly cookies = new CookieJar();
+  /** Module state kept across restarts (files, databases), by module name. */
+  readonly moduleState = new Map<string, unknown>();
+  systemType: SystemType = 'android';
+  systemVersion = '10';
+  deviceModel = 'MemoryPhone';
+  deviceClass: DeviceClass = 'phone';
+  width = 375;
+  height = 667;
+  safeAreaTop = 24;
+  permissions = new Map<string, PermissionState>();
+}
+
+export type ModuleFactory = (app: MemoryApp, host: MemoryPageHost) => unknown;
+
+export interface MemoryAppOptions {
+  resolve: PageResolver;
+  device?: MemoryDevice;
+  /** In place of the network. */
+  http?: HttpHandler;
+  connection?: ConnectionType;
+  startUrl?: string;
+  appName?: string;
+  modules?: Record<string, ModuleFactory>;
+  /** Milliseconds after which a request that has not been answered fails; the host's default. */
+  defaultTimeoutMs?: number;
+}
+
+export interface ToastRecord {
+  msg: string;
+  duration: number;
+  location: string;
+  winName: string;
+  frameName: string;
+  at: number;
+}
+
+export interface DialogRecord {
+  kind: 'alert' | 'confirm';
+  opts: DialogOptions;
+  winName: string;
+  frameName: string;
+  answered: boolean;
+  answer(buttonIndex?: number): void;
+}
+
+export interface RequestRecord {
+  url: string;
+  method: string;
+  fields: Record<string, string>;
+  winName: string;
+  frameName: string;
+}
+
+interface FrameGroupRecord {
+  name: string;
+  index: number;
+  frames: FrameGroupOptions['frames'];
+  rect?: Rect;
+  cb?: HostCallback<FrameGroupEvent>;
+}
+
+export class MemoryWindow {
+  page!: MemoryPage;
+  readonly frames: MemoryPage[] = [];
+  readonly groups: FrameGroupRecord[] = [];
+  slidBackEnabled = true;
+  constructor(readonly name: string) {}
+
+  frame(name: string): MemoryPage | undefined {
+    return this.frames.find((f) => f.frameName === name);
+  }
+
+  /** The window's own page and its frames. */
+  get pages(): MemoryPage[] {
+    return [this.page, ...this.frames];
+  }
+}
+
+export class MemoryPage {
+  dom!: JSDOM;
+  instance?: PageInstance;
+  host!: MemoryPageHost;
+  readonly listeners = new Map<string, HostCallback<HostEvent>>();
+  refreshHeader?: { opts: RefreshHeaderOptions; cb: HostCallback<unknown> };
+  refreshing = false;
+  refreshDoneCount = 0;
+  hidden = false;
+  rect?: Rect;
+  group?: string;
+  closed = false;
+  ready = false;
+  statusBarStyle?: string;
+  readonly loaded: Promise<void>;
+  private markLoaded!: () => void;
+  private queued: Array<() => void> = [];
+
+  constructor(
+    readonly win: MemoryWindow,
+    readonly frameName: string,
+    public url: string,
+    public pageParam: Rec,
+  ) {
+    this.loaded = new Promise((r) => (this.markLoaded = r));
+  }
+
+  get window(): Window {
+    return this.dom.window as unknown as Window;
+  }
+
+  get document(): Document {
+    return this.window.document;
+  }
+
+  get winName(): string {
+    return this.win.name;
+  }
+
+  /** Runs now when the page is ready, else once it is. */
+  whenReady(fn: () => void): void {
+    if (this.ready) fn();
+    else this.queued.push(fn);
+  }
+
+  setReady(): void {
+    this.ready = true;
+    this.markLoaded();
+    const q = this.queued;
+    this.queued = [];
+    for (const fn of q) fn();
+  }
+
+  /** Text of the page body, as a person would read it. */
+  text(): string {
+    return (this.document.body?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  }
+
+  query<E extends Element = HTMLElement>(selector: string): E | null {
+    return this.document.querySelector<E>(selector);
+  }
+}
+
+export class MemoryApp {
+  readonly device: MemoryDevice;
+  readonly clock = new ManualClock();
+  readonly windows: MemoryWindow[] = [];
+  readonly toasts: ToastRecord[] = [];
+  readonly dialogs: DialogRecord[] = [];
+  readonly requests: RequestRecord[] = [];
+  /** Errors that pages threw inside host callbacks, and cross-page calls that could not run. */
+  readonly errors: unknown[] = [];
+  readonly log: string[] = [];
+  progress: ProgressOptions | null = null;
+  connection: ConnectionType;
+  paused = false;
+  closed = false;
+  readonly appName: string;
+  private readonly resolve: PageResolver;
+  private readonly http?: HttpHandler;
+  private readonly modules: Record<string, ModuleFactory>;
+  private readonly pending = new Set<Promise<unknown>>();
+  private readonly answers: Array<{ kind: 'alert' | 'confirm' | 'permission'; value: unknown }> = [];
+  private readonly defaultTimeoutMs: number;
+  private readonly startUrl: string;
+
+  constructor(opts: MemoryAppOptions) {
+    this.device = opts.device ?? new MemoryDevice();
+    this.resolve = opts.resolve;
+    this.http = opts.http;
+    this.connection = opts.connection ?? 'wifi';
+    this.appName = opts.appName ?? '远澜';
+    this.modules = opts.modules ?? {};
+    this.defaultTimeoutMs = opts.defaultTimeoutMs ?? 30000;
+    this.startUrl = opts.startUrl ?? 'widget://index';
+  }
+
+  /** Launches the app: the start page in the window `root`. */
+  async start(pageParam: Rec = {}): Promise<this> {
+    this.openWindow({ name: 'root', url: this.startUrl, pageParam });
+    await this.settle();
+    return this;
+  }
+
+  /** Quits and launches the app again on the same device (storage, preferences, cookies, files). */
+  async restart(opts: Partial<MemoryAppOptions> = {}): Promise<MemoryApp> {
+    this.shutdown();
+    const next = new MemoryApp({
+      resolve: this.resolve,
+      http: this.http,
+      connection: this.connection,
+      appName: this.appName,
+      modules: this.modules,
+      defaultTimeoutMs: this.defaultTimeoutMs,
+      startUrl: this.startUrl,
+      ...opts,
+      device: this.device,
+    });
+    return next.start();
+  }
+
+  // ----- what a test reads -----
+
+  win(name: string): MemoryWindow | undefined {
+    return this.windows.find((w) => w.name === name);
+  }
+
+  /** The page of a window, or of one of its frames. */
+  page(winName: string, frameName = ''): MemoryPage {
+    const w = this.win(winName);
+    const p = frameName ? w?.frame(frameName) : w?.page;
+    if (!p)
+      throw new Error(`no page ${winName}${frameName ? '/' + frameName : ''}; open: ${this.describe()}`);
+    return p;
+  }
+
+  findPage(winName: string, frameName = ''): MemoryPage | undefined {
+    const w = this.win(winName);
+    return frameName ? w?.frame(frameName) : w?.page;
+  }
+
+  get topWindow(): MemoryWindow | undefined {
+    return this.windows[this.windows.length - 1];
+  }
+
+  /** The window and frame tree, one line per window. */
+  describe(): string {
+    return this.windows
+      .map((w) => {
+        const frames = w.frames
+          .filter((f) => !f.closed)
+          .map((f) => f.frameName + (f.hidden ? '(hidden)' : ''));
+        return frames.length ? `${w.name}[${frames.join(',')}]` : w.name;
+      })
+      .join(' ');
+  }
+
+  toastTexts(): string[] {
+    return this.toasts.map((t) => t.msg);
+  }
+
+  openDialogs(): DialogRecord[] {
+    return this.dialogs.filter((d) => !d.answered);
+  }
+
+  // ----- what a test does -----
+
+  /** Answers the next alert, confirm or permission request as it comes. */
+  answerNext(kind: 'alert' | 'confirm', buttonIndex: number): void;
+  answerNext(kind: 'permission', granted: boolean): void;
+  answerNext(kind: 'alert' | 'confirm' | 'permission', value: unknown): void {
+    this.answers.push({ kind, value });
+  }
+
+  setConnection(type: ConnectionType): void {
+    const was = this.connection;
+    this.connection = type;
+    if (was === 'none' && type !== 'none') this.fireAll('online', {});
+    if (was !== 'none' && type === 'none') this.fireAll('offline', {});
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.fireAll('pause', {});
+  }
+
+  resume(): void {
+    this.paused = false;
+    this.fireAll('resume', {});
+  }
+
+  /** The device's back key: to the top window's `keyback` listeners, else the host closes it. */
+  pressBack(): void {
+    const top = this.topWindow;
+    if (!top) return;
+    const listening = top.pages.filter((p) => !p.closed && p.listeners.has('keyback'));
+    if (listening.length) {
+      for (const p of listening) this.deliver(p, 'keyback', {});
+      return;
+    }
+    if (this.windows.length > 1) this.closeWindow(top.name);
+  }
+
+  /** Fires a host event at one page (scrolltobottom, swipeleft, appintent, ...). */
+  fire(winName: string, frameName: string, name: string, value: unknown = {}): void {
+    this.deliver(this.page(winName, frameName), name, { value });
+  }
+
+  /** Pulls the page down past the threshold and lets go. */
+  pull(winName: string, frameName = ''): void {
+    const p = this.page(winName, frameName);
+    if (!p.refreshHeader) throw new Error('the page has no pull-to-refresh header');
+    p.refreshing = true;
+    const { cb } = p.refreshHeader;
+    this.guard(() => cb({}, undefined));
+  }
+
+  /** Taps an element of a page (a click event, as a touch turns into one). */
+  tap(el: Element | null): void {
+    if (!el) throw new Error('nothing to tap');
+    (el as HTMLElement).click();
+  }
+
+  /** Moves the clock, letting requests and page loads finish between timers. */
+  async run(ms: number): Promise<void> {
+    await this.settle();
+    let left = ms;
+    for (;;) {
+      const next = this.clock.nextTimerIn();
+      if (next === undefined || next > left) break;
+      this.clock.advance(next);
+      left -= next;
+      await this.settle();
+    }
+    this.clock.advance(left);
+    await this.settle();
+  }
+
+  /** Waits until no request, page load or cross-page call is under way. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 1000; i++) {
+      await new Promise((r) => setImmediate(r));
+      if (this.pending.size === 0) {
+        await new Promise((r) => setImmediate(r));
+        if (this.pending.size === 0) return;
+      }
+      await Promise.allSettled([...this.pending]);
+    }
+  }
+
+  // ----- the host's own work -----
+
+  track<T>(p: Promise<T>): Promise<T> {
+    this.pending.add(p);
+    const done = () => this.pending.delete(p);
+    p.then(done, done);
+    return p;
+  }
+
+  guard(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.errors.push(e);
+    }
+  }
+
+  nextAnswer(kind: 'alert' | 'confirm' | 'permission'): { value: unknown } | undefined {
+    const i = this.answers.findIndex((a) => a.kind === kind);
+    if (i < 0) return undefined;
+    return this.answers.splice(i, 1)[0];
+  }
+
+  openWindow(opts: OpenWinOptions): MemoryWindow {
+    if (this.closed) return this.windows[0];
+    const existing = this.win(opts.name);
+    if (existing) {
+      this.windows.splice(this.windows.indexOf(existing), 1);
+      this.windows.push(existing);
+      if (opts.reload) this.loadPage(existing.page, opts.url, opts.pageParam ?? {});
+      return existing;
+    }
+    const w = new MemoryWindow(opts.name);
+    if (opts.slidBackEnabled === false) w.slidBackEnabled = false;
+    this.windows.push(w);
+    w.page = new MemoryPage(w, '', opts.url, opts.pageParam ?? {});
+    this.loadPage(w.page, opts.url, opts.pageParam ?? {});
+    return w;
+  }
+
+  closeWindow(name: string): void {
+    const w = this.win(name);
+    if (!w) return;
+    this.windows.splice(this.windows.indexOf(w), 1);
+    for (const p of w.pages) this.unload(p);
+    if (this.windows.length === 0) this.shutdown();
+  }
+
+  openFrame(w: MemoryWindow, opts: OpenFrameOptions, group?: string): MemoryPage {
+    const existing = w.frame(opts.name);
+    if (existing && !existing.closed) {
+      existing.hidden = false;
+      if (opts.rect) existing.rect = opts.rect;
+      // A frame opened again comes to the front.
+      w.frames.splice(w.frames.indexOf(existing), 1);
+      w.frames.push(existing);
+      if (opts.reload) this.loadPage(existing, opts.url, opts.pageParam ?? {});
+      return existing;
+    }
+    if (existing) w.frames.splice(w.frames.indexOf(existing), 1);
+    const p = new MemoryPage(w, opts.name, opts.url, opts.pageParam ?? {});
+    p.rect = opts.rect;
+    p.group = group;
+    w.frames.push(p);
+    this.loadPage(p, opts.url, opts.pageParam ?? {});
+    return p;
+  }
+
+  closeFrame(w: MemoryWindow, name: string): void {
+    const p = w.frame(name);
+    if (!p) return;
+    w.frames.splice(w.frames.indexOf(p), 1);
+    this.unload(p);
+  }
+
+  showGroupFrame(w: MemoryWindow, g: FrameGroupRecord, index: number, reload: boolean): void {
+    const spec = g.frames[index];
+    if (!spec) return;
+    g.index = index;
+    for (const f of w.frames) if (f.group === g.name) f.hidden = f.frameName !== spec.name;
+    const existing = w.frame(spec.name);
+    if (!existing) {
+      this.openFrame(w, { name: spec.name, url: spec.url, pageParam: spec.pageParam, rect: g.rect }, g.name);
+    } else if (reload) {
+      this.loadPage(existing, spec.url, spec.pageParam ?? {});
+    }
+  }
+
+  private loadPage(p: MemoryPage, url: string, pageParam: Rec): void {
+    if (p.instance || p.dom) this.disposePage(p);
+    p.url = url;
+    p.pageParam = pageParam;
+    p.ready = false;
+    p.closed = false;
+    p.listeners.clear();
+    p.refreshHeader = undefined;
+    p.dom = new JSDOM('<!DOCTYPE html><html><head></head><body></body></html>', {
+      url: 'https://app.local/' + normalisePageUrl(url).replace('widget://', ''),
+      pretendToBeVisual: false,
+    });
+    p.host = new MemoryPageHost(this, p);
+    const found = this.resolve(url);
+    if (!found) {
+      // A page that is not in the package: the host's own screen, never a guessed file.
+      p.document.body.textContent = `页面不在安装包中：${url}`;
+      p.setReady();
+      return;
+    }
+    const dom = p.dom;
+    const load = found.then((mod) => {
+      if (p.closed || p.dom !== dom) return;
+      const instance = mod.mount(p.host);
+      p.instance = instance;
+      this.guard(() => instance.domReady?.());
+      this.guard(() => instance.ready());
+      p.setReady();
+    });
+    this.track(
+      load.catch((e: unknown) => {
+        this.errors.push(e);
+      }),
+    );
+  }
+
+  private disposePage(p: MemoryPage): void {
+    const inst = p.instance;
+    p.instance = undefined;
+    if (inst?.dispose) this.guard(() => inst.dispose!());
+    p.dom?.window.close();
+  }
+
+  private unload(p: MemoryPage): void {
+    p.closed = true;
+    this.disposePage(p);
+  }
+
+  shutdown(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const w of this.windows) for (const p of w.pages) this.unload(p);
+    this.windows.length = 0;
+  }
+
+  fireAll(name: string, value: unknown, sender?: MemoryPage): void {
+    for (const w of this.windows) {
+      for (const p of w.pages) {
+        if (p.closed || !p.listeners.has(name)) continue;
+        this.deliver(p, name, {
+          value: structuredClone(value),
+          senderWinName: sender?.winName,
+          senderFrameName: sender?.frameName,
+        });
+      }
+    }
+  }
+
+  deliver(p: MemoryPage, name: string, event: HostEvent): void {
+    const cb = p.listeners.get(name);
+    if (cb) this.guard(() => cb(event, undefined));
+  }
+
+  execScript(from: MemoryPage, opts: ExecScriptOptions): void {
+    const w = this.win(opts.name || from.winName);
+    const target = w ? (opts.frameName ? w.frame(opts.frameName) : w.page) : undefined;
+    if (!target || target.closed) {
+      this.log.push(`execScript: no target ${opts.name ?? ''}/${opts.frameName ?? ''}`);
+      return;
+    }
+    let fn = opts.fn;
+    let args = opts.args ?? [];
+    if (opts.script !== undefined) {
+      const call = parseScript(opts.script);
+      if (!call) {
+        this.log.push(`execScript: not a call: ${opts.script}`);
+        return;
+      }
+      fn = call.fn;
+      args = call.args;
+    }
+    if (!fn) return;
+    const name = fn;
+    const data = structuredClone(args);
+    this.track(
+      Promise.resolve().then(() =>
+        target.whenReady(() => {
+          if (!target.closed && target.instance) this.guard(() => target.instance!.call(name, data));
+        }),
+      ),
+    );
+  }
+
+  ajax(from: MemoryPage, opts: AjaxOptions, cb: HostCallback<unknown, AjaxError>): void {
+    const method = (opts.method ?? 'get').toLowerCase();
+    this.requests.push({
+      url: opts.url,
+      method,
+      fields: requestFields(opts),
+      winName: from.winName,
+      frameName: from.frameName,
+    });
+    let answered = false;
+    const answer = (ret: unknown, err?: AjaxError) => {
+      if (answered) return;
+      answered = true;
+      this.clock.clearTimeout(timer);
+      if (from.closed) return;
+      this.guard(() => cb(ret, err));
+    };
+    if (this.connection === 'none') {
+      this.track(Promise.resolve().then(() => answer(undefined, noConnection())));
+      return;
+    }
+    const controller = new AbortController();
+    const timeoutMs = opts.timeout ? opts.timeout * 1000 : this.defaultTimeoutMs;
+    const timer = this.clock.setTimeout(() => {
+      controller.abort();
+      answer(undefined, timedOut());
+    }, timeoutMs);
+    const work = (async () => {
+      try {
+        const raw = this.http
+          ? await this.http({
+              url: opts.url,
+              method,
+              fields: requestFields(opts),
+              files: Object.keys(opts.data?.files ?? {}),
+            })
+          : await sendOverNetwork(this.device.cookies, opts, controller.signal);
+        const out = readReply(opts, raw.status, raw.headers, raw.text);
+        if (out.ok) answer(out.ret);
+        else answer(undefined, out.err);
+      } catch (e) {
+        if (!controller.signal.aborted)
+          answer(undefined, noConnection(e instanceof Error ? e.message : String(e)));
+      }
+    })();
+    // A request held by the server must not hold up settle(): only the clock ends it.
+    this.track(Promise.race([work, new Promise((r) => setTimeout(r, 2000))]));
+  }
+
+  requireModule(host: MemoryPageHost, name: string): unknown {
+    const f = Object.hasOwn(this.modules, name) ? this.modules[name] : undefined;
+    if (!f) throw new Error(`host module not available: ${name}`);
+    return f(this, host);
+  }
+}
+
+class MemoryStorage implements HostStorage {
+  constructor(private readonly map: Map<string, string>) {}
+  get(key: string): unknown {
+    return decodeStored(this.map.get(key));
+  }
+  set(key: string, value: unknown): void {
+    this.map.set(key, encodeStored(value));
+  }
+  remove(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}
+
+/** The host as one page of the memory host sees it. */
+export class MemoryPageHost implements Host {
+  readonly storage: HostStorage;
+  constructor(
+    readonly app: MemoryApp,
+    readonly page: MemoryPage,
+  ) {
+    this.storage = new MemoryStorage(app.device.storage);
+  }
+
+  get window(): Window {
+    return this.page.window;
+  }
+  get pageParam(): Rec {
+    return structuredClone(this.page.pageParam);
+  }
+  get winName(): string {
+    return this.page.winName;
+  }
+  get frameName(): string {
+    return this.page.frameName;
+  }
+  get winWidth(): number {
+    return this.app.device.width;
+  }
+  get winHeight(): number {
+    return this.app.device.height;
+  }
+  get frameWidth(): number {
+    const w = this.page.rect?.w;
+    return typeof w === 'number' ? w : this.winWidth;
+  }
+  get frameHeight(): number {
+    const h = this.page.rect?.h;
+    return typeof h === 'number' ? h : this.winHeight - (this.page.rect?.y ?? 0);
+  }
+  get safeAreaTop(): number {
+    return this.app.device.safeAreaTop;
+  }
+  get systemType(): SystemType {
+    return this.app.device.systemType;
+  }
+  get systemVersion(): string {
+    return this.app.device.systemVersion;
+  }
+  get deviceModel(): string {
+    return this.app.device.deviceModel;
+  }
+  get deviceClass(): DeviceClass {
+    return this.app.device.deviceClass;
+  }
+  get appName(): string {
+    return this.app.appName;
+  }
+  get wgtRootDir(): string {
+    return 'widget://';
+  }
+  get connectionType(): ConnectionType {
+    return this.app.connection;
+  }
+  get clock(): ManualClock {
+    return this.app.clock;
+  }
+
+  private later(fn: () => void): void {
+    this.app.track(Promise.resolve().then(() => this.app.guard(fn)));
+  }
+
+  hasPermission(list: string[]): PermissionState[] {
+    return list.map(
+      (name) => this.app.device.permissions.get(name) ?? { name, granted: false, undetermined: true },
+    );
+  }
+
+  requestPermission(
+    opts: { list: string[]; code?: number },
+    cb?: HostCallback<{ list: PermissionState[] }>,
+  ): void {
+    const a = this.app.nextAnswer('permission');
+    const granted = a ? Boolean(a.value) : true;
+    const list = opts.list.map((name) => {
+      const s = { name, granted, undetermined: false };
+      this.app.device.permissions.set(name, s);
+      return s;
+    });
+    this.later(() => cb?.({ list }, undefined));
+  }
+
+  openWin(opts: OpenWinOptions): void {
+    this.app.openWindow(opts);
+  }
+  closeWin(opts?: { name?: string }): void {
+    this.app.closeWindow(opts?.name || this.page.winName);
+  }
+  openFrame(opts: OpenFrameOptions): void {
+    this.app.openFrame(this.page.win, opts);
+  }
+  closeFrame(opts?: { name?: string }): void {
+    const name = opts?.name || this.page.frameName;
+    if (name) this.app.closeFrame(this.page.win, name);
+  }
+  openFrameGroup(opts: FrameGroupOptions, cb?: HostCallback<FrameGroupEvent>): void {
+    const w = this.page.win;
+    if (w.groups.some((g) => g.name === opts.name)) return;
+    const g: FrameGroupRecord = {
+      name: opts.name,
+      index: opts.index ?? 0,
+      frames: opts.frames,
+      rect: opts.rect,
+      cb,
+    };
+    w.groups.push(g);
+    this.app.showGroupFrame(w, g, g.index, false);
+    this.later(() => cb?.({ name: g.name, index: g.index }, undefined));
+  }
+  setFrameGroupIndex(opts: { name: string; index: number; reload?: boolean }): void {
+    const w = this.page.win;
+    const g = w.groups.find((x) => x.name === opts.name);
+    if (!g) return;
+    this.app.showGroupFrame(w, g, opts.index, Boolean(opts.reload));
+    this.later(() => g.cb?.({ name: g.name, index: g.index }, undefined));
+  }
+  setFrameAttr(opts: { name?: string; hidden?: boolean; rect?: Rect; bounces?: boolean }): void {
+    const p = opts.name ? this.page.win.frame(opts.name) : this.page;
+    if (!p) return;
+    if (opts.hidden !== undefined) p.hidden = opts.hidden;
+    if (opts.rect) p.rect = { ...p.rect, ...opts.rect };
+  }
+  setWinAttr(opts: { slidBackEnabled?: boolean }): void {
+    if (opts.slidBackEnabled !== undefined) this.page.win.slidBackEnabled = opts.slidBackEnabled;
+  }
+  historyBack(_opts: { frameName?: string }, cb?: HostCallback<{ status: boolean }>): void {
+    this.later(() => cb?.({ status: false }, undefined));
+  }
+  closeWidget(): void {
+    this.app.shutdown();
+  }
+  execScript(opts: ExecScriptOptions): void {
+    this.app.execScript(this.page, opts);
+  }
+  ajax(opts: AjaxOptions, cb: HostCallback<unknown, AjaxError>): void {
+    this.app.ajax(this.page, opts, cb);
+  }
+
+  getPrefs(opts: { key: string; sync: true }): string;
+  getPrefs(opts: { key: string; sync?: false }, cb: HostCallback<{ value: string }>): void;
+  getPrefs(opts: { key: string; sync?: boolean }, cb?: HostCallback<{ value: string }>): string | void {
+    const value = this.app.device.prefs.get(opts.key) ?? '';
+    if (opts.sync) return value;
+    this.later(() => cb?.({ value }, undefined));
+  }
+  setPrefs(opts: { key: string; value: string }): void {
+    this.app.device.prefs.set(opts.key, String(opts.value));
+  }
+  removePrefs(opts: { key: string }): void {
+    this.app.device.prefs.delete(opts.key);
+  }
+
+  toast(opts: ToastOptions): void {
+    this.app.toasts.push({
+      msg: String(opts.msg),
+      duration: opts.duration ?? 2000,
+      location: opts.location ?? 'bottom',
+      winName: this.page.winName,
+      frameName: this.page.frameName,
+      at: this.app.clock.now(),
+    });
+  }
+  alert(opts: DialogOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
+    this.dialog('alert', opts, cb);
+  }
+  confirm(opts: DialogOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
+    this.dialog('confirm', opts, cb);
+  }
+  private dialog(
+    kind: 'alert' | 'confirm',
+    opts: DialogOptions,
+    cb?: HostCallback<{ buttonIndex: number }>,
+  ): void {
+    const rec: DialogRecord = {
+      kind,
+      opts: structuredClone(opts),
+      winName: this.page.winName,
+      frameName: this.page.frameName,
+      answered: false,
+      answer: (buttonIndex = 1) => {
+        if (rec.answered) return;
+        rec.answered = true;
+        if (!this.page.closed) this.app.guard(() => cb?.({ buttonIndex }, undefined));
+      },
+    };
+    this.app.dialogs.push(rec);
+    const a = this.app.nextAnswer(kind);
+    if (a) this.later(() => rec.answer(Number(a.value)));
+  }
+  showProgress(opts?: ProgressOptions): void {
+    this.app.progress = opts ?? {};
+  }
+  hideProgress(): void {
+    this.app.progress = null;
+  }
+  setRefreshHeaderInfo(opts: RefreshHeaderOptions, cb: HostCallback<unknown>): void {
+    this.page.refreshHeader = { opts, cb };
+  }
+  refreshHeaderLoadDone(): void {
+    this.page.refreshing = false;
+    this.page.refreshDoneCount++;
+  }
+  setStatusBarStyle(opts: { style: 'light' | 'dark' }): void {
+    this.page.statusBarStyle = opts.style;
+  }
+
+  addEventListener(opts: { name: string }, cb: HostCallback<HostEvent>): void {
+    this.page.listeners.set(opts.name, cb);
+  }
+  removeEventListener(opts: { name: string }): void {
+    this.page.listeners.delete(opts.name);
+  }
+  sendEvent(opts: { name: string; extra?: unknown }): void {
+    const value = opts.extra ?? {};
+    this.later(() => this.app.fireAll(opts.name, value, this.page));
+  }
+
+  require<T = unknown>(name: string): T {
+    return this.app.requireModule(this, name) as T;
+  }
+}
