@@ -1,6 +1,13 @@
 // Pages that only the test suite opens. The web host loads this list only when the tests start it.
 import { makeResolver } from '../src/pages.ts';
+import type { PageModule } from '../src/host/types.ts';
 
-export const testPages = {};
+const load = (pick: (m: typeof import('./pages/client.ts')) => PageModule) => () =>
+  import('./pages/client.ts').then((m) => ({ default: pick(m) }));
+
+export const testPages = {
+  'widget://test/client': load((m) => m.client),
+  'widget://test/frame': load((m) => m.frame),
+};
 
 export const resolveTestPage = makeResolver(testPages);

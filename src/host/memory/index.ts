@@ -569,10 +569,11 @@ export class MemoryApp {
       frameName: from.frameName,
     });
     let answered = false;
+    const pendingTimer: { id?: number } = {};
     const answer = (ret: unknown, err?: AjaxError) => {
       if (answered) return;
       answered = true;
-      this.clock.clearTimeout(timer);
+      this.clock.clearTimeout(pendingTimer.id);
       if (from.closed) return;
       this.guard(() => cb(ret, err));
     };
@@ -582,7 +583,7 @@ export class MemoryApp {
     }
     const controller = new AbortController();
     const timeoutMs = opts.timeout ? opts.timeout * 1000 : this.defaultTimeoutMs;
-    const timer = this.clock.setTimeout(() => {
+    pendingTimer.id = this.clock.setTimeout(() => {
       controller.abort();
       answer(undefined, timedOut());
     }, timeoutMs);
