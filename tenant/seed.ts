@@ -1,0 +1,348 @@
+// Seed data of the demo tenant. `createStore` builds a fresh working store from it, so that a reset
+// brings every test back to the same state. To add data (courses, messages, ...): add a seed list
+// below, a field to `TenantStore`, and copy it in `createStore`.
+
+import { hashPassword, type PasswordHash } from './passwords.ts';
+import { serverDate } from './reply.ts';
+
+export interface Level {
+  LevelName: string;
+  LevelValue: number;
+}
+
+/** Tenant settings and switches as the user record carries them, less the URLs built per request. */
+export interface TenantSettings {
+  WebCastPort: number;
+  MobileSiteName: string;
+  MobileHomePageDefaultSearch: string;
+  MallRuleIntro: string;
+  Integral: number;
+  IsEnableLevelRule: string;
+  Plan: string;
+  Cert: string;
+  IsTaskComment2: boolean;
+  IsCourseComment2: boolean;
+  IsDocComment2: boolean;
+  IsCTComment2: boolean;
+  IsNewsComment2: boolean;
+  IsShowRanking: number;
+  IsTamor: number;
+  IsOpenWebCast: string;
+  IsUseWeiXin: number;
+  IsUseApp: number;
+  IsDingTalk: number;
+}
+
+export interface CustomerRecord {
+  CustomerID: number;
+  /** Tenant codes accepted at login, lower case. */
+  codes: string[];
+  Theme: string;
+  Logo: string;
+  /** Passwords shorter than this are refused at login even when they match. */
+  passwordMinLength: number;
+  Settings: TenantSettings;
+}
+
+/**
+ * Why a login with the right password is still refused: outside the allowed network, inside the
+ * blocked office hours, or the tenant's online seats are all taken.
+ */
+export type LoginRule = 'offsite' | 'office-hours' | 'seats-full';
+
+/** The member's own fields, the ones that go into the user record. */
+export interface MemberProfile {
+  MemberID: number;
+  Account: string;
+  CustomerID: number;
+  RealName: string;
+  /** Stored file name of the avatar; the empty text for none. */
+  HeaderUrl: string;
+  DepartmentID: number;
+  DepartmentName: string;
+  JobName: string;
+  Phone: string | null;
+  Email: string;
+  Tel: string;
+  Sex: boolean;
+  BirthDay: string;
+  /** Comma-separated catalogue ids. */
+  Interest: string;
+  MemberRole: string;
+  IsTourist: 0 | 1;
+  IsActivate: 0 | 1;
+  PortType: number;
+  IsPlan: number;
+  Integral: number;
+  LevelIntegral: number;
+  /** In tenths. */
+  Credit: number;
+  CurrentLevel: Level | null;
+  NextLevel: Level | null;
+  LevelPercent: number;
+  NextLevelNeedScore: number;
+  MaxSignInNum: number;
+  IsSignIn: number;
+  MedalCount: number;
+}
+
+export interface MemberAuth {
+  /** Absent for guests: they cannot log in with a password. */
+  passwordHash?: PasswordHash;
+  rule?: LoginRule;
+  /** The account's validity has ended. */
+  expired?: boolean;
+  /** Locked by an administrator. */
+  locked?: boolean;
+  failedLogins: number;
+  /** Locked after too many wrong passwords, until this moment (ms). */
+  lockedUntil?: number;
+  /** Hash of the guest token, for guests. */
+  guestTokenHash?: string;
+}
+
+export interface DeviceInfo {
+  registrationId: string;
+  deviceModel: string;
+  mobile: string;
+  tablet: string;
+}
+
+export interface MemberRecord extends MemberProfile {
+  auth: MemberAuth;
+  device?: DeviceInfo;
+}
+
+export interface DemoRow {
+  ID: number;
+  Title: string;
+  CreateDate: string;
+}
+
+export interface TenantStore {
+  customers: CustomerRecord[];
+  members: MemberRecord[];
+  nextGuestId: number;
+  demoRows: DemoRow[];
+}
+
+/** A seeded member: the clear password lives only here, in the source of the demo data. */
+export interface MemberSeed extends MemberProfile {
+  password: string;
+  rule?: LoginRule;
+  expired?: boolean;
+  locked?: boolean;
+  /** Starts inside a lock after wrong passwords. */
+  lockedOut?: boolean;
+}
+
+export const WRONG_PASSWORD_LIMIT = 5;
+export const LOCK_MS = 30 * 60 * 1000;
+export const GUEST_ID_BASE = 9001;
+
+const NOT_SET_DATE = serverDate(Date.UTC(1900, 0, 1));
+
+export const SEED_CUSTOMERS: CustomerRecord[] = [
+  {
+    CustomerID: 1,
+    codes: ['corvane', 'demo'],
+    Theme: 'red',
+    Logo: 'corvane_logo.png',
+    passwordMinLength: 6,
+    Settings: {
+      WebCastPort: 8091,
+      MobileSiteName: '科瓦内学习平台',
+      MobileHomePageDefaultSearch: 'Excel,PPT,领导力',
+      MallRuleIntro: '积分可在积分商城兑换礼品，兑换成功后积分不予退还。',
+      Integral: 1,
+      IsEnableLevelRule: '1',
+      Plan: '1',
+      Cert: '1',
+      IsTaskComment2: true,
+      IsCourseComment2: true,
+      IsDocComment2: true,
+      IsCTComment2: true,
+      IsNewsComment2: true,
+      IsShowRanking: 1,
+      IsTamor: 0,
+      IsOpenWebCast: '1',
+      IsUseWeiXin: 1,
+      IsUseApp: 1,
+      IsDingTalk: 0,
+    },
+  },
+];
+
+function member(
+  MemberID: number,
+  Account: string,
+  password: string,
+  more: Partial<MemberSeed> = {},
+): MemberSeed {
+  return {
+    MemberID,
+    Account,
+    password,
+    CustomerID: 1,
+    RealName: Account,
+    HeaderUrl: '',
+    DepartmentID: 10,
+    DepartmentName: '市场部',
+    JobName: '专员',
+    Phone: `1380000${String(MemberID).padStart(4, '0')}`,
+    Email: `${Account}@corvane.example`,
+    Tel: '',
+    Sex: true,
+    BirthDay: NOT_SET_DATE,
+    Interest: '',
+    MemberRole: '学员',
+    IsTourist: 0,
+    IsActivate: 1,
+    PortType: 0,
+    IsPlan: 0,
+    Integral: 0,
+    LevelIntegral: 0,
+    Credit: 0,
+    CurrentLevel: { LevelName: '新手', LevelValue: 1 },
+    NextLevel: { LevelName: '学徒', LevelValue: 2 },
+    LevelPercent: 0,
+    NextLevelNeedScore: 100,
+    MaxSignInNum: 0,
+    IsSignIn: 0,
+    MedalCount: 0,
+    ...more,
+  };
+}
+
+export const SEED_MEMBERS: MemberSeed[] = [
+  member(1001, 'learner', 'learner2027', {
+    RealName: '林晓雨',
+    HeaderUrl: 'learner.jpg',
+    DepartmentID: 12,
+    DepartmentName: '培训部',
+    JobName: '培训专员',
+    Tel: '021-55550101',
+    Sex: false,
+    BirthDay: serverDate(Date.UTC(1992, 4, 12)),
+    Interest: '3,7,12',
+    IsPlan: 1,
+    Integral: 320,
+    LevelIntegral: 1280,
+    Credit: 125,
+    CurrentLevel: { LevelName: '学习达人', LevelValue: 3 },
+    NextLevel: { LevelName: '学霸', LevelValue: 4 },
+    LevelPercent: 64,
+    NextLevelNeedScore: 720,
+    MaxSignInNum: 5,
+    MedalCount: 2,
+  }),
+  member(1002, 'teacher', 'teacher2027', {
+    RealName: '周明远',
+    HeaderUrl: 'teacher.jpg',
+    DepartmentID: 12,
+    DepartmentName: '培训部',
+    JobName: '高级讲师',
+    BirthDay: serverDate(Date.UTC(1980, 9, 3)),
+    Interest: '5',
+    MemberRole: '讲师',
+    IsPlan: 1,
+    Integral: 860,
+    LevelIntegral: 4200,
+    Credit: 310,
+    CurrentLevel: { LevelName: '学霸', LevelValue: 4 },
+    NextLevel: { LevelName: '导师', LevelValue: 5 },
+    LevelPercent: 40,
+    NextLevelNeedScore: 1800,
+    MaxSignInNum: 12,
+    IsSignIn: 1,
+    MedalCount: 5,
+  }),
+  member(1003, 'newbie', 'newbie2027', {
+    RealName: '陈新',
+    Phone: null,
+    Email: '',
+    IsActivate: 0,
+    CurrentLevel: null,
+    NextLevel: null,
+  }),
+  member(1004, 'learner2', 'learner22027', {
+    RealName: '王可',
+    DepartmentName: '销售部',
+    Interest: '3',
+    Integral: 40,
+    LevelIntegral: 40,
+  }),
+  // Accounts that exist to be refused at login; each needs its own password.
+  member(1101, 'offsite', 'offsite2027', { rule: 'offsite' }),
+  member(1102, 'officehours', 'officehours2027', { rule: 'office-hours' }),
+  member(1103, 'shortpass', 'short'),
+  member(1104, 'expired', 'expired2027', { expired: true }),
+  member(1105, 'locked', 'locked2027', { locked: true }),
+  member(1107, 'crowded', 'crowded2027', { rule: 'seats-full' }),
+  member(1108, 'fumble', 'fumble2027'),
+  member(1109, 'cooldown', 'cooldown2027', { lockedOut: true }),
+];
+
+export function seedDemoRows(count = 23): DemoRow[] {
+  const start = Date.UTC(2026, 0, 5, 1, 0, 0);
+  return Array.from({ length: count }, (_, i) => ({
+    ID: i + 1,
+    Title: `示例条目 ${i + 1}`,
+    CreateDate: serverDate(start + i * 86_400_000),
+  }));
+}
+
+export type PasswordBook = ReadonlyMap<string, PasswordHash>;
+
+let book: Promise<PasswordBook> | undefined;
+/** Hashes of the seeded passwords, made once per process (the salts differ per process). */
+export function seedPasswords(): Promise<PasswordBook> {
+  book ??= Promise.all(
+    SEED_MEMBERS.map(async (m) => [m.Account, await hashPassword(m.password)] as const),
+  ).then((pairs) => new Map(pairs));
+  return book;
+}
+
+export function createStore(passwords: PasswordBook, now = Date.now()): TenantStore {
+  const members = SEED_MEMBERS.map((seed): MemberRecord => {
+    const { password: _password, rule, expired, locked, lockedOut, ...profile } = seed;
+    const passwordHash = passwords.get(seed.Account);
+    if (!passwordHash) throw new Error(`no password hash for ${seed.Account}`);
+    return {
+      ...structuredClone(profile),
+      auth: {
+        passwordHash,
+        rule,
+        expired,
+        locked,
+        failedLogins: lockedOut ? WRONG_PASSWORD_LIMIT : 0,
+        lockedUntil: lockedOut ? now + LOCK_MS : undefined,
+      },
+    };
+  });
+  return {
+    customers: structuredClone(SEED_CUSTOMERS),
+    members,
+    nextGuestId: GUEST_ID_BASE,
+    demoRows: seedDemoRows(),
+  };
+}
+
+export function guestMember(store: TenantStore, tokenHash: string): MemberRecord {
+  const id = store.nextGuestId++;
+  const { password: _password, ...profile } = member(id, `guest-${id}`, '', {
+    RealName: '游客',
+    Phone: '',
+    Email: '',
+    DepartmentID: 0,
+    DepartmentName: '',
+    JobName: '',
+    MemberRole: '游客',
+    IsTourist: 1,
+    CurrentLevel: null,
+    NextLevel: null,
+  });
+  const guest: MemberRecord = { ...profile, auth: { failedLogins: 0, guestTokenHash: tokenHash } };
+  store.members.push(guest);
+  return guest;
+}

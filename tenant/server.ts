@@ -1,0 +1,420 @@
+// The demo tenant: a small learning-management server on loopback for `npm start` and the tests.
+
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readBody, readFields } from './body.ts';
+import { BadRequest, type ActionContext, type ActionDef, type UploadedFile } from './context.ts';
+import {
+  FaultTable,
+  faultName,
+  parseFaultRule,
+  type Fault,
+  type FaultRule,
+  type FaultTarget,
+} from './faults.ts';
+import { placeholderPng, spinnerGif } from './images.ts';
+import { MODULES } from './modules/index.ts';
+import type { TenantUrls } from './records.ts';
+import * as R from './reply.ts';
+import {
+  createStore,
+  seedPasswords,
+  type MemberRecord,
+  type PasswordBook,
+  type TenantStore,
+} from './seed.ts';
+import { SESSION_COOKIE, SessionStore, readCookie } from './sessions.ts';
+
+export interface TenantOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Path of the server under its origin; "/lms" by default. */
+  basePath?: string;
+  /** Offer the controls over HTTP under `<basePath>/__tenant/`. */
+  control?: boolean;
+  /** Base URL of the tenant's files in the user record; the server itself by default. */
+  dataUrl?: string;
+}
+
+export interface RequestRecord {
+  seq: number;
+  method: 'GET' | 'POST';
+  /** Lower case, as routed. */
+  module: string;
+  action: string;
+  /** The fields as sent, passwords masked. */
+  fields: Record<string, string>;
+  files: Array<{ field: string; filename: string; size: number }>;
+  hadSession: boolean;
+  /** The session member's account. */
+  account?: string;
+  /** The fault that answered instead of the action. */
+  fault?: string;
+}
+
+export interface TenantControl {
+  /** Every ajax request since the last reset, oldest first. */
+  readonly requests: readonly RequestRecord[];
+  /** The live store (members, their devices, ...). */
+  readonly store: TenantStore;
+  /** Requests held by a "timeout" fault, not yet answered. */
+  readonly held: number;
+  fault(rule: FaultRule): void;
+  clearFaults(target?: FaultTarget): void;
+  /** Ends every session of the account; gives how many there were. */
+  endSession(account: string): number;
+  /** Seed data back; faults, sessions, held requests and the request log cleared. */
+  reset(): void;
+  clearRequests(): void;
+}
+
+export interface Tenant {
+  /** The tenant server's base URL: origin + basePath, no trailing "/". */
+  url: string;
+  port: number;
+  control: TenantControl;
+  close(): Promise<void>;
+}
+
+const MASKED = '[masked]';
+
+function normaliseBasePath(p: string | undefined): string {
+  const trimmed = (p ?? '/lms').replace(/\/+$/, '');
+  if (trimmed === '') return '';
+  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+function maskFields(fields: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(fields)) {
+    Object.defineProperty(out, k, {
+      value: /passw(or)?d/i.test(k) && v !== '' ? MASKED : v,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
+function sendReply(res: ServerResponse, reply: R.Reply, cookies: string[] = []): void {
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  const headers: http.OutgoingHttpHeaders = { ...reply.headers, 'Content-Length': body.length };
+  if (cookies.length) headers['Set-Cookie'] = cookies;
+  res.writeHead(reply.status, headers);
+  res.end(body);
+}
+
+/** The normal reply cut in the middle, as a dropped connection would leave it. */
+function truncate(reply: R.Reply): R.Reply {
+  const body = typeof reply.body === 'string' ? reply.body : reply.body.toString('utf8');
+  return { ...reply, body: body.slice(0, Math.floor(body.length / 2)) };
+}
+
+function faultReply(fault: Exclude<Fault, 'timeout' | 'truncated'>): R.Reply {
+  if (typeof fault !== 'string') return R.refusal(fault.errorCode, fault.message);
+  switch (fault) {
+    case 'expired':
+      return R.expired();
+    case 'loginPage':
+      return R.loginPage();
+    case 'http500':
+      return R.serverError();
+    case 'empty':
+      return R.text('');
+    case 'garbage':
+      return R.text('System.NullReferenceException: Object reference not set to an instance of an object.');
+  }
+}
+
+function definition(entry: ActionDef | ActionDef['run']): ActionDef {
+  return typeof entry === 'function' ? { run: entry } : entry;
+}
+
+export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
+  const basePath = normaliseBasePath(opts.basePath);
+  const host = opts.host ?? '127.0.0.1';
+  const passwords: PasswordBook = await seedPasswords();
+
+  let store = createStore(passwords);
+  const sessions = new SessionStore();
+  const faults = new FaultTable();
+  const requests: RequestRecord[] = [];
+  const held = new Map<ServerResponse, { module: string; action: string }>();
+  let seq = 0;
+
+  const gif = spinnerGif();
+  const png = placeholderPng();
+  const cookiePath = basePath || '/';
+
+  /** Cuts the requests held by a "timeout" fault for `target` (all of them without one). */
+  function releaseHeld(target?: FaultTarget): void {
+    const module = target?.module?.toLowerCase();
+    for (const [res, where] of held) {
+      if (module !== undefined && where.module !== module) continue;
+      if (target?.action !== undefined && where.action !== target.action) continue;
+      held.delete(res);
+      res.destroy();
+    }
+  }
+
+  function urlsFor(req: IncomingMessage): TenantUrls {
+    const origin = `http://${req.headers.host ?? `${host}:${port}`}`;
+    const mobilePath = origin + basePath;
+    return { mobilePath, dataUrl: (opts.dataUrl ?? mobilePath).replace(/\/+$/, '') };
+  }
+
+  function memberOf(id: number): MemberRecord | undefined {
+    return store.members.find((m) => m.MemberID === id);
+  }
+
+  async function handleAjax(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    module: string,
+  ): Promise<void> {
+    const method = req.method === 'GET' ? 'GET' : 'POST';
+    const body = await readFields(req, url);
+    if (!body.ok)
+      return sendReply(res, R.status(body.status, body.status === 413 ? 'Request too large' : 'Bad request'));
+    const { fields, files } = body;
+    const action = fields.action ?? '';
+
+    let sessionId = readCookie(req.headers.cookie, SESSION_COOKIE);
+    const session = sessions.get(sessionId);
+    let member = session && memberOf(session.memberId);
+    // A session whose member is gone (a guest after a reset, say) is no session.
+    if (session && !member) sessions.drop(session.id);
+
+    const record: RequestRecord = {
+      seq: ++seq,
+      method,
+      module,
+      action,
+      fields: maskFields(fields),
+      files: files.map((f: UploadedFile) => ({ field: f.field, filename: f.filename, size: f.data.length })),
+      hadSession: member !== undefined,
+      ...(member ? { account: member.Account } : {}),
+    };
+    requests.push(record);
+
+    const fault = faults.take(module, action);
+    if (fault !== undefined) record.fault = faultName(fault);
+    if (fault === 'timeout') {
+      held.set(res, { module, action });
+      res.on('close', () => held.delete(res));
+      return;
+    }
+    if (fault !== undefined && fault !== 'truncated') return sendReply(res, faultReply(fault));
+
+    const cookies: string[] = [];
+    const ctx: ActionContext = {
+      module,
+      action,
+      method,
+      fields,
+      files,
+      get member() {
+        return member;
+      },
+      store,
+      urls: urlsFor(req),
+      customer() {
+        const id = member?.CustomerID;
+        return store.customers.find((c) => c.CustomerID === id) ?? store.customers[0];
+      },
+      jsonField(name) {
+        const raw = fields[name];
+        if (raw === undefined) return undefined;
+        try {
+          return JSON.parse(raw) as unknown;
+        } catch {
+          throw new BadRequest(`${name} is not JSON`);
+        }
+      },
+      startSession(m) {
+        if (sessionId) sessions.drop(sessionId);
+        const s = sessions.create(m.MemberID);
+        sessionId = s.id;
+        member = m;
+        cookies.push(`${SESSION_COOKIE}=${s.id}; Path=${cookiePath}; HttpOnly; SameSite=Lax`);
+      },
+      endSession() {
+        if (sessionId) sessions.drop(sessionId);
+        sessionId = undefined;
+        member = undefined;
+        cookies.push(`${SESSION_COOKIE}=; Path=${cookiePath}; HttpOnly; SameSite=Lax; Max-Age=0`);
+      },
+      json: (v) => R.json(v),
+      text: (v) => R.text(v),
+      html: (v) => R.html(v),
+      status: (code, text) => R.status(code, text),
+      refuse: (code, message) => R.refusal(code, message),
+      expired: () => R.expired(),
+      loginPage: () => R.loginPage(),
+      listPage: (rows, pageIndex, pageSize) => R.json(R.listPage(rows, pageIndex, pageSize)),
+    };
+
+    const actions = Object.hasOwn(MODULES, module) ? MODULES[module] : undefined;
+    const entry = actions && Object.hasOwn(actions, action) ? definition(actions[action]) : undefined;
+    let reply: R.Reply;
+    if (!entry) {
+      reply = R.returnCode({ ErrorStatus: 3, ErrorMessage: '未知的请求', ErrorCode: 'UnknownAction' });
+    } else if (entry.session !== 'optional' && !member) {
+      reply = entry.noSession === 'loginPage' ? R.loginPage() : R.expired();
+    } else {
+      try {
+        reply = await entry.run(ctx);
+      } catch (err) {
+        if (!(err instanceof BadRequest)) console.error(`[tenant] ${module}.${action} failed:`, err);
+        reply = R.serverError();
+      }
+    }
+    sendReply(res, fault === 'truncated' ? truncate(reply) : reply, cookies);
+  }
+
+  const control: TenantControl = {
+    requests,
+    get store() {
+      return store;
+    },
+    get held() {
+      return held.size;
+    },
+    fault(rule) {
+      faults.set(parseFaultRule(rule));
+    },
+    clearFaults(target) {
+      faults.clear(target);
+      releaseHeld(target);
+    },
+    endSession(account) {
+      const wanted = account.toLowerCase();
+      let n = 0;
+      for (const m of store.members)
+        if (m.Account.toLowerCase() === wanted) n += sessions.dropMember(m.MemberID);
+      return n;
+    },
+    reset() {
+      store = createStore(passwords);
+      sessions.clear();
+      faults.clear();
+      releaseHeld();
+      requests.length = 0;
+    },
+    clearRequests() {
+      requests.length = 0;
+    },
+  };
+
+  async function readJson(req: IncomingMessage): Promise<unknown> {
+    const body = await readBody(req, 1024 * 1024);
+    if (!body) throw new Error('body too large');
+    const text = body.toString('utf8').trim();
+    return text ? (JSON.parse(text) as unknown) : {};
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, verb: string): Promise<void> {
+    if (req.method === 'GET' && verb === 'requests') return sendReply(res, R.json(requests));
+    if (req.method !== 'POST') return sendReply(res, R.status(405, 'Method not allowed'));
+    try {
+      const body = (await readJson(req)) as Record<string, unknown> | null;
+      const arg = typeof body === 'object' && body !== null ? body : {};
+      const target = (): FaultTarget | undefined => {
+        const t: FaultTarget = {};
+        if (typeof arg.module === 'string') t.module = arg.module;
+        if (typeof arg.action === 'string') t.action = arg.action;
+        return t.module === undefined && t.action === undefined ? undefined : t;
+      };
+      switch (verb) {
+        case 'fault':
+          control.fault(parseFaultRule(arg));
+          return sendReply(res, R.json({ ok: true }));
+        case 'clearFaults':
+          control.clearFaults(target());
+          return sendReply(res, R.json({ ok: true }));
+        case 'endSession':
+          if (typeof arg.account !== 'string') throw new Error('account must be a text');
+          return sendReply(res, R.json({ ok: true, ended: control.endSession(arg.account) }));
+        case 'reset':
+          control.reset();
+          return sendReply(res, R.json({ ok: true }));
+        case 'clearRequests':
+          control.clearRequests();
+          return sendReply(res, R.json({ ok: true }));
+        default:
+          return sendReply(res, R.json({ ok: false, error: `unknown control ${verb}` }, 404));
+      }
+    } catch (err) {
+      return sendReply(res, R.json({ ok: false, error: (err as Error).message }, 400));
+    }
+  }
+
+  function handleStatic(rest: string): R.Reply | undefined {
+    const path = rest.toLowerCase();
+    if (path === '/resources/images/loading_wb.gif') return R.binary(gif, 'image/gif');
+    if (path === '/resources/skins/basic/images/empty.png') return R.binary(png, 'image/png');
+    // Stored pictures are all one placeholder until real ones are seeded.
+    if (/^\/data\/pic\/[^?#]*\.(png|jpe?g|gif)$/.test(path) && !path.includes('/../')) {
+      return R.binary(png, 'image/png');
+    }
+    return undefined;
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://tenant.invalid');
+    const path = url.pathname;
+    if (!path.toLowerCase().startsWith(`${basePath.toLowerCase()}/`)) {
+      return sendReply(res, R.status(404, 'Not found'));
+    }
+    const rest = path.slice(basePath.length);
+
+    const ajax = /^\/ajax\/([^/]+)\.ashx$/i.exec(rest);
+    if (ajax) {
+      if (req.method !== 'GET' && req.method !== 'POST')
+        return sendReply(res, R.status(405, 'Method not allowed'));
+      return handleAjax(req, res, url, ajax[1].toLowerCase());
+    }
+    const ctl = /^\/__tenant\/(\w+)$/.exec(rest);
+    if (ctl && opts.control) return handleControl(req, res, ctl[1]);
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const file = handleStatic(rest);
+      if (file) return sendReply(res, file);
+    }
+    return sendReply(res, R.status(404, 'Not found'));
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((err: unknown) => {
+      console.error('[tenant] request failed:', err);
+      if (!res.headersSent) sendReply(res, R.serverError());
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}${basePath}`,
+    port,
+    control,
+    close() {
+      releaseHeld();
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
