@@ -11,6 +11,9 @@ export interface BuildSettings {
   PushAppKey: string;
   /** Application id of the chat app's share service; its secret is never shipped in the app. */
   ShareAppId: string;
+  /** The operator's name and small logo under the login form. */
+  FooterText: string;
+  FooterLogo: string;
 }
 
 export const DEFAULT_TENANT_URL = 'http://127.0.0.1:8090/lms';
@@ -24,6 +27,8 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   CustomerCode: 'LMS_CUSTOMER_CODE',
   PushAppKey: 'LMS_PUSH_APP_KEY',
   ShareAppId: 'LMS_SHARE_APP_ID',
+  FooterText: 'LMS_FOOTER_TEXT',
+  FooterLogo: 'LMS_FOOTER_LOGO',
 };
 
 function defaults(mobilePath: string): BuildSettings {
@@ -34,6 +39,8 @@ function defaults(mobilePath: string): BuildSettings {
     CustomerCode: 'corvane',
     PushAppKey: '',
     ShareAppId: '',
+    FooterText: '远澜移动学习平台',
+    FooterLogo: '',
   };
 }
 

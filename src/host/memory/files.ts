@@ -198,6 +198,7 @@ export function createFsModule(files: MemoryFiles): FsModule {
       }),
     moveTo: (o, cb) =>
       run(cb, true, [o.oldPath, o.newPath], ([from, to]) => {
+        if (o.newPath.endsWith('/') && files.node(from)) files.mkdirs(to);
         files.move(from, to);
         return ok;
       }),

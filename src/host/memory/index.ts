@@ -34,6 +34,7 @@ import type {
 } from '../types.ts';
 import { ManualClock } from './clock.ts';
 import { requestFields, sendOverNetwork, type HttpHandler } from './http.ts';
+import { DeviceModules, standInModules } from './modules.ts';
 
 /** What outlives an app run on a device: storage, preferences, cookies, module state. */
 export class MemoryDevice {
@@ -198,7 +199,9 @@ export class MemoryApp {
   readonly appName: string;
   private readonly resolve: PageResolver;
   private readonly http?: HttpHandler;
-  private readonly modules: Record<string, ModuleFactory>;
+  private readonly moduleFactories: Record<string, ModuleFactory>;
+  /** The stand-ins of the device's modules, and what pages asked of them. */
+  readonly modules: DeviceModules;
   private readonly pending = new Set<Promise<unknown>>();
   private readonly answers: Array<{ kind: 'alert' | 'confirm' | 'permission'; value: unknown }> = [];
   private readonly defaultTimeoutMs: number;
@@ -210,7 +213,8 @@ export class MemoryApp {
     this.http = opts.http;
     this.connection = opts.connection ?? 'wifi';
     this.appName = opts.appName ?? '远澜';
-    this.modules = opts.modules ?? {};
+    this.moduleFactories = { ...standInModules, ...(opts.modules ?? {}) };
+    this.modules = new DeviceModules(this);
     this.defaultTimeoutMs = opts.defaultTimeoutMs ?? 30000;
     this.startUrl = opts.startUrl ?? 'widget://index';
   }
@@ -230,7 +234,7 @@ export class MemoryApp {
       http: this.http,
       connection: this.connection,
       appName: this.appName,
-      modules: this.modules,
+      modules: this.moduleFactories,
       defaultTimeoutMs: this.defaultTimeoutMs,
       startUrl: this.startUrl,
       ...opts,
@@ -610,7 +614,7 @@ export class MemoryApp {
   }
 
   requireModule(host: MemoryPageHost, name: string): unknown {
-    const f = Object.hasOwn(this.modules, name) ? this.modules[name] : undefined;
+    const f = Object.hasOwn(this.moduleFactories, name) ? this.moduleFactories[name] : undefined;
     if (!f) throw new Error(`host module not available: ${name}`);
     return f(this, host);
   }

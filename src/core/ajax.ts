@@ -1,0 +1,254 @@
+// The tenant-server client: every screen's requests, the per-screen reply cache in local storage,
+// and the end of the login session.
+import type { AjaxError } from '../host/types.ts';
+import { hideLoading, offlineMsg, showLoading, showMsg } from './feedback.ts';
+import type { PageRuntime } from './runtime.ts';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Handler = (data?: any) => unknown;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+export interface AjaxSubmitOptions {
+  url?: string;
+  dataValues?: Record<string, unknown>;
+  dataType?: 'json' | 'text';
+  NotBack?: Handler;
+  tryBack?: Handler;
+  callBack?: Handler;
+  done?: Handler;
+  finallyBack?: Handler;
+  dataCacheKey?: string;
+  isReFresh?: boolean;
+  isCache?: boolean;
+  isMsg?: boolean;
+  loadMessage?: string;
+  lineMsg?: string;
+  errMsg?: string;
+  loginMsg?: string;
+  IsNull?: boolean;
+  isToast?: boolean;
+  isStorage?: boolean;
+}
+
+const noop: Handler = () => undefined;
+
+const DEFAULTS: Required<AjaxSubmitOptions> = {
+  url: '',
+  dataValues: {},
+  dataType: 'json',
+  NotBack: noop,
+  tryBack: noop,
+  callBack: noop,
+  done: noop,
+  finallyBack: noop,
+  dataCacheKey: '',
+  isReFresh: false,
+  isCache: true,
+  isMsg: true,
+  loadMessage: '数据加载中...',
+  lineMsg: '数据加载失败，请重试！',
+  errMsg: '请求错误',
+  loginMsg: '账号过期,请重新登录',
+  IsNull: false,
+  isToast: false,
+  isStorage: false,
+};
+
+export const SESSION_EXPIRED = '登录会话过期';
+const LOGIN_PROMPTS = ['请输入企业标示', '请输入用户名', '请输入密码'];
+
+/** A value the host gave that counts as a reply: not empty, zero, false or null. */
+export function isUsable(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false && !Number.isNaN(v);
+}
+
+/** The reply says the login session has ended. */
+export function isSessionExpiry(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return false;
+  const rc = (reply as Record<string, unknown>).ReturnCode;
+  if (!rc || typeof rc !== 'object' || Object.keys(rc).length === 0) return false;
+  const { ErrorStatus, ErrorMessage } = rc as Record<string, unknown>;
+  return (ErrorStatus === 3 || ErrorStatus === '3') && ErrorMessage === SESSION_EXPIRED;
+}
+
+/** An error body that is the server's login page: the login is gone. */
+export function isLoginPrompt(body: unknown): boolean {
+  return typeof body === 'string' && LOGIN_PROMPTS.some((p) => body.includes(p));
+}
+
+function complete(opts: AjaxSubmitOptions): Required<AjaxSubmitOptions> {
+  const out = { ...DEFAULTS };
+  for (const [k, v] of Object.entries(opts) as Array<[keyof AjaxSubmitOptions, unknown]>) {
+    if (v !== undefined && v !== null) (out as Record<string, unknown>)[k] = v;
+  }
+  return out;
+}
+
+function call(h: unknown, data?: unknown): void {
+  if (typeof h === 'function') (h as Handler)(data);
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const logoutStarted = new WeakSet<PageRuntime>();
+
+/**
+ * The login is gone: this page sends nothing more, and after 1000 ms storage is cleared, the server
+ * told, and the login brought back. One page starts this once, however many of its requests see it.
+ */
+function endSession(rt: PageRuntime, tip: string): void {
+  rt.isLogin = true;
+  showMsg(rt, tip);
+  if (logoutStarted.has(rt)) return;
+  logoutStarted.add(rt);
+  rt.after(1000, () => doLogout(rt, () => rt.script('bottom_window', '', 'goToLogin()')));
+}
+
+export function ajaxSubmit(rt: PageRuntime, newParam: AjaxSubmitOptions = {}): void {
+  const o = complete(newParam);
+  const host = rt.host;
+  call(o.NotBack);
+  if (o.isMsg) showLoading(rt, o.loadMessage);
+  const caching = o.isCache && o.dataCacheKey !== '';
+
+  if (caching && !o.isReFresh) {
+    const raw = host.storage.get(o.dataCacheKey);
+    if (raw !== undefined && raw !== null) {
+      try {
+        const entry = typeof raw === 'string' ? (JSON.parse(raw) as unknown) : raw;
+        call(o.tryBack, entry);
+        call(o.callBack, entry);
+        call(o.done);
+      } catch {
+        host.storage.remove(o.dataCacheKey);
+      }
+      hideLoading(rt);
+      call(o.finallyBack);
+      if (!o.isStorage) return;
+    }
+  }
+
+  if (host.connectionType === 'none') {
+    if (o.isReFresh) host.refreshHeaderLoadDone();
+    hideLoading(rt);
+    offlineMsg(rt);
+    return;
+  }
+
+  if (rt.isLogin) {
+    // The page has already met the end of its session: nothing is sent and no handler runs, but
+    // the overlay and pull-down of this call must not be left covering the page.
+    hideLoading(rt);
+    host.refreshHeaderLoadDone();
+    return;
+  }
+
+  host.ajax(
+    {
+      url: rt.LMSConfig.MobilePath + o.url,
+      method: 'post',
+      data: { values: o.dataValues },
+      dataType: o.dataType,
+    },
+    (ret, err) => {
+      if (rt.disposed) return;
+      try {
+        if (isUsable(ret)) {
+          if (isSessionExpiry(ret)) {
+            const rc = (ret as { ReturnCode: { ErrorMessage: string } }).ReturnCode;
+            endSession(rt, rc.ErrorMessage);
+          } else {
+            if (caching) host.storage.set(o.dataCacheKey, JSON.stringify(ret));
+            call(o.tryBack, ret);
+            call(o.callBack, ret);
+            if (o.isToast) host.toast({ msg: '数据已更新', duration: 3000 });
+          }
+        } else if (o.IsNull) {
+          call(o.callBack);
+        } else if (hasBody(err)) {
+          if (isLoginPrompt(err.body)) endSession(rt, o.loginMsg);
+        } else {
+          showMsg(rt, o.lineMsg);
+        }
+        call(o.done);
+      } catch (e) {
+        showMsg(rt, describe(e));
+        if (caching) host.storage.remove(o.dataCacheKey);
+      }
+      hideLoading(rt);
+      host.refreshHeaderLoadDone();
+      try {
+        call(o.finallyBack);
+      } catch (e) {
+        showMsg(rt, describe(e));
+      }
+    },
+  );
+}
+
+function hasBody(err: AjaxError | undefined): err is AjaxError {
+  return !!err && typeof err.body === 'string' && err.body !== '';
+}
+
+/** A plain post with the loading overlay and no cache; the caller judges the reply. */
+export function CommentAction(
+  rt: PageRuntime,
+  actionPath: string,
+  method: string,
+  dataValues: Record<string, unknown>,
+  dataType: 'json' | 'text',
+  LoadMessage: string | undefined,
+  callBack?: Handler,
+): void {
+  showLoading(rt, LoadMessage === '' ? '请稍候...' : LoadMessage);
+  rt.host.ajax(
+    {
+      url: `${rt.LMSConfig.MobilePath}/ajax/${actionPath}.ashx`,
+      method: method === 'get' ? 'get' : 'post',
+      data: { values: dataValues },
+      dataType,
+    },
+    (ret) => {
+      if (rt.disposed) return;
+      hideLoading(rt);
+      try {
+        call(callBack, ret);
+      } catch (e) {
+        showMsg(rt, describe(e));
+      }
+    },
+  );
+}
+
+/** Ends the session on the server and wipes local state; only `Version` survives. */
+export function doLogout(rt: PageRuntime, callback?: () => void): void {
+  const host = rt.host;
+  host.storage.clear();
+  host.storage.set('Version', rt.LMSConfig.Version);
+  host.ajax(
+    {
+      url: `${rt.LMSConfig.MobilePath}/ajax/login.ashx`,
+      method: 'get',
+      data: { values: { action: 'logout' } },
+      dataType: 'text',
+    },
+    () => {
+      if (typeof callback === 'function') callback();
+    },
+  );
+}
+
+/** Tells the server which screen a titled window shows; the reply is ignored. */
+export function updateOnLineTime(rt: PageRuntime, url: string): void {
+  rt.host.ajax(
+    {
+      url: `${rt.LMSConfig.MobilePath}/ajax/member.ashx`,
+      method: 'post',
+      data: { values: { action: 'updateonlinetime', url } },
+      dataType: 'text',
+    },
+    () => undefined,
+  );
+}

@@ -1,0 +1,228 @@
+// Offline study records: a course page opens a record when a section is studied, moves its end time
+// as study goes on, and the records not yet reported are sent in one batch at fixed moments. A
+// record is marked reported only for the ids the server says it took; anything else stays pending
+// for the next trigger, so study done offline is never lost.
+
+import { placeholders, type SqlRow } from '../../host/modules.ts';
+import type { Host } from '../../host/types.ts';
+import { COUNT_TABLE, CREATE_TABLE, NOW, TRACK_COLUMNS, type DbSettings } from './schema.ts';
+import { asValue, failureText, raise, sqlOf } from './sql.ts';
+
+export interface StudyRecordInfo {
+  StudyMode: unknown;
+  SourceID: unknown;
+  CourseID: unknown;
+  SectionID: unknown;
+}
+
+export interface UpdateStudyOptions {
+  /** 0 or more sets the record's status; the default -1 moves only its end time. */
+  Status?: number;
+  callback?: (ret: unknown) => void;
+}
+
+export interface StudySettings extends DbSettings {
+  MobilePath: string;
+}
+
+export interface StudyRecords {
+  /** The record this page opened last (0: none); a page may adopt another page's record. */
+  submitID: number;
+  createTable(): void;
+  addStudyRecord(info: StudyRecordInfo, callback?: (rows: Array<{ SessionID: number }>) => void): void;
+  updateStudy(options?: UpdateStudyOptions): void;
+  finishStudy(id: number, call?: unknown): void;
+  submitStudyRecord(id?: number, call?: unknown): void;
+  getStudyRecord(): void;
+  deleteTable(): void;
+}
+
+const STUDY_TABLES = ['CC_Course', 'CC_CourseData', 'CC_CourseSectionTrack'] as const;
+
+const SELECT_PENDING =
+  `SELECT ${TRACK_COLUMNS.join(', ')} FROM CC_CourseSectionTrack ` +
+  'WHERE Status = 0 AND CreateDate <> EndDate';
+
+/** The study-record functions of one page, with that page's `submitID` and sync state. */
+export function createStudyRecords(host: Host, settings: StudySettings): StudyRecords {
+  const db = sqlOf(host, settings);
+
+  // One sync at a time on this page. Triggers that come while one runs wait, folded together, and
+  // run when it has finished, so they read the rows it left pending and never post a row twice.
+  let syncing = false;
+  const waiting: Array<{ id: number; calls: Array<() => void> }> = [];
+
+  function startSync(id: number, calls: Array<() => void>): void {
+    syncing = true;
+    runSync(id, calls)
+      .catch(raise)
+      .finally(() => {
+        const next = waiting.shift();
+        if (next) startSync(next.id, next.calls);
+        else syncing = false;
+      });
+  }
+
+  function foldSync(id: number, call: (() => void) | undefined): void {
+    const calls = call ? [call] : [];
+    if (id === 0) {
+      // A run over every pending record covers the single ones waiting.
+      const all = waiting.splice(0).flatMap((w) => w.calls);
+      waiting.push({ id: 0, calls: [...all, ...calls] });
+      return;
+    }
+    const same = waiting.find((w) => w.id === 0 || w.id === id);
+    if (same) same.calls.push(...calls);
+    else waiting.push({ id, calls });
+  }
+
+  async function runSync(id: number, calls: Array<() => void>): Promise<void> {
+    if (host.connectionType === 'none') return;
+    let rows: SqlRow[];
+    try {
+      rows =
+        id > 0
+          ? await db.select(`${SELECT_PENDING} AND SessionID = ?`, [id])
+          : await db.select(SELECT_PENDING);
+    } catch {
+      return;
+    }
+    if (rows.length === 0) return;
+    const records = rows.map((r) => Object.fromEntries(TRACK_COLUMNS.map((c) => [c, r[c] ?? null])));
+    const reply = await post(JSON.stringify(records));
+    const taken = takenIds(reply, new Set(rows.map((r) => Number(r.SessionID))));
+    if (taken.length === 0) return;
+    const marked = db
+      .execute(
+        `UPDATE CC_CourseSectionTrack SET Status = 1 WHERE Status = 0 AND SessionID IN (${placeholders(taken.length)})`,
+        taken,
+      )
+      .then(
+        () =>
+          host.toast({
+            msg: `成功提交了${taken.length}条学习纪录`,
+            duration: 3000,
+            location: 'bottom',
+            global: true,
+          }),
+        () => undefined, // those rows stay pending and go out again
+      );
+    for (const call of calls) call();
+    await marked;
+  }
+
+  function post(jsonstring: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      host.ajax(
+        {
+          url: `${settings.MobilePath}/ajax/course.ashx`,
+          method: 'post',
+          dataType: 'json',
+          data: { values: { action: 'appcommitstudy', jsonstring } },
+        },
+        (ret, err) => resolve(err ? undefined : ret),
+      );
+    });
+  }
+
+  const records: StudyRecords = {
+    submitID: 0,
+
+    createTable() {
+      for (const table of STUDY_TABLES) {
+        db.select(COUNT_TABLE, [table]).then(
+          (rows) => {
+            if (Number(rows[0]?.n) !== 0) return;
+            db.execute(CREATE_TABLE[table]).catch((e: unknown) => host.alert({ msg: failureText(e) }));
+          },
+          () => undefined,
+        );
+      }
+    },
+
+    addStudyRecord(info, callback) {
+      // Both statements are issued in this turn, so no other call can come between the insert and
+      // the read of its id on the shared connection.
+      const inserted = db.execute(
+        'INSERT INTO CC_CourseSectionTrack (StudyMode, SourceID, CourseID, SectionID, Status, EndDate) ' +
+          `VALUES (?, ?, ?, ?, 0, ${NOW})`,
+        [
+          asValue(info?.StudyMode),
+          asValue(info?.SourceID),
+          asValue(info?.CourseID),
+          asValue(info?.SectionID),
+        ],
+      );
+      const idRows = db.select('SELECT last_insert_rowid() AS SessionID');
+      Promise.all([inserted, idRows]).then(
+        ([, rows]) => {
+          const SessionID = Number(rows[0]?.SessionID);
+          if (!(SessionID > 0)) return;
+          records.submitID = SessionID;
+          callback?.([{ SessionID }]);
+        },
+        () => undefined,
+      );
+    },
+
+    updateStudy(options = {}) {
+      const status = Number(options?.Status ?? -1);
+      const setStatus = Number.isInteger(status) && status >= 0;
+      const sql =
+        `UPDATE CC_CourseSectionTrack SET EndDate = ${NOW}${setStatus ? ', Status = ?' : ''} ` +
+        'WHERE SessionID = ? AND Status = 0';
+      db.execute(sql, setStatus ? [status, records.submitID] : [records.submitID]).then(
+        () => options?.callback?.({ status: true }),
+        () => undefined,
+      );
+    },
+
+    finishStudy(id, call) {
+      db.execute(`UPDATE CC_CourseSectionTrack SET EndDate = ${NOW} WHERE SessionID = ?`, [asValue(id)]).then(
+        () => records.submitStudyRecord(id, call),
+        () => undefined,
+      );
+    },
+
+    submitStudyRecord(id = 0, call) {
+      const n = Number(id);
+      const rid = Number.isInteger(n) && n > 0 ? n : 0;
+      const fn = typeof call === 'function' ? (call as () => void) : undefined;
+      if (syncing) foldSync(rid, fn);
+      else startSync(rid, fn ? [fn] : []);
+    },
+
+    getStudyRecord() {
+      db.select('SELECT * FROM CC_CourseSectionTrack WHERE Status = 0 ORDER BY SessionID DESC').then(
+        (rows) => host.toast({ msg: JSON.stringify(rows), duration: 10000 }),
+        () => undefined,
+      );
+    },
+
+    deleteTable() {
+      (async () => {
+        for (const table of STUDY_TABLES) await db.execute(`DROP TABLE ${table}`);
+      })().then(
+        () => host.alert({ msg: '执行SQL成功' }),
+        (e: unknown) => host.alert({ msg: failureText(e) }),
+      );
+    },
+  };
+  return records;
+}
+
+/**
+ * The ids that the server says it took: records carrying a `SessionID` that was sent. Anything
+ * else in the reply (garbage, ids never sent) marks nothing.
+ */
+export function takenIds(reply: unknown, sent: Set<number>): number[] {
+  if (!Array.isArray(reply)) return [];
+  const out = new Set<number>();
+  for (const item of reply) {
+    if (typeof item !== 'object' || item === null) continue;
+    const v = (item as Record<string, unknown>).SessionID;
+    const id = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+    if (Number.isInteger(id) && sent.has(id)) out.add(id);
+  }
+  return [...out];
+}

@@ -1,0 +1,173 @@
+// The memory host's stand-ins for the device's UI and service modules: they record what pages ask
+// of them, and a test acts in their place (taps a picture, scans a code).
+import type { HostCallback, Rec } from '../types.ts';
+import type { MemoryApp, MemoryPage, MemoryPageHost, ModuleFactory } from './index.ts';
+import { createFsModule, MemoryFiles } from './files.ts';
+import { createDbModule, MemoryDatabases } from './db.ts';
+import { createDownloadManager, MemoryDownloads } from './download.ts';
+
+export interface PictureStrip {
+  page: MemoryPage;
+  opts: Rec;
+  paths: string[];
+  visible: boolean;
+  closed: boolean;
+  cb?: HostCallback<{ status: boolean; eventType: string; index: number }>;
+}
+
+export interface ScannerView {
+  page: MemoryPage;
+  opts: Rec;
+  open: boolean;
+  paused: boolean;
+  cb?: HostCallback<{ eventType: string; content?: string }>;
+}
+
+/** What the stand-ins have been asked, per app run. */
+export class DeviceModules {
+  readonly strips: PictureStrip[] = [];
+  readonly scanners: ScannerView[] = [];
+  pushInitOk = true;
+  private readonly instances = new Map<string, unknown>();
+  constructor(private readonly app: MemoryApp) {}
+
+  /** State the device keeps across restarts (files, databases, download records). */
+  kept<T>(key: string, make: () => T): T {
+    const state = this.app.device.moduleState;
+    if (!state.has(key)) state.set(key, make());
+    return state.get(key) as T;
+  }
+
+  /** One instance of a module for the whole app run, shared by every page. */
+  shared<T>(name: string, make: () => T): T {
+    if (!this.instances.has(name)) this.instances.set(name, make());
+    return this.instances.get(name) as T;
+  }
+
+  get files(): MemoryFiles {
+    return this.kept('files', () => new MemoryFiles());
+  }
+
+  /** The picture strip most recently opened and still open. */
+  strip(): PictureStrip | undefined {
+    return [...this.strips].reverse().find((s) => !s.closed && !s.page.closed);
+  }
+
+  tapPicture(index: number, strip = this.strip()): void {
+    if (!strip) throw new Error('no picture strip is open');
+    const cb = strip.cb;
+    this.app.guard(() => cb?.({ status: true, eventType: 'click', index }, undefined));
+  }
+
+  scanner(): ScannerView | undefined {
+    return [...this.scanners].reverse().find((s) => s.open && !s.page.closed);
+  }
+
+  /** The camera reads a code. */
+  scan(content: string): void {
+    const s = this.scanner();
+    if (!s) throw new Error('no scanner view is open');
+    const cb = s.cb;
+    this.app.guard(() => cb?.({ eventType: 'success', content }, undefined));
+  }
+}
+
+const later = (app: MemoryApp, fn: () => void) => app.track(Promise.resolve().then(() => app.guard(fn)));
+
+function registrationId(app: MemoryApp): string {
+  let id = app.device.moduleState.get('ajpush.id') as string | undefined;
+  if (!id) {
+    id = Array.from({ length: 19 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+    app.device.moduleState.set('ajpush.id', id);
+  }
+  return id;
+}
+
+const ajpush: ModuleFactory = (app) => ({
+  init(cb: HostCallback<{ status: boolean }>) {
+    later(app, () => cb({ status: app.modules.pushInitOk }, undefined));
+  },
+  getRegistrationId(cb: HostCallback<{ id: string }>) {
+    later(app, () => cb({ id: registrationId(app) }, undefined));
+  },
+});
+
+const UIScrollPicture: ModuleFactory = (app, host: MemoryPageHost) => {
+  let strip: PictureStrip | undefined;
+  return {
+    open(opts: Rec, cb?: PictureStrip['cb']) {
+      const data = (opts.data ?? {}) as { paths?: unknown };
+      strip = {
+        page: host.page,
+        opts,
+        paths: Array.isArray(data.paths) ? data.paths.map(String) : [],
+        visible: true,
+        closed: false,
+        cb,
+      };
+      app.modules.strips.push(strip);
+      const s = strip;
+      later(app, () => cb?.({ status: true, eventType: 'show', index: 0 }, undefined));
+      return s;
+    },
+    reloadData(opts: { data?: { paths?: unknown } }) {
+      if (strip && Array.isArray(opts.data?.paths)) strip.paths = opts.data.paths.map(String);
+    },
+    hide() {
+      if (strip) strip.visible = false;
+    },
+    show() {
+      if (strip) strip.visible = true;
+    },
+    close() {
+      if (strip) strip.closed = true;
+    },
+  };
+};
+
+const FNScanner: ModuleFactory = (app, host: MemoryPageHost) => {
+  let view: ScannerView | undefined;
+  return {
+    openView(opts: Rec, cb?: ScannerView['cb']) {
+      view = { page: host.page, opts, open: true, paused: false, cb };
+      app.modules.scanners.push(view);
+      later(app, () => cb?.({ eventType: 'show' }, undefined));
+    },
+    closeView() {
+      if (view) view.open = false;
+    },
+    onPause() {
+      if (view) view.paused = true;
+    },
+    onResume() {
+      if (view) view.paused = false;
+    },
+  };
+};
+
+const fs: ModuleFactory = (app) => app.modules.shared('fs', () => createFsModule(app.modules.files));
+
+const db: ModuleFactory = (app) =>
+  app.modules.shared('db', () =>
+    createDbModule(
+      app.modules.kept('databases', () => new MemoryDatabases()),
+      app.modules.files,
+    ),
+  );
+
+const downloadManager: ModuleFactory = (app) =>
+  app.modules.shared('downloadManager', () =>
+    createDownloadManager(
+      app.modules.files,
+      app.modules.kept('downloads', () => new MemoryDownloads()),
+    ),
+  );
+
+export const standInModules: Record<string, ModuleFactory> = {
+  ajpush,
+  UIScrollPicture,
+  FNScanner,
+  fs,
+  db,
+  downloadManager,
+};
