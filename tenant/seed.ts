@@ -124,6 +124,10 @@ export interface TenantStore {
   members: MemberRecord[];
   nextGuestId: number;
   demoRows: DemoRow[];
+  /** Offline study records taken by `appcommitstudy`, by member id and SessionID. */
+  studyRecords: Map<string, Record<string, unknown>>;
+  /** Which posted SessionIDs the server takes: all, none, or only the even ones. */
+  studyTakes: 'all' | 'none' | 'even';
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -325,6 +329,8 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     members,
     nextGuestId: GUEST_ID_BASE,
     demoRows: seedDemoRows(),
+    studyRecords: new Map(),
+    studyTakes: 'all',
   };
 }
 

@@ -2,6 +2,7 @@
 // exporting its action map, and one line here.
 
 import type { ModuleActions } from '../context.ts';
+import { course } from './course.ts';
 import { demo } from './demo.ts';
 import { login } from './login.ts';
 import { member } from './member.ts';
@@ -10,4 +11,5 @@ export const MODULES: Record<string, ModuleActions> = {
   login,
   member,
   demo,
+  course,
 };

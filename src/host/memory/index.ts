@@ -616,7 +616,44 @@ export class MemoryApp {
   requireModule(host: MemoryPageHost, name: string): unknown {
     const f = Object.hasOwn(this.moduleFactories, name) ? this.moduleFactories[name] : undefined;
     if (!f) throw new Error(`host module not available: ${name}`);
-    return f(this, host);
+    return this.tracked(f(this, host));
+  }
+
+  private readonly trackedModules = new WeakMap<object, object>();
+
+  /**
+   * A module whose answers settle() waits for: each call that hands over a callback counts as
+   * work under way until the callback runs (or a moment of real time has passed, for a callback
+   * that reports events and may never come).
+   */
+  private tracked(mod: unknown): unknown {
+    if (!mod || typeof mod !== 'object') return mod;
+    const known = this.trackedModules.get(mod);
+    if (known) return known;
+    const wrapped = new Proxy(mod, {
+      get: (target, prop, receiver) => {
+        const v = Reflect.get(target, prop, receiver) as unknown;
+        if (typeof v !== 'function') return v;
+        return (...args: unknown[]) => {
+          const i = args.findIndex((a) => typeof a === 'function');
+          if (i < 0) return (v as (...a: unknown[]) => unknown).apply(target, args);
+          const cb = args[i] as (...a: unknown[]) => unknown;
+          let done!: () => void;
+          const answered = new Promise<void>((r) => (done = r));
+          this.track(Promise.race([answered, new Promise((r) => setTimeout(r, 2000))]));
+          args[i] = (...a: unknown[]) => {
+            try {
+              return cb(...a);
+            } finally {
+              done();
+            }
+          };
+          return (v as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    this.trackedModules.set(mod, wrapped);
+    return wrapped;
   }
 }
 
