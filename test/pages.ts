@@ -8,6 +8,7 @@ const load = (pick: (m: typeof import('./pages/client.ts')) => PageModule) => ()
 export const testPages = {
   'widget://test/client': load((m) => m.client),
   'widget://test/frame': load((m) => m.frame),
+  'widget://test/host': () => import('./pages/host.ts'),
 };
 
 export const resolveTestPage = makeResolver(testPages);

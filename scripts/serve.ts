@@ -1,0 +1,88 @@
+// The demo tenant and the web host's dev server together: what `npm start` runs and what the
+// browser tests start. The app's MobilePath is the dev server's own origin plus the tenant's base
+// path, which the dev server proxies to the tenant.
+import net from 'node:net';
+import { createServer, type PluginOption, type ViteDevServer } from 'vite';
+import { startTenant, type Tenant } from '../tenant/server.ts';
+import { lmsViteConfig } from '../vite.config.ts';
+
+export interface ServeOptions {
+  /** Lets the app open the test suite's own pages. */
+  testPages?: boolean;
+  /** The first port to try for the dev server; the next free one is taken. */
+  port?: number;
+  watch?: boolean;
+  logLevel?: 'info' | 'warn' | 'error' | 'silent';
+  /** Extra dev-server plugins (the tests add endpoints of their own). */
+  plugins?: PluginOption[];
+  env?: Record<string, string | undefined>;
+}
+
+export interface Served {
+  /** The app's address: the shell. */
+  url: string;
+  /** MobilePath as the app sees it. */
+  mobilePath: string;
+  tenant: Tenant;
+  vite: ViteDevServer;
+  close(): Promise<void>;
+}
+
+const BASE_PATH = '/lms';
+
+export async function serveApp(opts: ServeOptions = {}): Promise<Served> {
+  const port = await freePort(opts.port ?? 5173);
+  const origin = `http://localhost:${port}`;
+  const mobilePath = origin + BASE_PATH;
+  const tenant = await startTenant({
+    port: 0,
+    host: '127.0.0.1',
+    basePath: BASE_PATH,
+    control: true,
+    dataUrl: mobilePath,
+  });
+  let vite: ViteDevServer | undefined;
+  try {
+    const config = lmsViteConfig({
+      env: { ...(opts.env ?? process.env), LMS_MOBILE_PATH: mobilePath, TENANT_URL: tenant.url },
+      port,
+      testPages: opts.testPages ?? false,
+      watch: opts.watch,
+      plugins: opts.plugins,
+    });
+    vite = await createServer({ ...config, configFile: false, logLevel: opts.logLevel ?? 'warn' });
+    await vite.listen();
+  } catch (e) {
+    await vite?.close();
+    await tenant.close();
+    throw e;
+  }
+  const server = vite;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `${origin}/`,
+    mobilePath,
+    tenant,
+    vite: server,
+    close: () => (closing ??= Promise.allSettled([server.close(), tenant.close()]).then(() => undefined)),
+  };
+}
+
+/** The first port from `start` on which nothing listens, on either loopback address. */
+export async function freePort(start: number): Promise<number> {
+  for (let port = start; port < start + 100; port++) {
+    if ((await canListen(port, '127.0.0.1')) && (await canListen(port, '::1'))) return port;
+  }
+  throw new Error(`no free port from ${start} to ${start + 99}`);
+}
+
+function canListen(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.once('error', (e: NodeJS.ErrnoException) => {
+      // No IPv6 loopback on this machine: that address cannot be taken either.
+      resolve(e.code === 'EADDRNOTAVAIL' || e.code === 'EAFNOSUPPORT');
+    });
+    s.listen({ port, host, exclusive: true }, () => s.close(() => resolve(true)));
+  });
+}

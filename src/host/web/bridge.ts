@@ -1,0 +1,94 @@
+// What the shell (the top-level "device" page) and the loader inside each page iframe say to each
+// other. The iframes are same-origin, so the loader calls the shell directly through `window.top`;
+// everything that crosses is plain data or a callback, and the loader rebuilds incoming data in
+// its own realm.
+import type { Host, Rec } from '../types.ts';
+
+/** The host operations the shell carries out for one page. */
+export type ShellPageOps = Pick<
+  Host,
+  | 'hasPermission'
+  | 'requestPermission'
+  | 'openWin'
+  | 'closeWin'
+  | 'openFrame'
+  | 'closeFrame'
+  | 'openFrameGroup'
+  | 'setFrameGroupIndex'
+  | 'setFrameAttr'
+  | 'setWinAttr'
+  | 'historyBack'
+  | 'closeWidget'
+  | 'execScript'
+  | 'ajax'
+  | 'getPrefs'
+  | 'setPrefs'
+  | 'removePrefs'
+  | 'toast'
+  | 'alert'
+  | 'confirm'
+  | 'showProgress'
+  | 'hideProgress'
+  | 'setRefreshHeaderInfo'
+  | 'refreshHeaderLoadDone'
+  | 'setStatusBarStyle'
+  | 'addEventListener'
+  | 'removeEventListener'
+  | 'sendEvent'
+  | 'require'
+>;
+
+/** Facts that may change while the page is open (a frame's rect, the network). */
+export type PageFacts = Pick<
+  Host,
+  | 'winWidth'
+  | 'winHeight'
+  | 'frameWidth'
+  | 'frameHeight'
+  | 'safeAreaTop'
+  | 'systemType'
+  | 'systemVersion'
+  | 'deviceModel'
+  | 'deviceClass'
+  | 'appName'
+  | 'wgtRootDir'
+  | 'connectionType'
+>;
+
+/** Local storage as the text the storage codec writes; the loader encodes and decodes. */
+export interface RawStorage {
+  get(key: string): string | null;
+  set(key: string, text: string): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+/** What the loader hands back once the page module is mounted. */
+export interface PageReceiver {
+  call(fn: string, args: unknown[]): void;
+  dispose(): void;
+}
+
+/** One page's link to the shell. */
+export interface PageLink {
+  readonly url: string;
+  readonly winName: string;
+  readonly frameName: string;
+  pageParam(): Rec;
+  facts(): PageFacts;
+  readonly ops: ShellPageOps;
+  readonly storage: RawStorage;
+  attach(receiver: PageReceiver): void;
+  /** The page's entry has run: queued cross-page calls may be delivered. */
+  setReady(): void;
+  /** A fault inside the page (a throwing callback, a failed mount), kept for tests. */
+  report(error: unknown): void;
+}
+
+export interface ShellPort {
+  /** Undefined when the id is not (or no longer) a page of the shell. */
+  connect(id: number, win: Window): PageLink | undefined;
+}
+
+export const SHELL_PORT = '__lmsShell';

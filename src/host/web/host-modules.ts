@@ -1,0 +1,18 @@
+// The one place where the web host's modules are wired to their names for `require`.
+import type { FsModule } from '../modules.ts';
+import { createWebDbModule } from './db.ts';
+import { createWebDownloadManager } from './download.ts';
+import { createWebFsModule } from './files.ts';
+import type { ModuleRegistry } from './modules.ts';
+import { createWebScanner } from './scanner.ts';
+import type { PageScope, WebApp } from './web-app.ts';
+
+export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>): void {
+  registry.register('db', () => createWebDbModule());
+  registry.register('fs', () => createWebFsModule());
+  // The download manager removes files through the app's own `fs`.
+  registry.register('downloadManager', (_app, page) =>
+    createWebDownloadManager(registry.get('fs', page) as FsModule),
+  );
+  registry.register('FNScanner', createWebScanner, { perPage: true });
+}

@@ -1,0 +1,186 @@
+// Browser tests: the demo tenant and the web host's dev server (as `npm start` runs them), and a
+// headless Chromium from the system (never a downloaded one) showing the app.
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { chromium, type Browser, type Frame, type FrameLocator, type Page } from 'playwright-core';
+import type { Plugin } from 'vite';
+import { serveApp, type Served } from '../../scripts/serve.ts';
+import type { Tenant } from '../../tenant/server.ts';
+
+export interface StartAppOptions {
+  /** Lets the app open the test suite's own pages (`widget://test/...`). */
+  testPages?: boolean;
+}
+
+export interface App {
+  page: Page;
+  browser: Browser;
+  tenant: Tenant;
+  /** The shell's address. */
+  url: string;
+  /** MobilePath as the app sees it: the dev server's origin plus the tenant's base path. */
+  mobilePath: string;
+  /** Uncaught errors of the shell and its pages. */
+  pageErrors: string[];
+  /**
+   * Starts the app afresh: the shell reloaded, the start page in `root` (or, with test pages,
+   * the page `startUrl`).
+   */
+  reload(startUrl?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROME_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('no Chromium found: install Debian\'s "chromium" or set CHROME_PATH');
+}
+
+export async function startApp(opts: StartAppOptions = {}): Promise<App> {
+  const served: Served = await serveApp({
+    testPages: opts.testPages ?? false,
+    watch: false,
+    plugins: [testEndpoints()],
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_ARGS });
+    const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    const reload = async (startUrl?: string) => {
+      await page.goto(startUrl ? `${served.url}?start=${encodeURIComponent(startUrl)}` : served.url);
+      await page.waitForFunction(() => window.__webHost?.isReady('root'));
+    };
+    await reload();
+    const b = browser;
+    return {
+      page,
+      browser: b,
+      tenant: served.tenant,
+      url: served.url,
+      mobilePath: served.mobilePath,
+      pageErrors,
+      reload,
+      close: async () => {
+        await b.close();
+        await served.close();
+      },
+    };
+  } catch (e) {
+    await browser?.close();
+    await served.close();
+    throw e;
+  }
+}
+
+function attr(value: string): string {
+  return JSON.stringify(value);
+}
+
+/** The iframe element of a window's own page (frameName "") or of one of its frames. */
+export function pageSelector(winName: string, frameName = ''): string {
+  return `iframe.host-page[data-win=${attr(winName)}][data-frame=${attr(frameName)}]`;
+}
+
+/** A locator into the page of a window or frame. */
+export function pageLocator(page: Page, winName: string, frameName = ''): FrameLocator {
+  return page.frameLocator(pageSelector(winName, frameName));
+}
+
+/** The Playwright frame of a window or frame, once its page has started. */
+export async function frameOf(page: Page, winName: string, frameName = ''): Promise<Frame> {
+  await page.waitForFunction(([w, f]) => window.__webHost.isReady(w, f), [winName, frameName] as const);
+  const handle = await page.waitForSelector(pageSelector(winName, frameName), { state: 'attached' });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error(`no frame for ${winName}/${frameName}`);
+  return frame;
+}
+
+/** Opens a window as the app would and gives its frame once its page has started. */
+export async function openWin(
+  page: Page,
+  name: string,
+  url: string,
+  pageParam: Record<string, unknown> = {},
+) {
+  await page.evaluate((o) => window.__webHost.openWin(o), { name, url, pageParam });
+  return frameOf(page, name);
+}
+
+// Endpoints of the test suite's own on the dev server, for what the tenant does not do on purpose:
+// echo a request, answer a chosen status or a non-JSON body, or never answer.
+function testEndpoints(): Plugin {
+  const held = new Set<ServerResponse>();
+  const handle = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (!url.pathname.startsWith('/__test/')) return next();
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const send = (status: number, type: string, text: string) => {
+        res.writeHead(status, { 'Content-Type': type, 'X-Test-Echo': 'yes' });
+        res.end(text);
+      };
+      switch (url.pathname) {
+        case '/__test/echo':
+          return send(
+            200,
+            'application/json',
+            JSON.stringify({
+              method: req.method,
+              contentType: req.headers['content-type'] ?? '',
+              query: Object.fromEntries(url.searchParams),
+              body,
+            }),
+          );
+        case '/__test/status':
+          return send(
+            Number(url.searchParams.get('code') ?? 500),
+            'text/plain',
+            url.searchParams.get('body') ?? '',
+          );
+        case '/__test/text':
+          return send(200, 'text/plain', url.searchParams.get('body') ?? 'not json');
+        case '/__test/hold':
+          held.add(res);
+          res.on('close', () => held.delete(res));
+          return;
+        default:
+          return send(404, 'text/plain', 'no such test endpoint');
+      }
+    });
+  };
+  return {
+    name: 'lms-test-endpoints',
+    configureServer(server) {
+      server.middlewares.use(handle);
+      server.httpServer?.on('close', () => {
+        for (const res of held) res.destroy();
+      });
+    },
+  };
+}

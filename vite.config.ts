@@ -1,0 +1,110 @@
+// The web host's dev server and build: the shell at "/", the page loader at "/page.html", the
+// tenant proxied under its base path so that MobilePath is this server's own origin and the
+// tenant's session cookie is first-party.
+import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin, type PluginOption, type UserConfig } from 'vite';
+import { DEFAULT_TENANT_URL, settingsFromEnv, type BuildSettings } from './src/core/settings.ts';
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const SHELL = '/src/host/web/shell.html';
+const LOADER = '/src/host/web/page.html';
+const SETTING_KEYS: Array<keyof BuildSettings> = [
+  'MobilePath',
+  'SocketServer',
+  'Dataurl',
+  'CustomerCode',
+  'PushAppKey',
+  'ShareAppId',
+];
+
+export interface LmsViteOptions {
+  /** LMS_* build settings, TENANT_URL (the tenant's base URL), LMS_TEST_PAGES; process.env by default. */
+  env?: Record<string, string | undefined>;
+  port?: number;
+  /** Lets the page loader open the test suite's own pages. */
+  testPages?: boolean;
+  /** Watch files and reload pages on change. */
+  watch?: boolean;
+  plugins?: PluginOption[];
+}
+
+/** Build settings from an optional lms.config.json at the repository root. */
+export function readConfigFile(dir = ROOT): Partial<BuildSettings> {
+  const file = `${dir.replace(/\/+$/, '')}/lms.config.json`;
+  if (!existsSync(file)) return {};
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const out: Partial<BuildSettings> = {};
+  for (const key of SETTING_KEYS) {
+    const v = raw[key];
+    if (typeof v === 'string' && v !== '') out[key] = v;
+  }
+  return out;
+}
+
+export function tenantProxyBase(tenantUrl: string): { origin: string; basePath: string } {
+  const u = new URL(tenantUrl);
+  return { origin: u.origin, basePath: u.pathname.replace(/\/+$/, '') || '/lms' };
+}
+
+export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
+  const env = opts.env ?? process.env;
+  const port = opts.port ?? 5173;
+  const tenant = tenantProxyBase(env.TENANT_URL || DEFAULT_TENANT_URL);
+  const settings: Partial<BuildSettings> = { ...readConfigFile(), ...settingsFromEnv(env) };
+  settings.MobilePath ??= `http://localhost:${port}${tenant.basePath}`;
+  const testPages = opts.testPages ?? env.LMS_TEST_PAGES === '1';
+  const basePattern = `^${tenant.basePath.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/|$)`;
+  return {
+    root: ROOT,
+    appType: 'mpa',
+    publicDir: false,
+    clearScreen: false,
+    define: {
+      __LMS_SETTINGS__: JSON.stringify(settings),
+      __LMS_TEST_PAGES__: JSON.stringify(testPages),
+    },
+    plugins: [webHostPages(), ...(opts.plugins ?? [])],
+    server: {
+      host: 'localhost',
+      port,
+      strictPort: true,
+      watch: opts.watch === false ? null : undefined,
+      proxy: {
+        [basePattern]: { target: tenant.origin, changeOrigin: true, cookieDomainRewrite: '' },
+      },
+    },
+    optimizeDeps: {
+      // Crawl every page up front, so that no dependency found later reloads the app mid-run.
+      entries: [SHELL.slice(1), LOADER.slice(1)],
+      exclude: ['@sqlite.org/sqlite-wasm'],
+    },
+    build: {
+      rolldownOptions: {
+        input: { index: ROOT + SHELL.slice(1), page: ROOT + LOADER.slice(1) },
+      },
+    },
+  };
+}
+
+/** Serves the shell at "/" and the loader at "/page.html". */
+function webHostPages(): Plugin {
+  const rewrite = (req: IncomingMessage, _res: ServerResponse, next: () => void) => {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    const query = q < 0 ? '' : url.slice(q);
+    if (path === '/' || path === '/index.html') req.url = SHELL + query;
+    else if (path === '/page.html') req.url = LOADER + query;
+    next();
+  };
+  return {
+    name: 'lms-web-host-pages',
+    configureServer(server) {
+      server.middlewares.use(rewrite);
+    },
+  };
+}
+
+export default defineConfig(() => lmsViteConfig());
