@@ -9,6 +9,7 @@ export const testPages = {
   'widget://test/client': load((m) => m.client),
   'widget://test/frame': load((m) => m.frame),
   'widget://test/host': () => import('./pages/host.ts'),
+  'widget://test/study': () => import('./pages/study.ts'),
 };
 
 export const resolveTestPage = makeResolver(testPages);

@@ -2,6 +2,7 @@
 // other pages may run in it. A page's own definition of a runtime name replaces the runtime's.
 import type { Host, PageInstance, PageModule, Rec } from '../host/types.ts';
 import { buildSettings } from './settings.ts';
+import { packageUrl } from '../host/pages.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type PageFn = (...args: any[]) => unknown;
@@ -161,6 +162,11 @@ export class PageRuntime {
     this.host.execScript({ name: winName, frameName, script });
   }
 
+  /** A package address ("widget://res/a.png") as this page can load it. */
+  pkg(url: string): string {
+    return packageUrl(url, this.host.wgtRootDir);
+  }
+
   /** The stored user record, or undefined. */
   storedUser(): Rec | undefined {
     return readRecord(this.host.storage.get(this.LMSConfig.DataKey_UserInfo));
@@ -283,8 +289,7 @@ export function skinsColor(rt: PageRuntime): void {
   const theme = customer && typeof customer === 'object' ? (customer as Rec).Theme : undefined;
   if (typeof theme !== 'string' || !/^[A-Za-z0-9_-]+$/.test(theme)) return;
   const doc = rt.doc;
-  const root = rt.host.wgtRootDir;
-  const href = `${root}${root.endsWith('/') ? '' : '/'}css/skins/${theme}/main.css`;
+  const href = rt.pkg(`widget://css/skins/${theme}/main.css`);
   if (doc.querySelector(`link[data-skin="${theme}"]`)) return;
   const link = doc.createElement('link');
   link.rel = 'stylesheet';

@@ -99,7 +99,7 @@ class LoginPage {
     if (rt.LMSConfig.CustomerCode === 'demo') {
       code.value = stored('customercode');
       if (stored('noFirstLogin') && stored('customercode') && stored('logoUrl')) logo.src = stored('logoUrl');
-      else logo.src = 'widget://res/login_logo.png';
+      else logo.src = rt.pkg('widget://res/login_logo.png');
     } else {
       code.classList.add('hidden');
       code.type = 'hidden';

@@ -431,7 +431,7 @@ export class WebApp implements ShellPort {
       deviceModel: this.device.deviceModel,
       deviceClass: this.device.deviceClass,
       appName: this.appName,
-      wgtRootDir: 'widget://',
+      wgtRootDir: `${location.origin}/res/`,
       connectionType: this.connection,
     };
   }

@@ -1,0 +1,129 @@
+// Draws the app's packaged pictures (welcome slides, logos, the pull-down arrow, the default banner)
+// into res/, by rendering small pages in headless Chromium. Run by hand when a picture changes:
+//   node --import tsx scripts/make-pictures.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../test/browser/harness.ts';
+
+const RES = join(dirname(fileURLToPath(import.meta.url)), '..', 'res');
+
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  body: string;
+  transparent?: boolean;
+}
+
+const slide = (from: string, to: string, shapes: string) => `
+<div style="position:absolute;inset:0;background:linear-gradient(160deg,${from},${to});overflow:hidden">
+  <div style="position:absolute;left:-120px;top:-120px;width:420px;height:420px;border-radius:50%;background:rgba(255,255,255,.12)"></div>
+  <div style="position:absolute;right:-160px;bottom:-100px;width:520px;height:520px;border-radius:50%;background:rgba(255,255,255,.10)"></div>
+  ${shapes}
+</div>`;
+
+const book = `<div style="position:absolute;left:215px;top:430px;width:320px;height:240px">
+  <div style="position:absolute;left:0;top:0;width:155px;height:220px;background:#fff;border-radius:12px 4px 4px 12px;transform:skewY(6deg)"></div>
+  <div style="position:absolute;right:0;top:0;width:155px;height:220px;background:#fff;border-radius:4px 12px 12px 4px;transform:skewY(-6deg)"></div>
+  ${[0, 1, 2, 3].map((i) => `<div style="position:absolute;left:24px;top:${50 + i * 34}px;width:100px;height:8px;border-radius:4px;background:#f4b9b9;transform:skewY(6deg)"></div>`).join('')}
+</div>`;
+
+const screen = `<div style="position:absolute;left:235px;top:400px;width:280px;height:200px;border-radius:16px;background:#fff">
+  <div style="position:absolute;left:110px;top:60px;width:0;height:0;border-left:70px solid #3b82c4;border-top:42px solid transparent;border-bottom:42px solid transparent"></div>
+</div><div style="position:absolute;left:345px;top:600px;width:60px;height:60px;background:#fff"></div>
+<div style="position:absolute;left:285px;top:660px;width:180px;height:14px;border-radius:7px;background:#fff"></div>`;
+
+const people = `${[0, 1, 2]
+  .map(
+    (
+      i,
+    ) => `<div style="position:absolute;left:${190 + i * 130}px;top:${i === 1 ? 420 : 460}px;width:110px;height:110px;border-radius:50%;background:#fff"></div>
+<div style="position:absolute;left:${170 + i * 130}px;top:${i === 1 ? 545 : 585}px;width:150px;height:160px;border-radius:75px 75px 20px 20px;background:rgba(255,255,255,.9)"></div>`,
+  )
+  .join('')}`;
+
+const trophy = `<div style="position:absolute;left:255px;top:390px;width:240px;height:200px;border-radius:0 0 120px 120px;background:#ffd34d"></div>
+<div style="position:absolute;left:350px;top:590px;width:50px;height:90px;background:#ffd34d"></div>
+<div style="position:absolute;left:285px;top:680px;width:180px;height:40px;border-radius:8px;background:#fff"></div>
+<div style="position:absolute;left:335px;top:440px;width:80px;height:80px;border-radius:50%;background:#fff6d0"></div>`;
+
+const dots = (n: number) =>
+  `<div style="position:absolute;left:0;right:0;bottom:170px;text-align:center">${[1, 2, 3, 4]
+    .map(
+      (i) =>
+        `<span style="display:inline-block;width:${i === n ? 48 : 16}px;height:16px;margin:0 8px;border-radius:8px;background:${i === n ? '#fff' : 'rgba(255,255,255,.5)'}"></span>`,
+    )
+    .join('')}</div>`;
+
+const PICTURES: Picture[] = [
+  { file: 'page1.jpg', width: 750, height: 1334, body: slide('#f25f5c', '#c0392b', book + dots(1)) },
+  { file: 'page2.jpg', width: 750, height: 1334, body: slide('#4f9ee8', '#2c5fa8', screen + dots(2)) },
+  { file: 'page3.jpg', width: 750, height: 1334, body: slide('#35b88a', '#1d7d5c', people + dots(3)) },
+  {
+    file: 'page4.jpg',
+    width: 750,
+    height: 1334,
+    body: slide(
+      '#f39c34',
+      '#d35400',
+      trophy +
+        `<div style="position:absolute;left:225px;bottom:150px;width:300px;height:90px;border-radius:45px;border:6px solid #fff;box-sizing:border-box"></div>
+         <div style="position:absolute;left:345px;bottom:175px;width:0;height:0;border-left:40px solid #fff;border-top:20px solid transparent;border-bottom:20px solid transparent"></div>`,
+    ),
+  },
+  {
+    file: 'login_logo.png',
+    width: 360,
+    height: 160,
+    transparent: true,
+    body: `<div style="position:absolute;left:130px;top:20px;width:100px;height:100px;border-radius:24px;background:#e23a3a"></div>
+      <div style="position:absolute;left:155px;top:45px;width:50px;height:50px;border-radius:50%;border:10px solid #fff;box-sizing:border-box"></div>
+      <div style="position:absolute;left:110px;top:132px;width:140px;height:10px;border-radius:5px;background:#e23a3a;opacity:.35"></div>`,
+  },
+  {
+    file: 'visitor.png',
+    width: 240,
+    height: 240,
+    transparent: true,
+    body: `<div style="position:absolute;inset:0;border-radius:50%;background:#f3f3f3"></div>
+      <div style="position:absolute;left:80px;top:46px;width:80px;height:80px;border-radius:50%;background:#c8c8c8"></div>
+      <div style="position:absolute;left:50px;top:136px;width:140px;height:70px;border-radius:70px 70px 10px 10px;background:#c8c8c8"></div>`,
+  },
+  {
+    file: 'image/refresh.png',
+    width: 60,
+    height: 60,
+    transparent: true,
+    body: `<div style="position:absolute;left:26px;top:8px;width:8px;height:34px;background:#999;border-radius:4px"></div>
+      <div style="position:absolute;left:16px;top:34px;width:0;height:0;border-left:14px solid transparent;border-right:14px solid transparent;border-top:18px solid #999"></div>`,
+  },
+  {
+    file: 'image/banner_default.jpg',
+    width: 750,
+    height: 360,
+    body: `<div style="position:absolute;inset:0;background:linear-gradient(120deg,#f7d9d9,#f2f2f2)"></div>
+      <div style="position:absolute;left:315px;top:120px;width:120px;height:120px;border-radius:24px;background:#e23a3a;opacity:.25"></div>`,
+  },
+];
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const page = await browser.newPage();
+for (const p of PICTURES) {
+  await page.setViewportSize({ width: p.width, height: p.height });
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;position:relative;width:${p.width}px;height:${p.height}px;background:${p.transparent ? 'transparent' : '#fff'}">${p.body}</body></html>`,
+  );
+  const jpeg = p.file.endsWith('.jpg');
+  const shot = await page.screenshot({
+    type: jpeg ? 'jpeg' : 'png',
+    quality: jpeg ? 82 : undefined,
+    omitBackground: p.transparent,
+  });
+  const out = join(RES, p.file);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, shot);
+  console.log(`${p.file}: ${shot.length} bytes`);
+}
+await browser.close();
