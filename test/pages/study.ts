@@ -35,17 +35,15 @@ export default definePage({
         local().addStudyRecord({ StudyMode: 1, SourceID: 3, CourseID: 4, SectionID: 5 }),
       );
     rt.doc.getElementById('btn-update')!.addEventListener('click', () => local().updateStudy());
-    rt.doc
-      .getElementById('btn-pending')!
-      .addEventListener('click', () =>
-        db().selectSql(
-          {
-            name: 'vorlan_lms',
-            sql: 'SELECT SessionID FROM CC_CourseSectionTrack WHERE Status = 0 AND CreateDate <> EndDate',
-          },
-          (ret) => show(rt, 'pending', (ret?.data ?? []).map((r) => String(r.SessionID)).join(',')),
-        ),
-      );
+    rt.doc.getElementById('btn-pending')!.addEventListener('click', () =>
+      db().selectSql(
+        {
+          name: 'vorlan_lms',
+          sql: 'SELECT SessionID FROM CC_CourseSectionTrack WHERE Status = 0 AND CreateDate <> EndDate',
+        },
+        (ret) => show(rt, 'pending', (ret?.data ?? []).map((r) => String(r.SessionID)).join(',')),
+      ),
+    );
     return {};
   },
 });
