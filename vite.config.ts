@@ -104,6 +104,9 @@ function webHostPages(): Plugin {
     configureServer(server) {
       server.middlewares.use(rewrite);
     },
+    configurePreviewServer(server) {
+      server.middlewares.use(rewrite);
+    },
   };
 }
 

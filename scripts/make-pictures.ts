@@ -106,11 +106,23 @@ const PICTURES: Picture[] = [
     body: `<div style="position:absolute;inset:0;background:linear-gradient(120deg,#f7d9d9,#f2f2f2)"></div>
       <div style="position:absolute;left:315px;top:120px;width:120px;height:120px;border-radius:24px;background:#e23a3a;opacity:.25"></div>`,
   },
+  {
+    file: 'css/images/empty.png',
+    width: 240,
+    height: 200,
+    transparent: true,
+    body: `<div style="position:absolute;left:50px;top:40px;width:140px;height:110px;border-radius:12px;background:#ececec"></div>
+      <div style="position:absolute;left:70px;top:70px;width:100px;height:10px;border-radius:5px;background:#d6d6d6"></div>
+      <div style="position:absolute;left:70px;top:95px;width:70px;height:10px;border-radius:5px;background:#d6d6d6"></div>
+      <div style="position:absolute;left:40px;top:165px;width:160px;height:10px;border-radius:5px;background:#f2f2f2"></div>`,
+  },
 ];
 
+// With file names as arguments, only those are drawn again.
+const only = process.argv.slice(2);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
-for (const p of PICTURES) {
+for (const p of PICTURES.filter((x) => only.length === 0 || only.includes(x.file))) {
   await page.setViewportSize({ width: p.width, height: p.height });
   await page.setContent(
     `<!doctype html><html><body style="margin:0;position:relative;width:${p.width}px;height:${p.height}px;background:${p.transparent ? 'transparent' : '#fff'}">${p.body}</body></html>`,

@@ -86,3 +86,55 @@ function canListen(port: number, host: string): Promise<boolean> {
     s.listen({ port, host, exclusive: true }, () => s.close(() => resolve(true)));
   });
 }
+
+export interface Previewed {
+  url: string;
+  mobilePath: string;
+  tenant: Tenant;
+  /** The built files, for their sizes. */
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/** The app built for production and served from its build, with the demo tenant behind it. */
+export async function previewApp(opts: ServeOptions & { outDir: string }): Promise<Previewed> {
+  const { build, preview } = await import('vite');
+  const port = await freePort(opts.port ?? 4173);
+  const origin = `http://localhost:${port}`;
+  const mobilePath = origin + BASE_PATH;
+  const tenant = await startTenant({
+    port: 0,
+    host: '127.0.0.1',
+    basePath: BASE_PATH,
+    control: true,
+    dataUrl: mobilePath,
+  });
+  try {
+    const config = lmsViteConfig({
+      env: { ...(opts.env ?? process.env), LMS_MOBILE_PATH: mobilePath, TENANT_URL: tenant.url },
+      port,
+      testPages: opts.testPages ?? false,
+      watch: false,
+    });
+    const shared = { ...config, configFile: false as const, logLevel: opts.logLevel ?? ('warn' as const) };
+    await build({ ...shared, build: { ...config.build, outDir: opts.outDir, emptyOutDir: true } });
+    const server = await preview({
+      ...shared,
+      build: { ...config.build, outDir: opts.outDir },
+      preview: { host: 'localhost', port, strictPort: true, proxy: config.server?.proxy },
+    });
+    return {
+      url: `${origin}/`,
+      mobilePath,
+      tenant,
+      outDir: opts.outDir,
+      close: async () => {
+        await new Promise<void>((r) => server.httpServer.close(() => r()));
+        await tenant.close();
+      },
+    };
+  } catch (e) {
+    await tenant.close();
+    throw e;
+  }
+}

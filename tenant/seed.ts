@@ -2,6 +2,7 @@
 // brings every test back to the same state. To add data (courses, messages, ...): add a seed list
 // below, a field to `TenantStore`, and copy it in `createStore`.
 
+import { seedHome, type HomeData } from './modules/home-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
 
@@ -25,8 +26,8 @@ export interface TenantSettings {
   IsDocComment2: boolean;
   IsCTComment2: boolean;
   IsNewsComment2: boolean;
-  IsShowRanking: number;
-  IsTamor: number;
+  IsShowRanking: number | string;
+  IsTamor: number | string;
   IsOpenWebCast: string;
   IsUseWeiXin: number;
   IsUseApp: number;
@@ -128,6 +129,12 @@ export interface TenantStore {
   studyRecords: Map<string, Record<string, unknown>>;
   /** Which posted SessionIDs the server takes: all, none, or only the even ones. */
   studyTakes: 'all' | 'none' | 'even';
+  /** Every member's messages, newest first. */
+  messages: MessageRecord[];
+  /** The courses and documents that the home search finds. */
+  searchResources: SearchResource[];
+  /** What the home tab shows (`setHome` of modules/home-data.ts sets its sizes). */
+  home: HomeData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -331,6 +338,9 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     demoRows: seedDemoRows(),
     studyRecords: new Map(),
     studyTakes: 'all',
+    messages: seedMessages(now),
+    searchResources: seedSearchResources(),
+    home: seedHome(now),
   };
 }
 
@@ -351,4 +361,103 @@ export function guestMember(store: TenantStore, tokenHash: string): MemberRecord
   const guest: MemberRecord = { ...profile, auth: { failedLogins: 0, guestTokenHash: tokenHash } };
   store.members.push(guest);
   return guest;
+}
+
+export interface MessageRecord {
+  MessageID: number;
+  /** Whose mailbox it is in. */
+  MemberID: number;
+  IsRead: 0 | 1;
+  ClassName: string;
+  CategoryName: string;
+  /** When it was sent (ms); the list shows how long ago. */
+  sentAt: number;
+  /** Markup, as a rule with one link to the screen the message is about. */
+  Content: string;
+}
+
+const MESSAGE_KINDS: Array<{ ClassName: string; CategoryName: string; content: (n: number) => string }> = [
+  {
+    ClassName: 'icon-course',
+    CategoryName: '课程通知',
+    content: (n) =>
+      `管理员于2026-03-0${(n % 9) + 1} 09:30授权您学习课程《<a href="/course/detail.aspx?id=${10 + n}">Excel 数据分析 第${n}讲</a>》，截止时间2026-06-30`,
+  },
+  {
+    ClassName: 'icon-exam',
+    CategoryName: '考试通知',
+    content: (n) =>
+      `管理员于2026-03-0${(n % 9) + 1} 14:00授权您参加考试《<a href="/exam/detail.aspx?id=${n}">季度业务考试 ${n}</a>》，截止时间2026-04-15`,
+  },
+  {
+    ClassName: 'icon-doc',
+    CategoryName: '资料通知',
+    content: (n) => `管理员授权您阅读文档《<a href="/doc/detail.aspx?id=${n}">销售手册 ${n}</a>》`,
+  },
+  {
+    ClassName: 'icon-comment',
+    CategoryName: '评论回复',
+    content: (n) =>
+      `周明远于2026-03-0${(n % 9) + 1} 16:20回复了您在课程《<a href="/course/detail.aspx?id=${10 + n}">Excel 数据分析 第${n}讲</a>》中的评论，<a href="/news/detail.aspx?id=${n}">查看公告</a>`,
+  },
+  {
+    ClassName: 'icon-system',
+    CategoryName: '系统消息',
+    content: (n) => `课程《领导力基础 ${n}》的授权已被取消`,
+  },
+];
+
+/** 25 messages for `learner` (three pages of 10), the five newest unread; 3 for `learner2`. */
+export function seedMessages(now: number): MessageRecord[] {
+  const hour = 3_600_000;
+  const mailbox = (MemberID: number, firstId: number, count: number, unread: number): MessageRecord[] =>
+    Array.from({ length: count }, (_, i) => {
+      const kind = MESSAGE_KINDS[i % MESSAGE_KINDS.length];
+      return {
+        MessageID: firstId + i,
+        MemberID,
+        IsRead: i < unread ? 0 : 1,
+        ClassName: kind.ClassName,
+        CategoryName: kind.CategoryName,
+        sentAt: now - (i * i + 1) * 0.5 * hour,
+        Content: kind.content(i + 1),
+      };
+    });
+  return [...mailbox(1001, 101, 25, 5), ...mailbox(1004, 201, 3, 1)];
+}
+
+export interface SearchResource {
+  /** 1 a course, 2 a document; the server also finds subjects (3), which the app does not show. */
+  Category: number;
+  ResourceID: number;
+  ResourceName: string;
+}
+
+/** 34 resources with "Excel" in the name (three pages of 15), a few with "PPT", "领导力" or pattern characters. */
+export function seedSearchResources(): SearchResource[] {
+  const excelCourses = [
+    'Excel 入门',
+    'Excel 函数与公式',
+    'Excel 数据透视表实战',
+    'Excel 图表设计',
+    'Excel VBA 自动化',
+    '玩转 EXCEL 快捷键',
+  ];
+  const rows: SearchResource[] = excelCourses.map((ResourceName, i) => ({
+    Category: 1,
+    ResourceID: 11 + i,
+    ResourceName,
+  }));
+  for (let n = 1; n <= 20; n++)
+    rows.push({ Category: 1, ResourceID: 100 + n, ResourceName: `Excel 数据分析 第${n}讲` });
+  for (let n = 1; n <= 8; n++) rows.push({ Category: 2, ResourceID: n, ResourceName: `Excel 报表模板 ${n}` });
+  rows.push(
+    { Category: 1, ResourceID: 31, ResourceName: 'PPT 设计基础' },
+    { Category: 2, ResourceID: 31, ResourceName: 'PPT 演示技巧手册' },
+    { Category: 1, ResourceID: 32, ResourceName: '领导力基础' },
+    { Category: 2, ResourceID: 32, ResourceName: '领导力测评 (a+b) 题解' },
+    { Category: 3, ResourceID: 5, ResourceName: '领导力专题' },
+    { Category: 1, ResourceID: 33, ResourceName: 'C++ 程序设计入门' },
+  );
+  return rows;
 }

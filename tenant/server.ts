@@ -377,6 +377,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
         return sendReply(res, R.status(405, 'Method not allowed'));
       return handleAjax(req, res, url, ajax[1].toLowerCase());
     }
+    // A printed QR code's own address: the app posts the code's id there.
+    if (/^\/qrcode\/[^?#]*$/i.test(rest) && req.method === 'POST') return handleAjax(req, res, url, 'qrcode');
     const ctl = /^\/__tenant\/(\w+)$/.exec(rest);
     if (ctl && opts.control) return handleControl(req, res, ctl[1]);
     if (req.method === 'GET' || req.method === 'HEAD') {

@@ -73,7 +73,10 @@ describe('loading overlay and tips', () => {
 
   it.each([
     [{ text: '保存成功' }, { left: '130px', top: '220px' }],
-    [{ text: '保存成功', x: 5, y: 6 }, { left: '5px', top: '6px' }],
+    [
+      { text: '保存成功', x: 5, y: 6 },
+      { left: '5px', top: '6px' },
+    ],
   ])('tip position %j', async (opts, pos) => {
     const { rt, live } = await page();
     vorlanLoad(rt, { off: 'on', set: 1500, ...opts });

@@ -12,7 +12,10 @@ import {
 
 async function onePage(setup?: (rt: PageRuntime) => void) {
   let rt!: PageRuntime;
-  const app = appWith({ 'widget://t/p': probePage((r) => ((rt = r), setup?.(r))) }, { startUrl: 'widget://t/p' });
+  const app = appWith(
+    { 'widget://t/p': probePage((r) => ((rt = r), setup?.(r))) },
+    { startUrl: 'widget://t/p' },
+  );
   await app.start();
   return { app, rt };
 }

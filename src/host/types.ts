@@ -257,6 +257,16 @@ export interface Host {
   refreshHeaderLoadDone(): void;
   setStatusBarStyle(opts: { style: 'light' | 'dark'; color?: string }): void;
 
+  // Device services
+  /**
+   * Keeps a local copy of a remote picture and answers the address a page shows it by. A picture
+   * the host cannot fetch answers `status` false (and the error); nothing is kept for it.
+   */
+  imageCache(
+    opts: { url: string; thumbnail?: boolean },
+    cb: HostCallback<{ status: boolean; url: string }>,
+  ): void;
+
   // Events
   addEventListener(opts: { name: string; extra?: Rec }, cb: HostCallback<HostEvent>): void;
   removeEventListener(opts: { name: string }): void;

@@ -77,7 +77,7 @@ describe('the first run', () => {
 describe('login', () => {
   it('as learner: the four tabs, the home tab, the marker without cookies, the record without a password', async () => {
     const app = await loggedIn();
-    expect(app.describe()).toBe('root bottom_window[home]');
+    expect(app.describe()).toBe('root bottom_window[home,input_search]');
     const main = app.page('bottom_window');
     expect([...main.document.querySelectorAll('.tab')].map((e) => e.textContent)).toEqual([
       '发现',
@@ -85,6 +85,8 @@ describe('login', () => {
       '消息',
       '我的',
     ]);
+    // The home tab shows the tab bar 300 ms after it opens its search bar.
+    await app.run(300);
     expect(main.query('.tabbar')?.classList.contains('hidden')).toBe(false);
     const storage = main.host.storage;
     const marker = JSON.parse(storage.get('DataKey_LoginInfo') as string);
@@ -96,7 +98,7 @@ describe('login', () => {
     expect(storage.keys()).not.toContain('password');
     app.tap(main.document.querySelectorAll('.tab')[3]);
     await app.settle();
-    expect(app.describe()).toBe('root bottom_window[home(hidden),profile_index]');
+    expect(app.describe()).toBe('root bottom_window[home(hidden),input_search(hidden),profile_index]');
   });
 
   it.each([
@@ -146,7 +148,7 @@ describe('login', () => {
     const app = await firstRun();
     app.tap(app.page('bottom_window', 'login').query('.btn-tourist'));
     await app.run(100);
-    expect(app.describe()).toBe('root bottom_window[home]');
+    expect(app.describe()).toBe('root bottom_window[home,input_search]');
     const main = app.page('bottom_window');
     app.tap(main.document.querySelectorAll('.tab')[2]);
     await app.settle();
@@ -155,7 +157,7 @@ describe('login', () => {
     app.tap(app.page('visitor').query('.btn-login'));
     await app.run(100);
     expect(app.win('visitor')).toBeUndefined();
-    expect(app.describe()).toBe('root bottom_window[home,login]');
+    expect(app.describe()).toBe('root bottom_window[home,input_search,login]');
     expect(app.device.storage.has('touristkey')).toBe(false);
   });
 });
@@ -186,7 +188,7 @@ describe('leaving and coming back', () => {
     const app = await loggedIn();
     const next = await app.restart();
     await next.run(1100);
-    expect(next.describe()).toBe('root bottom_window[home]');
+    expect(next.describe()).toBe('root bottom_window[home,input_search]');
     expect(t.tenant.control.requests.some((r) => r.action === 'getmemberschedulelist')).toBe(true);
     expect(next.errors).toEqual([]);
   });

@@ -1,6 +1,8 @@
-// Course actions: for now the offline study records the app sends in one batch.
+// Course actions: the offline study records the app sends in one batch, the catalogue settings
+// and the guess-you-like courses of the home tab.
 
-import type { ModuleActions } from '../context.ts';
+import { num, type ModuleActions } from '../context.ts';
+import { courseRecord } from './home-replies.ts';
 
 export const course: ModuleActions = {
   /**
@@ -21,5 +23,28 @@ export const course: ModuleActions = {
       taken.push({ SessionID: id });
     }
     return ctx.json(taken);
+  },
+  getcoursecatalogsetting(ctx) {
+    return ctx.json({ CatalogList: ctx.store.home.courseCatalogs.map((c) => ({ ...c })) });
+  },
+  getdoccatalogsetting(ctx) {
+    return ctx.json({ CatalogList: ctx.store.home.docCatalogs.map((c) => ({ ...c })) });
+  },
+  /**
+   * "换一换": the next `pagesize` courses of the pool, in turn (the whole pool when `pagesize` is
+   * empty), so that each call shows others.
+   */
+  getinjoycourse(ctx) {
+    const home = ctx.store.home;
+    const pool = home.guessPool;
+    const size = Math.max(0, Math.trunc(num(ctx.fields.pagesize, pool.length)));
+    // The block shows the start of the pool already: each turn goes on from there.
+    home.guessTurn++;
+    const start = pool.length ? (home.guessTurn * size) % pool.length : 0;
+    const picked = Array.from(
+      { length: Math.min(size, pool.length) },
+      (_, i) => pool[(start + i) % pool.length],
+    );
+    return ctx.json({ Results: picked.map((c) => courseRecord(ctx, c, 'FullCoursePhoto')), PageIndex: 1 });
   },
 };

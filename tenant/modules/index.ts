@@ -2,14 +2,27 @@
 // exporting its action map, and one line here.
 
 import type { ModuleActions } from '../context.ts';
+import { bill } from './bill.ts';
+import { catalog } from './catalog.ts';
 import { course } from './course.ts';
+import { customer } from './customer.ts';
 import { demo } from './demo.ts';
 import { login } from './login.ts';
 import { member } from './member.ts';
+import { news } from './news.ts';
+import { qrcode } from './qrcode.ts';
+import { message } from './message.ts';
+import { customerSearch } from './search.ts';
 
 export const MODULES: Record<string, ModuleActions> = {
   login,
   member,
   demo,
   course,
+  qrcode,
+  news,
+  customer: { ...customer, ...customerSearch },
+  catalog,
+  bill,
+  message,
 };

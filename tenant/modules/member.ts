@@ -1,5 +1,6 @@
-import type { ModuleActions } from '../context.ts';
+import { num, type ModuleActions } from '../context.ts';
 import { userRecord } from '../records.ts';
+import { homePageData, studyRanking } from './home-replies.ts';
 
 export const member: ModuleActions = {
   getmembercustomerinfo: {
@@ -22,5 +23,16 @@ export const member: ModuleActions = {
   },
   updateonlinetime(ctx) {
     return ctx.text(1);
+  },
+  /** The home tab's banner and icon menu. */
+  gethomepagedataapp(ctx) {
+    return ctx.json(homePageData(ctx));
+  },
+  /** The members by learning points, paged by `jsonString` {PageIndex, PageSize}. */
+  getmemberstudyranking(ctx) {
+    const q = (ctx.jsonField('jsonString') ?? ctx.jsonField('jsonstring') ?? {}) as Record<string, unknown>;
+    const pageIndex = Math.max(1, Math.trunc(num(q.PageIndex, 1)));
+    const pageSize = Math.max(1, Math.trunc(num(q.PageSize, 10)));
+    return ctx.listPage(studyRanking(ctx), pageIndex, pageSize);
   },
 };

@@ -136,6 +136,8 @@ export class MemoryPage {
   readonly loaded: Promise<void>;
   private markLoaded!: () => void;
   private queued: Array<() => void> = [];
+  /** Cross-page calls on their way to this page. */
+  readonly inbox = new Set<() => void>();
 
   constructor(
     readonly win: MemoryWindow,
@@ -416,6 +418,7 @@ export class MemoryApp {
     const w = this.win(name);
     if (!w) return;
     this.windows.splice(this.windows.indexOf(w), 1);
+    for (const p of w.pages) if (p.listeners.has('viewdisappear')) this.deliver(p, 'viewdisappear', {});
     for (const p of w.pages) this.unload(p);
     if (this.windows.length === 0) this.shutdown();
   }
@@ -504,6 +507,11 @@ export class MemoryApp {
   }
 
   private unload(p: MemoryPage): void {
+    if (p.ready) {
+      const calls = [...p.inbox];
+      p.inbox.clear();
+      for (const deliver of calls) deliver();
+    }
     p.closed = true;
     this.disposePage(p);
   }
@@ -554,10 +562,20 @@ export class MemoryApp {
     if (!fn) return;
     const name = fn;
     const data = structuredClone(args);
+    // A call is delivered after the caller's turn; one issued before its target closes still
+    // arrives, as on a device, where the page lives on until its window has gone.
+    let delivered = false;
+    const deliver = () => {
+      if (delivered) return;
+      delivered = true;
+      if (target.instance) this.guard(() => target.instance!.call(name, data));
+    };
+    target.inbox.add(deliver);
     this.track(
       Promise.resolve().then(() =>
         target.whenReady(() => {
-          if (!target.closed && target.instance) this.guard(() => target.instance!.call(name, data));
+          target.inbox.delete(deliver);
+          if (!target.closed) deliver();
         }),
       ),
     );
@@ -886,6 +904,18 @@ export class MemoryPageHost implements Host {
   }
   setStatusBarStyle(opts: { style: 'light' | 'dark' }): void {
     this.page.statusBarStyle = opts.style;
+  }
+
+  imageCache(
+    opts: { url: string; thumbnail?: boolean },
+    cb: HostCallback<{ status: boolean; url: string }>,
+  ): void {
+    const url = String(opts?.url ?? '');
+    const copy = this.app.modules.images.fetch(url);
+    this.later(() => {
+      if (copy) cb({ status: true, url: copy }, undefined);
+      else cb({ status: false, url }, { msg: `图片无法缓存：${url}` });
+    });
   }
 
   addEventListener(opts: { name: string }, cb: HostCallback<HostEvent>): void {

@@ -1,6 +1,6 @@
 // The memory host's stand-ins for the device's UI and service modules: they record what pages ask
 // of them, and a test acts in their place (taps a picture, scans a code).
-import type { HostCallback, Rec } from '../types.ts';
+import type { HostCallback, HostError, Rec } from '../types.ts';
 import type { MemoryApp, MemoryPage, MemoryPageHost, ModuleFactory } from './index.ts';
 import { createFsModule, MemoryFiles } from './files.ts';
 import { createDbModule, MemoryDatabases } from './db.ts';
@@ -10,9 +10,41 @@ export interface PictureStrip {
   page: MemoryPage;
   opts: Rec;
   paths: string[];
+  /** How often the page reloaded the strip's pictures. */
+  reloads: number;
   visible: boolean;
   closed: boolean;
   cb?: HostCallback<{ status: boolean; eventType: string; index: number }>;
+}
+
+/** The full-screen picture viewer as a page opened it. */
+export interface PhotoViewer {
+  page: MemoryPage;
+  opts: Rec;
+  images: string[];
+  index: number;
+  open: boolean;
+  cb?: HostCallback<{ eventType: string; index: number }>;
+}
+
+/**
+ * The device's picture cache: one local copy per remote address, kept across restarts. A test
+ * makes fetches fail (every one, or those of some addresses) and reads what was asked.
+ */
+export class MemoryImageCache {
+  readonly copies = new Map<string, string>();
+  /** Every address asked for, in order, refreshes included. */
+  readonly asked: string[] = [];
+  readonly unreachable = new Set<string>();
+  failAll = false;
+
+  fetch(url: string): string | undefined {
+    this.asked.push(url);
+    if (this.failAll || this.unreachable.has(url) || !/^https?:\/\//i.test(url)) return undefined;
+    const copy = `cache://imagecache/${this.copies.size + 1}.img`;
+    this.copies.set(url, copy);
+    return copy;
+  }
 }
 
 export interface ScannerView {
@@ -27,6 +59,9 @@ export interface ScannerView {
 export class DeviceModules {
   readonly strips: PictureStrip[] = [];
   readonly scanners: ScannerView[] = [];
+  readonly viewers: PhotoViewer[] = [];
+  /** Set to make the next viewer fail to open with this error. */
+  viewerError: HostError | undefined = undefined;
   pushInitOk = true;
   private readonly instances = new Map<string, unknown>();
   constructor(private readonly app: MemoryApp) {}
@@ -57,6 +92,32 @@ export class DeviceModules {
     if (!strip) throw new Error('no picture strip is open');
     const cb = strip.cb;
     this.app.guard(() => cb?.({ status: true, eventType: 'click', index }, undefined));
+  }
+
+  get images(): MemoryImageCache {
+    return this.kept('imageCache', () => new MemoryImageCache());
+  }
+
+  /** The picture viewer most recently opened and still open. */
+  viewer(): PhotoViewer | undefined {
+    return [...this.viewers].reverse().find((v) => v.open && !v.page.closed);
+  }
+
+  /** A tap inside the open viewer. */
+  tapViewer(): void {
+    const v = this.viewer();
+    if (!v) throw new Error('no picture viewer is open');
+    const cb = v.cb;
+    this.app.guard(() => cb?.({ eventType: 'click', index: v.index }, undefined));
+  }
+
+  /** The member swipes the open viewer to another picture. */
+  swipeViewer(index: number): void {
+    const v = this.viewer();
+    if (!v) throw new Error('no picture viewer is open');
+    v.index = index;
+    const cb = v.cb;
+    this.app.guard(() => cb?.({ eventType: 'change', index }, undefined));
   }
 
   scanner(): ScannerView | undefined {
@@ -97,10 +158,13 @@ const UIScrollPicture: ModuleFactory = (app, host: MemoryPageHost) => {
   return {
     open(opts: Rec, cb?: PictureStrip['cb']) {
       const data = (opts.data ?? {}) as { paths?: unknown };
+      // One strip per instance: opening it again replaces the one it shows.
+      if (strip) strip.closed = true;
       strip = {
         page: host.page,
         opts,
         paths: Array.isArray(data.paths) ? data.paths.map(String) : [],
+        reloads: 0,
         visible: true,
         closed: false,
         cb,
@@ -111,7 +175,9 @@ const UIScrollPicture: ModuleFactory = (app, host: MemoryPageHost) => {
       return s;
     },
     reloadData(opts: { data?: { paths?: unknown } }) {
-      if (strip && Array.isArray(opts.data?.paths)) strip.paths = opts.data.paths.map(String);
+      if (!strip || !Array.isArray(opts.data?.paths)) return;
+      strip.paths = opts.data.paths.map(String);
+      strip.reloads++;
     },
     hide() {
       if (strip) strip.visible = false;
@@ -121,6 +187,32 @@ const UIScrollPicture: ModuleFactory = (app, host: MemoryPageHost) => {
     },
     close() {
       if (strip) strip.closed = true;
+    },
+  };
+};
+
+const photoBrowser: ModuleFactory = (app, host: MemoryPageHost) => {
+  let viewer: PhotoViewer | undefined;
+  return {
+    open(opts: Rec, cb?: PhotoViewer['cb']) {
+      const err = app.modules.viewerError;
+      if (err) {
+        app.modules.viewerError = undefined;
+        later(app, () => cb?.(undefined, err));
+        return;
+      }
+      if (viewer) viewer.open = false;
+      const images = Array.isArray(opts.images) ? opts.images.map(String) : [];
+      viewer = { page: host.page, opts, images, index: 0, open: true, cb };
+      app.modules.viewers.push(viewer);
+      later(app, () => cb?.({ eventType: 'show', index: 0 }, undefined));
+    },
+    setIndex(opts: { index?: unknown }) {
+      const i = Number(opts?.index);
+      if (viewer && Number.isInteger(i)) viewer.index = i;
+    },
+    close() {
+      if (viewer) viewer.open = false;
     },
   };
 };
@@ -166,6 +258,7 @@ const downloadManager: ModuleFactory = (app) =>
 export const standInModules: Record<string, ModuleFactory> = {
   ajpush,
   UIScrollPicture,
+  photoBrowser,
   FNScanner,
   fs,
   db,

@@ -4,7 +4,11 @@ import { createWebDbModule } from './db.ts';
 import { createWebDownloadManager } from './download.ts';
 import { createWebFsModule } from './files.ts';
 import type { ModuleRegistry } from './modules.ts';
+import { createWebImageCache } from './image-cache.ts';
+import { createWebPhotoBrowser } from './photo-browser.ts';
+import { createWebPush } from './push.ts';
 import { createWebScanner } from './scanner.ts';
+import { createWebScrollPicture } from './scroll-picture.ts';
 import type { PageScope, WebApp } from './web-app.ts';
 
 export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>): void {
@@ -15,4 +19,8 @@ export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>)
     createWebDownloadManager(registry.get('fs', page) as FsModule),
   );
   registry.register('FNScanner', createWebScanner, { perPage: true });
+  registry.register('UIScrollPicture', createWebScrollPicture, { perPage: true });
+  registry.register('photoBrowser', createWebPhotoBrowser, { perPage: true });
+  registry.register('imageCache', createWebImageCache, { perPage: true });
+  registry.register('ajpush', () => createWebPush());
 }

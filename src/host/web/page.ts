@@ -4,6 +4,7 @@ import { resolvePage } from '../../pages.ts';
 import { decodeStored, encodeStored } from '../storage-codec.ts';
 import type { Clock, Host, HostCallback, HostStorage, PageInstance, PageModule } from '../types.ts';
 import { SHELL_PORT, type PageLink, type ShellPort } from './bridge.ts';
+import type { WebImageCache } from './image-cache.ts';
 
 /** Set by the build: the test suite's own pages are loadable too. */
 declare const __LMS_TEST_PAGES__: boolean;
@@ -123,6 +124,19 @@ function makeHost(link: PageLink): Host {
     setRefreshHeaderInfo: (opts, cb) => ops.setRefreshHeaderInfo(opts, guard(cb) ?? (() => undefined)),
     refreshHeaderLoadDone: () => ops.refreshHeaderLoadDone(),
     setStatusBarStyle: (opts) => ops.setStatusBarStyle(opts),
+    imageCache: (opts, cb) => {
+      const answer = guard(cb) ?? (() => undefined);
+      try {
+        ops
+          .require<WebImageCache>('imageCache')
+          .cache({ url: String(opts?.url ?? ''), thumbnail: opts?.thumbnail }, answer);
+      } catch (e) {
+        answer(
+          { status: false, url: String(opts?.url ?? '') },
+          { msg: e instanceof Error ? e.message : String(e) },
+        );
+      }
+    },
     addEventListener: (opts, cb) => ops.addEventListener(opts, guard(cb) ?? (() => undefined)),
     removeEventListener: (opts) => ops.removeEventListener(opts),
     sendEvent: (opts) => ops.sendEvent(opts),

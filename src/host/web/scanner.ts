@@ -86,7 +86,12 @@ export function createWebScanner(app: WebApp, page: WebPage): WebScanner {
     report(v, { eventType: 'success', content });
   }
 
-  function drawPicture(v: View, source: CanvasImageSource, width: number, height: number): string | undefined {
+  function drawPicture(
+    v: View,
+    source: CanvasImageSource,
+    width: number,
+    height: number,
+  ): string | undefined {
     const scale = Math.min(1, MAX_DECODE_SIDE / Math.max(width, height));
     const w = Math.max(1, Math.round(width * scale));
     const h = Math.max(1, Math.round(height * scale));

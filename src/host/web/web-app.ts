@@ -159,6 +159,8 @@ export class WebPage {
   depth = 0;
   backPending = false;
   queued: Array<() => void> = [];
+  /** Cross-page calls on their way to this page. */
+  readonly inbox = new Set<() => void>();
 
   constructor(
     readonly win: WebWindow,
@@ -471,6 +473,7 @@ export class WebApp implements ShellPort {
     if (!w) return;
     this.windows.splice(this.windows.indexOf(w), 1);
     w.closed = true;
+    for (const p of w.pages) if (p.listeners.has('viewdisappear')) this.deliver(p, 'viewdisappear', {});
     for (const p of w.pages) this.unload(p);
     w.el.remove();
     if (this.windows.length === 0) {
@@ -665,6 +668,11 @@ export class WebApp implements ShellPort {
 
   private unload(p: WebPage): void {
     if (p.closed) return;
+    if (p.ready) {
+      const calls = [...p.inbox];
+      p.inbox.clear();
+      for (const deliver of calls) deliver();
+    }
     this.resetPage(p);
     p.closed = true;
     this.byId.delete(p.id);
@@ -747,14 +755,25 @@ export class WebApp implements ShellPort {
     }
     const name = fn;
     const id = target.id;
+    // A call is delivered after the caller's turn; one issued before its target closes still
+    // arrives, as on a device, where the page lives on until its window has gone.
+    let delivered = false;
+    const deliver = () => {
+      if (delivered) return;
+      delivered = true;
+      if (!target.receiver) {
+        this.log.push(`execScript: ${target.winName}/${target.frameName} runs no page for ${name}`);
+        return;
+      }
+      const receiver = target.receiver;
+      this.guard(() => receiver.call(name, data));
+    };
+    target.inbox.add(deliver);
     this.later(() =>
       target.whenReady(() => {
+        target.inbox.delete(deliver);
         if (target.closed || target.id !== id) return;
-        if (!target.receiver) {
-          this.log.push(`execScript: ${target.winName}/${target.frameName} runs no page for ${name}`);
-          return;
-        }
-        target.receiver.call(name, data);
+        deliver();
       }),
     );
   }

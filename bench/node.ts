@@ -1,0 +1,105 @@
+// Figures taken in Node on the memory host: the server client's reply cache and the study-record
+// sync against the demo tenant.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { MemoryApp } from '../src/host/memory/index.ts';
+import { definePage, type PageRuntime } from '../src/core/runtime.ts';
+import { ajaxSubmit } from '../src/core/ajax.ts';
+import { makeResolver } from '../src/pages.ts';
+import { median, type Row } from './table.ts';
+
+/** A reply of the size a list screen caches: 50 rows of a course list. */
+function listReply() {
+  return {
+    Total: 500,
+    Results: Array.from({ length: 50 }, (_, i) => ({
+      CourseID: 1000 + i,
+      CourseName: `课程 ${i} 的名称与简介`,
+      FullCoursePhoto: `http://127.0.0.1/data/pic/course/${i}.png`,
+      StudyNum: String(i * 7),
+      CreateDate: `/Date(${1700000000000 + i * 86400000})/`,
+    })),
+  };
+}
+
+export async function cacheRow(runs = 300): Promise<Row> {
+  let rt!: PageRuntime;
+  const page = definePage({ setup: (r) => ((rt = r), {}) });
+  const app = new MemoryApp({
+    resolve: makeResolver({ 'widget://b/p': () => Promise.resolve({ default: page }) }),
+    startUrl: 'widget://b/p',
+    http: () => ({ status: 200, headers: {}, text: '{}' }),
+  });
+  await app.start();
+  const text = JSON.stringify(listReply());
+  rt.host.storage.set('cache_bench', text);
+  const ul = rt.doc.createElement('ul');
+  rt.doc.body.appendChild(ul);
+  const timed: number[] = [];
+  const reference: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let t = performance.now();
+    ajaxSubmit(rt, {
+      url: '/ajax/course.ashx',
+      dataValues: { action: 'getcourselist' },
+      dataCacheKey: 'cache_bench',
+      callBack: (d: { Total: number }) => void d.Total,
+    });
+    timed.push(performance.now() - t);
+    t = performance.now();
+    const back = JSON.parse(rt.host.storage.get('cache_bench') as string) as { Total: number };
+    void back.Total;
+    reference.push(performance.now() - t);
+  }
+  app.shutdown();
+  return {
+    name: 'ajaxSubmit from its reply cache (50 rows)',
+    value: median(timed),
+    reference: median(reference),
+    referenceName: 'storage read + JSON.parse',
+    unit: 'ms',
+    runs,
+  };
+}
+
+interface ChildResult {
+  ms: number;
+  maxRssMiB: number;
+}
+
+function child(mode: 'sync' | 'read', count: number): ChildResult {
+  const script = fileURLToPath(new URL('./sync-child.ts', import.meta.url));
+  const out = execFileSync(process.execPath, ['--import', 'tsx', script, mode, String(count)], {
+    encoding: 'utf8',
+    env: process.env,
+  });
+  return JSON.parse(out.trim().split('\n').pop()!) as ChildResult;
+}
+
+export function syncRows(count = 10000, runs = 5): Row[] {
+  const sync: ChildResult[] = [];
+  const read: ChildResult[] = [];
+  for (let i = 0; i < runs; i++) {
+    sync.push(child('sync', count));
+    read.push(child('read', count));
+  }
+  return [
+    {
+      name: `study-record sync of ${count} pending records`,
+      value: median(sync.map((r) => r.ms)),
+      reference: median(read.map((r) => r.ms)),
+      referenceName: 'the same rows read from SQLite',
+      unit: 'ms',
+      runs,
+    },
+    {
+      name: 'peak memory of that sync (process)',
+      value: median(sync.map((r) => r.maxRssMiB)),
+      reference: median(read.map((r) => r.maxRssMiB)),
+      referenceName: 'the read alone',
+      unit: 'MiB',
+      runs,
+    },
+  ];
+}

@@ -1,0 +1,21 @@
+// `npm run bench`: how fast the app starts, shows a screen and pages a list, each figure a median
+// over several runs beside a reference measured in the same run. Not a test: nothing is asserted.
+import { printTable, type Row } from './table.ts';
+import { cacheRow, syncRows } from './node.ts';
+import { browserRows } from './browser.ts';
+
+const quick = process.argv.includes('--quick');
+const rows: Row[] = [];
+const t0 = Date.now();
+
+console.log('benchmarks: Node rows (memory host, demo tenant on loopback)...');
+rows.push(await cacheRow(quick ? 50 : 300));
+rows.push(...syncRows(10000, quick ? 2 : 5));
+
+console.log('benchmarks: browser rows (production build, headless Chromium, CPU throttled 4x)...');
+rows.push(...(await browserRows({ runs: quick ? 3 : 7 })));
+
+console.log('');
+printTable(rows);
+console.log(`\n(${Math.round((Date.now() - t0) / 1000)} s)`);
+process.exit(0);

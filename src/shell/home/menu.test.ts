@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { startAs } from '../../../test/unit/home.ts';
+import { useTenant } from '../../../test/unit/tenant.ts';
+import type { MemoryApp } from '../../host/memory/index.ts';
+import { menuPages, menuRoute } from './menu.ts';
+
+const t = useTenant();
+
+const home = (app: MemoryApp) => app.page('bottom_window', 'home');
+
+async function tapEntry(app: MemoryApp, name: string): Promise<void> {
+  const entry = [...home(app).document.querySelectorAll('.nav-item')].find(
+    (e) => e.querySelector('.nav-name')?.textContent === name,
+  );
+  app.tap(entry ?? null);
+  await app.settle();
+}
+
+describe('menu pages: eight entries a page, every entry shown', () => {
+  it.each([
+    [8, [8]],
+    [9, [8, 1]],
+    [16, [8, 8]],
+    [17, [8, 8, 1]],
+    [24, [8, 8, 8]],
+    [25, [8, 8, 8, 1]],
+    [0, []],
+  ])('%i entries: pages of %j', (n, sizes) => {
+    const entries = Array.from({ length: n }, (_, i) => i + 1);
+    const pages = menuPages(entries);
+    expect(pages.map((p) => p.length)).toEqual(sizes);
+    expect(pages.flat()).toEqual(entries);
+  });
+
+  it('a menu of 25 shows all of them on four pages, the last one routed like the others', async () => {
+    const app = await startAs(t.tenant, 'learner', { setup: { nav: 25 } });
+    const pages = [...home(app).document.querySelectorAll('.nav-page')];
+    expect(pages.map((p) => p.querySelectorAll('.nav-item').length)).toEqual([8, 8, 8, 1]);
+    expect(home(app).document.querySelectorAll('.nav-dots i')).toHaveLength(4);
+    // The 25th repeats the third route (the exam list).
+    await tapEntry(app, '考试中心25');
+    expect(app.topWindow!.page.pageParam).toMatchObject({ name: 'exam_index', title: '考试中心25' });
+  });
+
+  it('one page has no page dots; no entries hide the menu', async () => {
+    const app = await startAs(t.tenant, 'learner', { setup: { nav: 8 } });
+    expect(home(app).document.querySelectorAll('.nav-dots i')).toHaveLength(0);
+    const none = await startAs(t.tenant, 'learner', { setup: { nav: 0 } });
+    expect(home(none).query('#navList')!.hidden).toBe(true);
+  });
+});
+
+describe('where a menu entry leads', () => {
+  it.each([
+    ['', { kind: 'building' }],
+    ['///', { kind: 'building' }],
+    [
+      'html/training/index.html',
+      { kind: 'window', name: 'training_win', url: 'widget://html/training/index_win' },
+    ],
+    ['html/ct/index.html', { kind: 'window', name: 'ct_win', url: 'widget://html/ct/index_win' }],
+    [
+      'html/subject/index.html?from=ct/index.html',
+      { kind: 'link', link: 'subject/index.html?from=ct/index.html' },
+    ],
+    ['qxt.aspx?id=1', { kind: 'window', name: 'qxt_win', url: 'widget://html/qxt/qxt_win' }],
+    ['html/course/index.html', { kind: 'catalog', path: 'html/course/index.html' }],
+    ['/html/course/catalog.html', { kind: 'catalog', path: 'html/course/catalog.html' }],
+    ['html/doc/index.html', { kind: 'catalog', path: 'html/doc/index.html' }],
+    [
+      'html/recruit/recruit_win.html',
+      { kind: 'window', name: 'recruit_win', url: 'widget://html/recruit/recruit_win' },
+    ],
+    ['html/exam/exam_frame.html', { kind: 'link', link: 'exam/index.html' }],
+    ['//html/task/index.html', { kind: 'link', link: 'task/index.html' }],
+  ])('%j', (path, route) => {
+    expect(menuRoute(path)).toEqual(route);
+  });
+
+  it.each([
+    [
+      '课程中心',
+      'header_window_course_catalog',
+      { name: 'course_catalog', url: 'widget://html/course/catalog.html', title: '课程中心', param: {} },
+    ],
+    [
+      '知识库',
+      'header_window_doc_index',
+      { name: 'doc_index', url: 'widget://html/doc/index.html', title: '知识库' },
+    ],
+    [
+      '考试中心',
+      'header_window_exam_index',
+      { name: 'exam_index', url: 'widget://html/exam/index', title: '考试中心', param: {} },
+    ],
+    [
+      '学习任务',
+      'header_window_task_index',
+      { name: 'task_index', url: 'widget://html/task/index', title: '学习任务' },
+    ],
+    ['讨论组', 'header_window_group_index', { name: 'group_index', url: 'widget://html/group/index' }],
+    [
+      '积分商城',
+      'header_window_building',
+      { name: 'building', url: 'widget://html/building', title: '正在建设中' },
+    ],
+    ['面授培训', 'ct_win', undefined],
+    ['培训报名', 'training_win', undefined],
+    ['招聘中心', 'recruit_win', undefined],
+    ['轻学堂', 'qxt_win', undefined],
+  ])('%s opens %s', async (name, win, pageParam) => {
+    const app = await startAs(t.tenant);
+    await tapEntry(app, name);
+    expect(app.topWindow!.name).toBe(win);
+    if (pageParam) expect(app.topWindow!.page.pageParam).toMatchObject(pageParam);
+    else expect(app.topWindow!.slidBackEnabled).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('without catalogues the course entry opens the market and the document entry the list', async () => {
+    const app = await startAs(t.tenant, 'learner', { setup: { courseCatalogs: 0, docCatalogs: 0 } });
+    await tapEntry(app, '课程中心');
+    expect(app.topWindow!.page.pageParam).toMatchObject({
+      name: 'course_market',
+      url: 'widget://html/course/market',
+      title: '课程中心',
+      param: {},
+    });
+    await tapEntry(app, '知识库');
+    expect(app.topWindow!.page.pageParam).toMatchObject({
+      name: 'doc_list',
+      url: 'widget://html/doc/list',
+      title: '知识库',
+    });
+    const actions = t.tenant.control.requests.map((r) => r.action);
+    expect(actions).toContain('getcoursecatalogsetting');
+  });
+
+  it('a catalogue check without an answer opens nothing', async () => {
+    const app = await startAs(t.tenant);
+    t.tenant.control.fault({ action: 'getcoursecatalogsetting', fault: 'http500' });
+    const before = app.describe();
+    await tapEntry(app, '课程中心');
+    expect(app.describe()).toBe(before);
+  });
+
+  it.each(['培训报名', '面授培训', '讨论组', '课程中心'])(
+    'a guest tapping %s sees only the guest window',
+    async (name) => {
+      const app = await startAs(t.tenant, 'guest');
+      await tapEntry(app, name);
+      expect(app.topWindow!.name).toBe('visitor');
+      expect(app.windows.map((w) => w.name)).toEqual(['root', 'bottom_window', 'visitor']);
+    },
+  );
+});
