@@ -14,7 +14,7 @@ const CPU_SLOWDOWN = 4;
 // What each measured screen shows once it has rendered; an init script in every frame notes the
 // moment each first appears, on the wall clock shared by all frames.
 const MARKS: Record<string, string> = {
-  home: '#moduleList > *, #navList:not([hidden]) .nav-pages a',
+  home: '#moduleList section.module, #navList:not([hidden]) .nav-pages a',
   blank: 'body[data-blank-ready]',
   search: '.search-hot a, .hot-list a, .search-box input',
   rows: '#ulList > li',

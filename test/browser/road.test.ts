@@ -4,6 +4,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
+import {
+  firstLaunch as launch,
+  logIn,
+  throughWelcome as welcome,
+  toasts as toastsOf,
+  tree as treeOf,
+} from './member.ts';
 
 let app: App;
 
@@ -14,49 +21,14 @@ afterAll(async () => {
   await app?.close();
 });
 
-const tree = () => app.page.evaluate(() => window.__webHost.describe());
-const toasts = () => app.page.evaluate(() => window.__webHost.toasts().map((t) => t.msg));
-
-/** A first launch on a device that has never run the app. */
-async function firstLaunch(): Promise<void> {
-  await app.page.goto(app.url);
-  await app.page.evaluate(() => localStorage.clear());
-  app.tenant.control.reset();
-  await app.reload();
-}
-
-/** Passes the storage permission alert and the welcome slides as a member does. */
-async function throughWelcome(): Promise<Frame> {
-  const welcome = await frameOf(app.page, 'root', 'welcome');
-  await app.page.evaluate(() => window.__webHost.answerDialog(1));
-  const strip = welcome.locator('.host-scroll-picture');
-  await strip.waitFor();
-  const box = (await strip.boundingBox())!;
-  for (let i = 0; i < 3; i++) {
-    // A tap on one of the first three pictures leads nowhere; a swipe to the left advances.
-    await strip.click();
-    await app.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-    await app.page.mouse.down();
-    await app.page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-    await app.page.mouse.up();
-    await app.page.waitForTimeout(400);
-  }
-  expect(await tree()).toContain('welcome');
-  await strip.click();
-  return frameOf(app.page, 'bottom_window', 'login');
-}
-
-async function logIn(login: Frame, account: string, password: string): Promise<void> {
-  await login.fill('[name=account]', account);
-  await login.fill('[name=password]', password);
-  await login.click('.btn-login');
-}
+const tree = () => treeOf(app);
+const toasts = () => toastsOf(app);
 
 describe('the main road', () => {
-  beforeEach(firstLaunch);
+  beforeEach(() => launch(app));
 
   it('welcome, login as learner, the four tabs, a titled window and the ways back', async () => {
-    const login = await throughWelcome();
+    const login = await welcome(app);
     await logIn(login, 'learner', 'learner2027');
     const main = await frameOf(app.page, 'bottom_window');
     await expect.poll(tree).not.toContain('login');
@@ -88,7 +60,7 @@ describe('the main road', () => {
   });
 
   it('guest access: other tabs open the guest page', async () => {
-    const login = await throughWelcome();
+    const login = await welcome(app);
     await login.click('.btn-tourist');
     const main = await frameOf(app.page, 'bottom_window');
     await frameOf(app.page, 'bottom_window', 'home');
@@ -107,7 +79,7 @@ describe('the main road', () => {
   });
 
   it('the main window opens the QR scanner, and a code typed into it is handled', async () => {
-    const login = await throughWelcome();
+    const login = await welcome(app);
     await logIn(login, 'learner', 'learner2027');
     await frameOf(app.page, 'bottom_window', 'home');
     const road = await openTestPage();
@@ -124,7 +96,7 @@ describe('the main road', () => {
   });
 
   it('newbie meets the activation window; refusals show their toasts', async () => {
-    const login = await throughWelcome();
+    const login = await welcome(app);
     await logIn(login, 'fumble', 'wrong');
     await expect.poll(toasts).toContain('密码错误，您还有4次重新输入的机会!');
     await logIn(login, 'locked', 'x');
@@ -136,8 +108,8 @@ describe('the main road', () => {
 
 describe('a session the tenant ends', () => {
   it('brings back the login at the next start', async () => {
-    await firstLaunch();
-    const login = await throughWelcome();
+    await launch(app);
+    const login = await welcome(app);
     await logIn(login, 'learner', 'learner2027');
     await frameOf(app.page, 'bottom_window', 'home');
     app.tenant.control.endSession('learner');
@@ -147,8 +119,8 @@ describe('a session the tenant ends', () => {
   });
 
   it('brings back the login at the next request of a page', async () => {
-    await firstLaunch();
-    const login = await throughWelcome();
+    await launch(app);
+    const login = await welcome(app);
     await logIn(login, 'learner', 'learner2027');
     await frameOf(app.page, 'bottom_window', 'home');
     const road = await openTestPage();

@@ -1,0 +1,91 @@
+// The home tab in Chromium: what it shows from the demo tenant, what it shows from its cache while
+// the tenant holds its replies, and where its menu, blocks, "更多" and search bar lead.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { frameOf, startApp, type App } from './harness.ts';
+import { asMember, tree } from './member.ts';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp({ testPages: true });
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const HOME_ACTIONS = [
+  ['member', 'gethomepagedataapp'],
+  ['news', 'gethomenewslist'],
+  ['member', 'getmemberstudyranking'],
+  ['customer', 'getcustomermodule'],
+  ['catalog', 'getappgenecatalog'],
+  ['course', 'getdoccatalogsetting'],
+] as const;
+
+async function shows(home: Frame): Promise<void> {
+  await home.locator('.host-scroll-picture img').first().waitFor({ state: 'attached' });
+  await expect.poll(() => home.locator('#navList .nav-item').count()).toBeGreaterThan(0);
+  await expect.poll(() => home.locator('#newsList li').count()).toBeGreaterThan(0);
+  await expect.poll(() => home.locator('#rankList li').count()).toBeGreaterThan(0);
+  await expect.poll(() => home.locator('#moduleList section.module').count()).toBeGreaterThan(2);
+}
+
+/** Taps something on the home tab, checks the window it opens, and goes back. */
+async function opens(tap: () => Promise<void>, win: RegExp): Promise<string> {
+  const before = await tree(app);
+  await tap();
+  await expect.poll(() => tree(app)).not.toBe(before);
+  const now = await tree(app);
+  expect(now).toMatch(win);
+  await app.page.click('#key-back');
+  await expect.poll(() => tree(app)).toBe(before);
+  return now;
+}
+
+describe('the home tab', () => {
+  it('shows its parts, and its menu, a block row and "更多" open their windows', async () => {
+    const home = await asMember(app);
+    await shows(home);
+    await opens(() => home.locator('.nav-item', { hasText: '考试中心' }).click(), /header_window_exam_index/);
+    await opens(
+      () => home.locator('#moduleList .course-item').first().click(),
+      /header_window_course_detail/,
+    );
+    await opens(() => home.locator('#rankMore').click(), /header_window_ranking/);
+    await opens(
+      () => home.locator('#moduleList .block-more[dname="skip"]').first().click(),
+      /header_window_[a-z_]+/,
+    );
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a second start shows it from the cache before any reply arrives', async () => {
+    await asMember(app);
+    const home = await frameOf(app.page, 'bottom_window', 'home');
+    await shows(home);
+    for (const [module, action] of HOME_ACTIONS)
+      app.tenant.control.fault({ module, action, fault: 'timeout' });
+    await app.reload();
+    const again = await frameOf(app.page, 'bottom_window', 'home');
+    await shows(again);
+    expect(app.tenant.control.held).toBeGreaterThan(0);
+    app.tenant.control.clearFaults();
+  });
+
+  it('the search bar opens search; a search finds a course and a result opens', async () => {
+    const home = await asMember(app);
+    await shows(home);
+    const bar = await frameOf(app.page, 'bottom_window', 'input_search');
+    await bar.click('#searchBox');
+    const search = await frameOf(app.page, 'header_window_search', 'search');
+    await search.fill('#txtSearch', 'Excel');
+    await search.press('#txtSearch', 'Enter');
+    const results = await frameOf(app.page, 'header_window_searchlist', 'searchlist');
+    await expect.poll(() => results.locator('#ulList .result').count()).toBeGreaterThan(0);
+    const first = results.locator('#ulList .result', { hasText: '[课程]' }).first();
+    expect(await first.textContent()).toContain('Excel');
+    await first.click();
+    await frameOf(app.page, 'header_window_course_detail', 'course_detail');
+  });
+});

@@ -1,0 +1,49 @@
+// What a member does on the way into the app in Chromium, shared by the browser tests.
+import { expect } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { frameOf, type App } from './harness.ts';
+
+export const tree = (app: App) => app.page.evaluate(() => window.__webHost.describe());
+export const toasts = (app: App) => app.page.evaluate(() => window.__webHost.toasts().map((t) => t.msg));
+
+/** A first launch on a device that has never run the app. */
+export async function firstLaunch(app: App): Promise<void> {
+  await app.page.goto(app.url);
+  await app.page.evaluate(() => localStorage.clear());
+  app.tenant.control.reset();
+  await app.reload();
+}
+
+/** Passes the storage permission alert and the welcome slides as a member does. */
+export async function throughWelcome(app: App): Promise<Frame> {
+  const welcome = await frameOf(app.page, 'root', 'welcome');
+  await app.page.evaluate(() => window.__webHost.answerDialog(1));
+  const strip = welcome.locator('.host-scroll-picture');
+  await strip.waitFor();
+  const box = (await strip.boundingBox())!;
+  for (let i = 0; i < 3; i++) {
+    // A tap on one of the first three pictures leads nowhere; a swipe to the left advances.
+    await strip.click();
+    await app.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await app.page.mouse.down();
+    await app.page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await app.page.mouse.up();
+    await app.page.waitForTimeout(400);
+  }
+  expect(await tree(app)).toContain('welcome');
+  await strip.click();
+  return frameOf(app.page, 'bottom_window', 'login');
+}
+
+export async function logIn(login: Frame, account: string, password: string): Promise<void> {
+  await login.fill('[name=account]', account);
+  await login.fill('[name=password]', password);
+  await login.click('.btn-login');
+}
+
+/** A first launch up to the home tab of a logged-in member. */
+export async function asMember(app: App, account = 'learner', password = `${account}2027`): Promise<Frame> {
+  await firstLaunch(app);
+  await logIn(await throughWelcome(app), account, password);
+  return frameOf(app.page, 'bottom_window', 'home');
+}
