@@ -11,25 +11,40 @@ import { median, type Row } from './table.ts';
 
 const CPU_SLOWDOWN = 4;
 
-// What each measured screen shows once it has rendered; an init script in every frame notes the
-// moment each first appears, on the wall clock shared by all frames.
+// What each measured screen shows once it has rendered; a marker in every frame notes the moment
+// each first appears, on the wall clock shared by all frames.
 const MARKS: Record<string, string> = {
   home: '#moduleList section.module, #navList:not([hidden]) .nav-pages a',
   blank: 'body[data-blank-ready]',
-  search: '.search-hot a, .hot-list a, .search-box input',
+  search: '#formSearch #txtSearch',
   rows: '#ulList > li',
 };
 
-function marker(marks: Record<string, string>): void {
-  const seen: Record<string, number> = {};
-  (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+// Kept as text: the page runs it as it stands (a compiled function could call helpers the page
+// does not have).
+const MARKER = `(marks) => {
+  if (location.href === 'about:blank') return;
+  const seen = {};
+  window.__seen = seen;
   const check = () => {
     for (const [name, sel] of Object.entries(marks)) {
-      if (!(name in seen) && document.querySelector(sel))
-        seen[name] = performance.timeOrigin + performance.now();
+      if (!(name in seen) && document.querySelector(sel)) seen[name] = performance.timeOrigin + performance.now();
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  const tick = () => {
+    check();
+    if (Object.keys(seen).length < Object.keys(marks).length) requestAnimationFrame(tick);
+  };
+  tick();
+}`;
+
+/** Each frame gets the marker as soon as it has navigated; its module scripts run later than that. */
+function watch(page: Page): void {
+  page.on(
+    'framenavigated',
+    (f) => void f.evaluate(`(${MARKER})(${JSON.stringify(MARKS)})`).catch(() => undefined),
+  );
 }
 
 async function seen(frame: Frame, name: string, timeout = 30000): Promise<number> {
@@ -51,6 +66,7 @@ async function frameOf(page: Page, win: string, frame = ''): Promise<Frame> {
 
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  watch(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
@@ -93,7 +109,6 @@ export async function browserRows(opts: { runs: number }): Promise<Row[]> {
   const rows: Row[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
-    await context.addInitScript(marker, MARKS);
     await prepareSession(app, context);
 
     // Cold start with a session and the home replies cached, to the home tab rendered.
@@ -216,7 +231,7 @@ async function loadMore(
   frame: string,
 ): Promise<{ ms: number; ref: number; rows: number }> {
   const f = await frameOf(page, win, frame);
-  await f.waitForSelector('#ulList > li');
+  await f.waitForSelector('#ulList > li', { state: 'attached' });
   const before = await f.evaluate(() => document.querySelectorAll('#ulList > li').length);
   const t0 = await f.evaluate(() => performance.now());
   await page.evaluate(
@@ -260,7 +275,7 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
       win: 'header_window_searchlist',
       frame: 'searchlist',
       url: 'widget://html/searchlist',
-      param: { name: '课程' },
+      param: { name: 'Excel' },
     },
   ]) {
     const ms: number[] = [];
@@ -301,7 +316,12 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
       note: 'includes the round trip to the demo tenant on loopback',
     });
   }
-  // A list grown to 1,000 rows: the search results paged until they hold that many.
+  // A list grown to 1,000 rows: the search results paged until they hold that many, from a tenant
+  // that has been given enough rows to find.
+  const extra = app.tenant.control.store.searchResources;
+  for (let i = 0; extra.length < 1100; i++) {
+    extra.push({ Category: 1 + (i % 2), ResourceID: 50000 + i, ResourceName: `长列表课程 ${i}` });
+  }
   const page = await throttled(context);
   await page.goto(`${app.url}?start=${encodeURIComponent('widget://test/blank')}`);
   await frameOf(page, 'root');
@@ -353,6 +373,7 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
 /** The gzipped bytes of JavaScript and WebAssembly that the first screen loads. */
 async function bytesRow(app: Previewed, context: BrowserContext): Promise<Row> {
   const page = await context.newPage();
+  watch(page);
   const loaded: Array<{ path: string; at: number }> = [];
   const t0 = Date.now();
   page.on('requestfinished', (req) => {
