@@ -51,6 +51,8 @@ export async function cacheRow(runs = 300): Promise<Row> {
     const back = JSON.parse(rt.host.storage.get('cache_bench') as string) as { Total: number };
     void back.Total;
     reference.push(performance.now() - t);
+    // The overlay's fade-out ends, as it would on a device between two openings of a screen.
+    app.clock.advance(1000);
   }
   app.shutdown();
   return {

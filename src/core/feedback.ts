@@ -52,10 +52,11 @@ function fadeOutAll(rt: PageRuntime, cls: string): void {
   });
 }
 
-function addMask(rt: PageRuntime, W: number, H: number): void {
+/** The invisible page mask: while it is on the page an overlay counts as up. It covers the page. */
+function addMask(rt: PageRuntime): void {
   const m = rt.doc.createElement('div');
   m.className = MASK;
-  Object.assign(m.style, { position: 'absolute', left: '0', top: '0', width: `${W}px`, height: `${H}px` });
+  Object.assign(m.style, { position: 'fixed', left: '0', top: '0', right: '0', bottom: '0' });
   rt.doc.body.appendChild(m);
 }
 
@@ -68,16 +69,16 @@ export function vorlanLoad(rt: PageRuntime, obj: VorlanLoadOptions): void {
     fadeOutAll(rt, tipMode ? TIP_BOX : LOAD_BOX);
     return;
   }
-  const { W, H, L } = pageSize(rt);
   const m = mask(rt);
   if (!tipMode) {
+    // The loading overlay is sized by the page itself rather than by reading its layout: a page that
+    // sends several requests while it renders would otherwise be laid out again for each of them.
     if (m) {
-      m.style.height = `${L}px`;
       const box = doc.querySelector<HTMLElement>(`.${LOAD_BOX}:not(.fading)`);
       if (box) Object.assign(box.style, { left: '0px', top: '0px' });
       return;
     }
-    if (obj.Mack === undefined) addMask(rt, W, H);
+    if (obj.Mack === undefined) addMask(rt);
     const box = doc.createElement('div');
     box.className = LOAD_BOX;
     Object.assign(box.style, {
@@ -89,7 +90,8 @@ export function vorlanLoad(rt: PageRuntime, obj: VorlanLoadOptions): void {
       zIndex: '9999',
       background: 'rgba(0,0,0,0.45)',
       textAlign: 'center',
-      paddingTop: `${W / 2}px`,
+      // Half the page's width from the top.
+      paddingTop: '50vw',
     });
     if (obj.Limg === undefined) {
       const img = doc.createElement('img');
@@ -109,6 +111,7 @@ export function vorlanLoad(rt: PageRuntime, obj: VorlanLoadOptions): void {
     doc.body.appendChild(box);
     return;
   }
+  const { W, H, L } = pageSize(rt);
   const text = obj.text ?? '';
   const Wt = (getByteLen(text) * 15 + 40) / 2;
   if (m) {
@@ -118,7 +121,7 @@ export function vorlanLoad(rt: PageRuntime, obj: VorlanLoadOptions): void {
   } else {
     const x = obj.x ?? W / 2 - Wt;
     const y = obj.y ?? H / 2 - 100;
-    if (obj.Mack === undefined) addMask(rt, W, H);
+    if (obj.Mack === undefined) addMask(rt);
     const tip = doc.createElement('div');
     tip.className = TIP_BOX;
     tip.textContent = text;

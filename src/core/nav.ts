@@ -163,11 +163,13 @@ export function fnMyJobSearch(rt: PageRuntime, dhref: unknown): boolean {
 
 const bound = new WeakMap<Element, () => void>();
 
-/** Wires every link element of the page; run after each render, it binds each element once. */
+/**
+ * Wires every link element of the page; run after each render, it binds each element once. An
+ * element bound before keeps its one handler, so a long list costs only its new rows.
+ */
 export function ClickOpenFrame(rt: PageRuntime): void {
   rt.doc.querySelectorAll('[dname="skip"]').forEach((el) => {
-    const old = bound.get(el);
-    if (old) el.removeEventListener('click', old);
+    if (bound.has(el)) return;
     const onTap = () => {
       const dhref = el.getAttribute('dhref');
       if (!dhref) return;

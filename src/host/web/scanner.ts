@@ -3,7 +3,7 @@
 // desktops) a panel drawn above the overlay takes the code instead: typed or pasted text, or a
 // picture of a code decoded the same way. It reports {eventType: "show"} once the view is up and
 // {eventType: "success", content} for the first code read.
-import jsQR from 'jsqr';
+import type jsQRType from 'jsqr';
 import type { HostCallback, HostError } from '../types.ts';
 import type { WebApp, WebPage } from './web-app.ts';
 
@@ -47,8 +47,18 @@ function addStyle(doc: Document): void {
 }
 
 /** Decodes the QR code in a picture's pixels; undefined when there is none. */
+// The decoder is loaded when a scan starts, not with the host: most runs of the app never scan.
+let decoder: typeof jsQRType | undefined;
+let loading: Promise<typeof jsQRType> | undefined;
+
+export function loadDecoder(): Promise<typeof jsQRType> {
+  loading ??= import('jsqr').then((m) => (decoder = m.default));
+  return loading;
+}
+
+/** The text of a code in the pixels; undefined while the decoder is still loading. */
 export function decodePixels(data: Uint8ClampedArray, width: number, height: number): string | undefined {
-  return jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? undefined;
+  return decoder?.(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? undefined;
 }
 
 interface View {
@@ -210,6 +220,7 @@ export function createWebScanner(app: WebApp, page: WebPage): WebScanner {
   }
 
   async function decodeFile(v: View, f: Blob): Promise<string | undefined> {
+    await loadDecoder();
     const bitmap = await app.win.createImageBitmap(f);
     try {
       return drawPicture(v, bitmap, bitmap.width, bitmap.height);
@@ -231,6 +242,7 @@ export function createWebScanner(app: WebApp, page: WebPage): WebScanner {
   return {
     openView(_opts, cb) {
       if (view) close(view);
+      void loadDecoder();
       addStyle(doc);
       const win = page.win;
       const root = doc.createElement('div');

@@ -121,7 +121,11 @@ class ResultsScreen {
       const img = doc.querySelector<HTMLImageElement>('#ulList .nodata-img');
       if (img) img.src = this.rt.pkg('widget://css/images/empty.png');
     }
-    doc.querySelectorAll('#ulList .name').forEach((el) => colorChange(el, this.term));
+    // Rows of earlier pages are highlighted already: a long list costs one page's work per load.
+    doc.querySelectorAll<HTMLElement>('#ulList .name:not([data-lit])').forEach((el) => {
+      colorChange(el, this.term);
+      el.dataset.lit = '';
+    });
     ClickOpenFrame(this.rt);
   }
 
