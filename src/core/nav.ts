@@ -119,6 +119,11 @@ export function mapSiteLink(dhref: string): SiteTarget | undefined {
   return { name: link.replace('/', '_'), url: `widget://html/${link}`, param };
 }
 
+/** The screen of features still being built. */
+export function openBuilding(rt: PageRuntime): void {
+  openFrameWin(rt, { name: 'building', url: 'widget://html/building', title: '正在建设中' });
+}
+
 export function SkipOpenFrame(
   rt: PageRuntime,
   dhref: unknown,

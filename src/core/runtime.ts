@@ -302,9 +302,6 @@ export function getPrefs(rt: PageRuntime, name: string): void {
   rt.LMSConfig.AutoPlay = rt.host.getPrefs({ key: name, sync: true }) === '1';
 }
 
-export function openBuilding(rt: PageRuntime): void {
-  rt.run('openFrameWin', 'building', 'widget://html/building', '正在建设中');
-}
 
 export function goToDownloadList(rt: PageRuntime): void {
   rt.host.openWin({

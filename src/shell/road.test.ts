@@ -163,6 +163,14 @@ describe('login', () => {
 });
 
 describe('leaving and coming back', () => {
+  it('however many pages ask for the login, the main window shows one login frame', async () => {
+    const app = await loggedIn();
+    const main = app.page('bottom_window');
+    for (let i = 0; i < 6; i++) main.host.execScript({ name: 'bottom_window', script: 'goToLogin()' });
+    await app.settle();
+    expect(app.win('bottom_window')!.frames.filter((f) => f.frameName === 'login')).toHaveLength(1);
+  });
+
   it('a second back press within 3000 ms quits; after that it warns again', async () => {
     const app = await loggedIn();
     app.pressBack();
