@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatScript, parseScript } from './script.ts';
+import { callOf, formatScript, parseScript } from './script.ts';
 
 describe('script texts are read as one call with data arguments', () => {
   it.each([
@@ -41,5 +41,25 @@ describe('script texts are read as one call with data arguments', () => {
     expect(Object.getPrototypeOf(arg)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.keys(arg)).toEqual(['__proto__']);
+  });
+});
+
+describe('a cross-page request becomes one call with data arguments', () => {
+  it.each([
+    [{ script: 'pageInit(true);' }, { fn: 'pageInit', args: [true] }],
+    [
+      { fn: 'setTitle', args: ['标题'] },
+      { fn: 'setTitle', args: ['标题'] },
+    ],
+    [
+      { fn: 'setFrame', args: 2 },
+      { fn: 'setFrame', args: [2] },
+    ],
+  ])('%j', (opts, call) => {
+    expect(callOf(opts)).toEqual(call);
+  });
+
+  it.each([[{ script: 'alert(1);alert(2)' }], [{}], [{ fn: 'f', args: [() => 1] }]])('refuses %j', (opts) => {
+    expect(callOf(opts)).toHaveProperty('refused');
   });
 });

@@ -186,3 +186,28 @@ class Parser {
     if (!this.eat(c)) throw new ParseError(`expected ${c}`);
   }
 }
+
+/**
+ * The call a cross-page request asks for, with its arguments rebuilt as plain data, or why it is
+ * refused: a script that is not one call with literal arguments, or arguments that are not data.
+ */
+export function callOf(opts: {
+  script?: unknown;
+  fn?: string;
+  args?: unknown;
+}): ScriptCall | { refused: string } {
+  let fn = opts.fn;
+  let args: unknown = opts.args ?? [];
+  if (opts.script !== undefined) {
+    const call = parseScript(String(opts.script));
+    if (!call) return { refused: `not a call: ${String(opts.script)}` };
+    fn = call.fn;
+    args = call.args;
+  }
+  if (!fn) return { refused: 'no function named' };
+  try {
+    return { fn, args: structuredClone(Array.isArray(args) ? args : [args]) };
+  } catch {
+    return { refused: `arguments are not data: ${fn}` };
+  }
+}

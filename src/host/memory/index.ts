@@ -5,7 +5,7 @@ import { JSDOM } from 'jsdom';
 import { CookieJar } from 'tough-cookie';
 import { decodeStored, encodeStored } from '../storage-codec.ts';
 import { noConnection, readReply, timedOut } from '../http-reply.ts';
-import { parseScript } from '../script.ts';
+import { callOf } from '../script.ts';
 import { normalisePageUrl } from '../pages.ts';
 import type {
   AjaxError,
@@ -548,20 +548,12 @@ export class MemoryApp {
       this.log.push(`execScript: no target ${opts.name ?? ''}/${opts.frameName ?? ''}`);
       return;
     }
-    let fn = opts.fn;
-    let args = opts.args ?? [];
-    if (opts.script !== undefined) {
-      const call = parseScript(opts.script);
-      if (!call) {
-        this.log.push(`execScript: not a call: ${opts.script}`);
-        return;
-      }
-      fn = call.fn;
-      args = call.args;
+    const call = callOf(opts);
+    if ('refused' in call) {
+      this.log.push(`execScript: ${call.refused}`);
+      return;
     }
-    if (!fn) return;
-    const name = fn;
-    const data = structuredClone(args);
+    const { fn: name, args: data } = call;
     // A call is delivered after the caller's turn; one issued before its target closes still
     // arrives, as on a device, where the page lives on until its window has gone.
     let delivered = false;

@@ -2,7 +2,7 @@
 // same-origin iframe running the page loader. The shell keeps every piece of app state (windows,
 // listeners, network, dialogs); pages reach it through their PageLink.
 import { noConnection } from '../http-reply.ts';
-import { parseScript } from '../script.ts';
+import { callOf } from '../script.ts';
 import type {
   AjaxError,
   AjaxOptions,
@@ -732,28 +732,13 @@ export class WebApp implements ShellPort {
       this.log.push(`execScript: no target ${opts.name ?? ''}/${opts.frameName ?? ''}`);
       return;
     }
-    let fn = opts.fn;
-    let args: unknown[] = opts.args ?? [];
-    if (opts.script !== undefined) {
-      const call = parseScript(String(opts.script));
-      if (!call) {
-        this.log.push(`execScript: not a call: ${opts.script}`);
-        console.warn('execScript: ignored a script that is not one call with literal arguments', opts.script);
-        return;
-      }
-      fn = call.fn;
-      args = call.args;
-    }
-    if (!fn) return;
-    let data: unknown[];
-    try {
-      data = structuredClone(Array.isArray(args) ? args : [args]);
-    } catch (e) {
-      this.log.push(`execScript: arguments are not data: ${fn}`);
-      console.warn('execScript: ignored a call whose arguments are not plain data', fn, e);
+    const call = callOf(opts);
+    if ('refused' in call) {
+      this.log.push(`execScript: ${call.refused}`);
+      console.warn('execScript: ignored a call that is not one function with data arguments', call.refused);
       return;
     }
-    const name = fn;
+    const { fn: name, args: data } = call;
     const id = target.id;
     // A call is delivered after the caller's turn; one issued before its target closes still
     // arrives, as on a device, where the page lives on until its window has gone.
