@@ -302,7 +302,6 @@ export function getPrefs(rt: PageRuntime, name: string): void {
   rt.LMSConfig.AutoPlay = rt.host.getPrefs({ key: name, sync: true }) === '1';
 }
 
-
 export function goToDownloadList(rt: PageRuntime): void {
   rt.host.openWin({
     name: 'downloadlist',
