@@ -48,7 +48,17 @@ export const pages: Record<string, Loader> = {
   'widget://html/exam/detail': later('考试详情', 'titled'),
   'widget://html/loginweb': later('扫码内容', 'titled'),
   'widget://html/gene': later('学习兴趣', 'window'),
-  'widget://html/bill': later('学习账单', 'popup'),
+  // Its button leads on to the yearly bill, as the real popup's does.
+  'widget://html/bill': () =>
+    import('./shell/placeholder.ts').then((m) => ({
+      default: m.placeholderPage('学习账单', 'popup', {
+        label: '查看账单',
+        run: (rt) => {
+          rt.script(rt.host.winName, 'home', 'openBill();');
+          rt.host.closeFrame({ name: rt.host.frameName });
+        },
+      }),
+    })),
   'widget://html/bill/index': later('学习账单', 'titled'),
   'widget://html/profile/ranking': later('学习排行榜', 'titled'),
   'widget://html/course/index': later('课程列表', 'titled'),

@@ -12,7 +12,17 @@ const CSS = `
 .placeholder button{margin-top:12px;padding:8px 24px;border:1px solid #ccc;border-radius:4px;background:#fff;font-size:14px}
 `;
 
-export function placeholderPage(name: string, shape: PlaceholderShape): PageModule {
+/** A button a placeholder offers besides closing, doing what the real screen's main button does. */
+export interface PlaceholderAction {
+  label: string;
+  run(rt: PageRuntime): void;
+}
+
+export function placeholderPage(
+  name: string,
+  shape: PlaceholderShape,
+  action?: PlaceholderAction,
+): PageModule {
   return definePage({
     css: CSS,
     html: `<div class="placeholder"><h2></h2><p>此页面尚未建设，敬请期待。</p><pre class="placeholder-param"></pre></div>`,
@@ -29,6 +39,14 @@ export function placeholderPage(name: string, shape: PlaceholderShape): PageModu
           shape === 'popup' ? rt.host.closeFrame({ name: rt.host.frameName }) : rt.host.closeWin(),
         );
         box.appendChild(close);
+      }
+      if (action) {
+        const go = rt.doc.createElement('button');
+        go.type = 'button';
+        go.className = 'placeholder-action';
+        go.textContent = action.label;
+        go.addEventListener('click', () => action.run(rt));
+        box.appendChild(go);
       }
       const fns: Record<string, (...a: unknown[]) => unknown> = {
         apiready: () => undefined,

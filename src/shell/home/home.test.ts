@@ -403,6 +403,14 @@ describe('the interest chooser and the yearly bill', () => {
     expect(app.findPage('bottom_window', 'bill')).toBeUndefined();
   });
 
+  it("the bill popup's button opens the yearly bill from the home tab and closes the popup", async () => {
+    const app = await startAs(t.tenant, 'learner2');
+    app.tap(app.page('bottom_window', 'bill').query('.placeholder-action'));
+    await app.settle();
+    expect(app.findPage('bottom_window', 'bill')).toBeUndefined();
+    expect(app.topWindow?.name).toBe('header_window_bill_index');
+  });
+
   it('a member without interests gets the chooser with the catalogue, and no bill check', async () => {
     member('learner2').Interest = '';
     const app = await startAs(t.tenant, 'learner2');
