@@ -145,16 +145,11 @@ export async function browserRows(opts: { runs: number }): Promise<Row[]> {
     // The home tab frame from its reply cache, before any reply arrives.
     const tabRef: number[] = [];
     for (let i = 0; i < opts.runs; i++) {
-      const page = await throttled(context);
-      await page.goto(`${app.url}?start=${encodeURIComponent('widget://test/blank')}`);
-      await frameOf(page, 'root');
-      await page.evaluate(() => {
-        const w = window as unknown as { __webHost: { openWin(o: unknown): void } };
-        w.__webHost.openWin({
-          name: 'bottom_window',
-          url: 'widget://test/tabs',
-          pageParam: { tab: 'widget://test/blank' },
-        });
+      const page = await blankStart(app, context);
+      await openWin(page, {
+        name: 'bottom_window',
+        url: 'widget://test/tabs',
+        pageParam: { tab: 'widget://test/blank' },
       });
       const f = await frameOf(page, 'bottom_window', 'home');
       const t = await seen(f, 'blank');
@@ -180,18 +175,36 @@ export async function browserRows(opts: { runs: number }): Promise<Row[]> {
   return rows;
 }
 
-async function openTitled(page: Page, name: string, url: string): Promise<Frame> {
-  await page.evaluate(
-    ([n, u]) => {
-      const w = window as unknown as { __webHost: { openWin(o: unknown): void } };
-      w.__webHost.openWin({
-        name: `header_window_${n}`,
-        url: 'widget://html/header_window',
-        pageParam: { winName: 'root', frameName: '', name: n, url: u, title: n, param: {}, bounces: true },
-      });
-    },
-    [name, url] as const,
-  );
+/** A throttled page of the app started on the empty test page, as every reference starts. */
+async function blankStart(app: Previewed, context: BrowserContext): Promise<Page> {
+  const page = await throttled(context);
+  await page.goto(`${app.url}?start=${encodeURIComponent('widget://test/blank')}`);
+  await frameOf(page, 'root');
+  return page;
+}
+
+function openWin(
+  page: Page,
+  opts: { name: string; url: string; pageParam: Record<string, unknown> },
+): Promise<void> {
+  return page.evaluate((o) => {
+    const w = window as unknown as { __webHost: { openWin(o: unknown): void } };
+    w.__webHost.openWin(o);
+  }, opts);
+}
+
+/** Opens a screen in a titled window as `openFrameWin` does, and gives its content frame. */
+async function openTitled(
+  page: Page,
+  name: string,
+  url: string,
+  param: Record<string, unknown> = {},
+): Promise<Frame> {
+  await openWin(page, {
+    name: `header_window_${name}`,
+    url: 'widget://html/header_window',
+    pageParam: { winName: 'root', frameName: '', name, url, title: name, param, bounces: true },
+  });
   return frameOf(page, `header_window_${name}`, name);
 }
 
@@ -203,9 +216,7 @@ async function titledWindowRows(app: Previewed, context: BrowserContext, runs: n
       ['search', 'widget://html/search', 'search', search],
       ['blank', 'widget://test/blank', 'blank', blank],
     ] as const) {
-      const page = await throttled(context);
-      await page.goto(`${app.url}?start=${encodeURIComponent('widget://test/blank')}`);
-      await frameOf(page, 'root');
+      const page = await blankStart(app, context);
       const t0 = await page.evaluate(() => performance.timeOrigin + performance.now());
       const f = await openTitled(page, name, url);
       out.push((await seen(f, mark)) - t0);
@@ -282,24 +293,8 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
     const ref: number[] = [];
     let rows = 0;
     for (let i = 0; i < runs; i++) {
-      const page = await throttled(context);
-      await page.goto(`${app.url}?start=${encodeURIComponent('widget://test/blank')}`);
-      await frameOf(page, 'root');
-      await page.evaluate((s) => {
-        const w = window as unknown as { __webHost: { openWin(o: unknown): void } };
-        w.__webHost.openWin({
-          name: s.win,
-          url: 'widget://html/header_window',
-          pageParam: {
-            winName: 'root',
-            frameName: '',
-            name: s.frame,
-            url: s.url,
-            title: s.name,
-            param: s.param,
-          },
-        });
-      }, spec);
+      const page = await blankStart(app, context);
+      await openTitled(page, spec.frame, spec.url, spec.param);
       const r = await loadMore(page, spec.win, spec.frame);
       ms.push(r.ms);
       ref.push(r.ref);
@@ -322,25 +317,8 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
   for (let i = 0; extra.length < 1100; i++) {
     extra.push({ Category: 1 + (i % 2), ResourceID: 50000 + i, ResourceName: `长列表课程 ${i}` });
   }
-  const page = await throttled(context);
-  await page.goto(`${app.url}?start=${encodeURIComponent('widget://test/blank')}`);
-  await frameOf(page, 'root');
-  await page.evaluate(() => {
-    const w = window as unknown as { __webHost: { openWin(o: unknown): void } };
-    w.__webHost.openWin({
-      name: 'header_window_searchlist',
-      url: 'widget://html/header_window',
-      pageParam: {
-        winName: 'root',
-        frameName: '',
-        name: 'searchlist',
-        url: 'widget://html/searchlist',
-        title: '',
-        param: { name: '' },
-      },
-    });
-  });
-  const f = await frameOf(page, 'header_window_searchlist', 'searchlist');
+  const page = await blankStart(app, context);
+  const f = await openTitled(page, 'searchlist', 'widget://html/searchlist', { name: '长列表' });
   await f.waitForSelector('#ulList > li');
   for (let n = 0; n < 200; n++) {
     const count = await f.evaluate(() => document.querySelectorAll('#ulList > li').length);

@@ -30,8 +30,8 @@ export interface Served {
 
 const BASE_PATH = '/lms';
 
-export async function serveApp(opts: ServeOptions = {}): Promise<Served> {
-  const port = await freePort(opts.port ?? 5173);
+/** The demo tenant, for an app served on `port` that proxies it under its base path. */
+async function tenantBehind(port: number): Promise<{ origin: string; mobilePath: string; tenant: Tenant }> {
   const origin = `http://localhost:${port}`;
   const mobilePath = origin + BASE_PATH;
   const tenant = await startTenant({
@@ -41,6 +41,12 @@ export async function serveApp(opts: ServeOptions = {}): Promise<Served> {
     control: true,
     dataUrl: mobilePath,
   });
+  return { origin, mobilePath, tenant };
+}
+
+export async function serveApp(opts: ServeOptions = {}): Promise<Served> {
+  const port = await freePort(opts.port ?? 5173);
+  const { origin, mobilePath, tenant } = await tenantBehind(port);
   let vite: ViteDevServer | undefined;
   try {
     const config = lmsViteConfig({
@@ -100,15 +106,7 @@ export interface Previewed {
 export async function previewApp(opts: ServeOptions & { outDir: string }): Promise<Previewed> {
   const { build, preview } = await import('vite');
   const port = await freePort(opts.port ?? 4173);
-  const origin = `http://localhost:${port}`;
-  const mobilePath = origin + BASE_PATH;
-  const tenant = await startTenant({
-    port: 0,
-    host: '127.0.0.1',
-    basePath: BASE_PATH,
-    control: true,
-    dataUrl: mobilePath,
-  });
+  const { origin, mobilePath, tenant } = await tenantBehind(port);
   try {
     const config = lmsViteConfig({
       env: { ...(opts.env ?? process.env), LMS_MOBILE_PATH: mobilePath, TENANT_URL: tenant.url },
