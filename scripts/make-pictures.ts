@@ -116,6 +116,24 @@ const PICTURES: Picture[] = [
       <div style="position:absolute;left:70px;top:95px;width:70px;height:10px;border-radius:5px;background:#d6d6d6"></div>
       <div style="position:absolute;left:40px;top:165px;width:160px;height:10px;border-radius:5px;background:#f2f2f2"></div>`,
   },
+  {
+    file: 'image/zt-default.jpg',
+    width: 640,
+    height: 360,
+    body: `<div style="position:absolute;inset:0;background:linear-gradient(135deg,#ff8a65,#e53935)"></div>
+      <div style="position:absolute;right:-60px;top:-60px;width:240px;height:240px;border-radius:50%;background:rgba(255,255,255,.18)"></div>
+      <div style="position:absolute;left:230px;top:100px;width:180px;height:150px;border-radius:14px;background:#fff"></div>
+      ${[0, 1, 2].map((i) => `<div style="position:absolute;left:252px;top:${128 + i * 32}px;width:${i === 2 ? 90 : 136}px;height:10px;border-radius:5px;background:#f19a8e"></div>`).join('')}`,
+  },
+  {
+    file: 'image/default.jpg',
+    width: 480,
+    height: 270,
+    body: `<div style="position:absolute;inset:0;background:linear-gradient(135deg,#64b5f6,#1e6fd0)"></div>
+      <div style="position:absolute;right:-50px;top:-50px;width:200px;height:200px;border-radius:50%;background:rgba(255,255,255,.18)"></div>
+      <div style="position:absolute;left:170px;top:75px;width:140px;height:120px;border-radius:12px;background:#fff"></div>
+      <div style="position:absolute;left:222px;top:105px;width:0;height:0;border-left:46px solid #1e6fd0;border-top:30px solid transparent;border-bottom:30px solid transparent"></div>`,
+  },
 ];
 
 // With file names as arguments, only those are drawn again.

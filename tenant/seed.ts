@@ -2,6 +2,7 @@
 // brings every test back to the same state. To add data (courses, messages, ...): add a seed list
 // below, a field to `TenantStore`, and copy it in `createStore`.
 
+import { seedBrowse, type BrowseData } from './modules/browse-data.ts';
 import { seedHome, type HomeData } from './modules/home-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
@@ -135,6 +136,8 @@ export interface TenantStore {
   searchResources: SearchResource[];
   /** What the home tab shows (`setHome` of modules/home-data.ts sets its sizes). */
   home: HomeData;
+  /** Courses, subjects and lecturers of the course lists, the market and the lecturer centre. */
+  browse: BrowseData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -340,6 +343,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     studyTakes: 'all',
     messages: seedMessages(now),
     searchResources: seedSearchResources(),
+    browse: seedBrowse(),
     home: seedHome(now),
   };
 }

@@ -252,3 +252,28 @@ export function updateOnLineTime(rt: PageRuntime, url: string): void {
     () => undefined,
   );
 }
+
+/**
+ * A direct post of one action to `<MobilePath>/ajax/<module>.ashx`: no overlay, no reply cache and
+ * no session-expiry test, as the detail screens that load this way expect. The callback gets the
+ * reply (undefined on a failure) only while the page is still there.
+ */
+export function postAction(
+  rt: PageRuntime,
+  module: string,
+  values: Record<string, unknown>,
+  callBack: (ret: unknown, err?: AjaxError) => void,
+  dataType: 'json' | 'text' = 'json',
+): void {
+  rt.host.ajax(
+    {
+      url: `${rt.LMSConfig.MobilePath}/ajax/${module}.ashx`,
+      method: 'post',
+      data: { values },
+      dataType,
+    },
+    (ret, err) => {
+      if (!rt.disposed) callBack(ret ?? undefined, err ?? undefined);
+    },
+  );
+}

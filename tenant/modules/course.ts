@@ -1,5 +1,6 @@
-// Course actions: the offline study records the app sends in one batch, the catalogue settings
-// and the guess-you-like courses of the home tab.
+// Course actions: the offline study records the app sends in one batch, the document catalogue
+// settings and the guess-you-like courses of the home tab (the course catalogue landing is in
+// browse.ts).
 
 import { num, type ModuleActions } from '../context.ts';
 import { courseRecord } from './home-replies.ts';
@@ -23,9 +24,6 @@ export const course: ModuleActions = {
       taken.push({ SessionID: id });
     }
     return ctx.json(taken);
-  },
-  getcoursecatalogsetting(ctx) {
-    return ctx.json({ CatalogList: ctx.store.home.courseCatalogs.map((c) => ({ ...c })) });
   },
   getdoccatalogsetting(ctx) {
     return ctx.json({ CatalogList: ctx.store.home.docCatalogs.map((c) => ({ ...c })) });

@@ -3,6 +3,7 @@
 
 import type { ModuleActions } from '../context.ts';
 import { bill } from './bill.ts';
+import { catalogBrowse, courseBrowse, memberBrowse, taskBrowse } from './browse.ts';
 import { catalog } from './catalog.ts';
 import { course } from './course.ts';
 import { customer } from './customer.ts';
@@ -16,13 +17,14 @@ import { customerSearch } from './search.ts';
 
 export const MODULES: Record<string, ModuleActions> = {
   login,
-  member,
+  member: { ...member, ...memberBrowse },
   demo,
-  course,
+  course: { ...course, ...courseBrowse },
   qrcode,
   news,
   customer: { ...customer, ...customerSearch },
-  catalog,
+  catalog: { ...catalog, ...catalogBrowse },
+  task: taskBrowse,
   bill,
   message,
 };

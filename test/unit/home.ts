@@ -24,7 +24,7 @@ export function store(app: MemoryApp, key: string, value: unknown): void {
 }
 
 /** A guest session in the device's jar, as the guest button would start one. */
-async function loginAsGuest(app: MemoryApp): Promise<void> {
+export async function loginAsGuest(app: MemoryApp): Promise<void> {
   const reply = await sendOverNetwork(
     app.device.cookies,
     {

@@ -1,0 +1,46 @@
+// The look shared by the content lists: the search box fixed at the top, the filter bar under it
+// with its panels, and the empty-list block.
+import { ICONS } from '../core/icons.ts';
+
+export const SEARCH_TOP_CSS = `
+svg.icon{vertical-align:-2px}
+.search-top{position:fixed;left:0;right:0;top:0;z-index:20;height:44px;padding:7px 12px;background:#fff}
+.search-top.inline{position:static}
+.search-top form{display:flex;align-items:center;height:30px;border-radius:15px;background:#f2f2f2;padding:0 6px 0 12px}
+.search-top input{flex:1;min-width:0;border:0;background:transparent;font-size:14px;outline:none}
+.search-top button{flex:none;width:30px;height:30px;border:0;background:transparent;font-size:16px;color:#999}
+.nodata{padding:60px 0;text-align:center;color:#999}
+.nodata-img{width:120px}
+`;
+
+export const FILTER_BAR_CSS = `
+#List_screen{position:fixed;left:0;right:0;top:44px;z-index:19;background:#fff;border-bottom:1px solid #eee}
+[name=ul_screen]{display:flex;margin:0;padding:0;list-style:none}
+[name=ul_screen] > li{flex:1;height:40px;line-height:40px;text-align:center;font-size:14px;color:#333}
+[name=ul_screen] > li span::after{content:"";display:inline-block;margin-left:4px;border:4px solid transparent;border-top-color:#999;vertical-align:1px}
+[name=ul_screen] > li.all{color:#e23a3a}
+[name=div_screen]{display:none;max-height:70vh;overflow:auto;border-top:1px solid #eee;background:#fff}
+.tab-all{display:none;padding:0 12px}
+.tab-all ul[name=click]{margin:0;padding:0;list-style:none}
+.tab-all ul[name=click] > li{padding:10px 4px;border-bottom:1px solid #f3f3f3}
+.tab-all ul[name=click] a.on{color:#e23a3a}
+`;
+
+/** The search box of a list: `field` names the form field the engine fills from it. */
+export function searchTop(opts: {
+  id?: string;
+  field?: string;
+  placeholder: string;
+  button?: string;
+}): string {
+  const field = opts.field ? ` data-form="${opts.field}"` : '';
+  return `<div class="search-top${opts.field ? '' : ' inline'}"><form><input type="search" id="${opts.id ?? 'searchForm'}"${field} placeholder="${opts.placeholder}"><button type="button" id="${opts.button ?? 'search'}" aria-label="搜索">${ICONS.search}</button></form></div>`;
+}
+
+/** The list engine's hidden form with its fields in the order they are sent. */
+export function parameterForm(fields: Array<[string, string | number]>): string {
+  const inputs = fields
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${value}">`)
+    .join('');
+  return `<form id="parameterList" hidden>${inputs}</form>`;
+}
