@@ -4,6 +4,7 @@
 
 import { seedBrowse, type BrowseData } from './modules/browse-data.ts';
 import { seedHome, type HomeData } from './modules/home-data.ts';
+import { seedPoints, type PointsData } from './modules/points-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
 
@@ -138,6 +139,8 @@ export interface TenantStore {
   home: HomeData;
   /** Courses, subjects and lecturers of the course lists, the market and the lecturer centre. */
   browse: BrowseData;
+  /** Levels, points rules and logs, the mall, honours and the study ranking. */
+  points: PointsData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -345,6 +348,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     searchResources: seedSearchResources(),
     browse: seedBrowse(),
     home: seedHome(now),
+    points: seedPoints(now),
   };
 }
 

@@ -13,6 +13,7 @@ import {
   type FaultTarget,
 } from './faults.ts';
 import { placeholderPng, spinnerGif } from './images.ts';
+import { pointsPicture } from './points-pictures.ts';
 import { MODULES } from './modules/index.ts';
 import type { TenantUrls } from './records.ts';
 import * as R from './reply.ts';
@@ -356,6 +357,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     const path = rest.toLowerCase();
     if (path === '/resources/images/loading_wb.gif') return R.binary(gif, 'image/gif');
     if (path === '/resources/skins/basic/images/empty.png') return R.binary(png, 'image/png');
+    const drawn = pointsPicture(path);
+    if (drawn) return drawn;
     // Stored pictures are all one placeholder until real ones are seeded.
     if (/^\/data\/pic\/[^?#]*\.(png|jpe?g|gif)$/.test(path) && !path.includes('/../')) {
       return R.binary(png, 'image/png');

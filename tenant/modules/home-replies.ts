@@ -2,7 +2,6 @@
 // addresses under the tenant's file base as the client sees it.
 
 import type { ActionContext } from '../context.ts';
-import { avatarUrl } from '../records.ts';
 import type { CourseRow, QuestionRow } from './home-data.ts';
 
 /** A stored picture path as an address; a full address (or any scheme) is sent as it stands. */
@@ -59,19 +58,4 @@ export function customerModules(ctx: ActionContext) {
     HotQuestionList: home.hotQuestions.map((q) => questionRecord(ctx, q)),
     NewQuestionList: home.newQuestions.map((q) => questionRecord(ctx, q)),
   };
-}
-
-/** The tenant's members (guests and the accounts kept for login refusals left out), best first. */
-export function studyRanking(ctx: ActionContext) {
-  return ctx.store.members
-    .filter((m) => m.IsTourist === 0 && m.MemberID < 1100)
-    .sort((a, b) => b.LevelIntegral - a.LevelIntegral || a.MemberID - b.MemberID)
-    .map((m, i) => ({
-      MemberID: m.MemberID,
-      FullHeaderUrl: avatarUrl(m, ctx.urls),
-      Ranking: i + 1,
-      RealName: m.RealName,
-      DepartmentName: m.DepartmentName,
-      LevelIntegral: m.LevelIntegral,
-    }));
 }

@@ -7,6 +7,9 @@ import { catalogBrowse, courseBrowse, memberBrowse, taskBrowse } from './browse.
 import { catalog } from './catalog.ts';
 import { course } from './course.ts';
 import { customer } from './customer.ts';
+import { honor } from './honor.ts';
+import { level } from './level.ts';
+import { mall } from './mall.ts';
 import { demo } from './demo.ts';
 import { login } from './login.ts';
 import { member } from './member.ts';
@@ -27,4 +30,7 @@ export const MODULES: Record<string, ModuleActions> = {
   task: taskBrowse,
   bill,
   message,
+  level,
+  mall,
+  honor,
 };
