@@ -134,7 +134,7 @@ const NAV_ROUTES: NavRow[] = [
   { AppPath: 'html/qa/index.html', NavName: '问答', IconPath: '', NavStyle: 'icon-qa' },
   { AppPath: 'html/recruit/recruit_win.html', NavName: '招聘中心', IconPath: '', NavStyle: 'icon-recruit' },
   { AppPath: 'qxt.aspx', NavName: '轻学堂', IconPath: '', NavStyle: 'icon-qxt' },
-  { AppPath: '', NavName: '积分商城', IconPath: '', NavStyle: 'icon-mall' },
+  { AppPath: 'html/mall/index.html', NavName: '积分商城', IconPath: '', NavStyle: 'icon-mall' },
 ];
 
 const NEWS_TITLES = [

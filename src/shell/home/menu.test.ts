@@ -101,8 +101,8 @@ describe('where a menu entry leads', () => {
     ['讨论组', 'header_window_group_index', { name: 'group_index', url: 'widget://html/group/index' }],
     [
       '积分商城',
-      'header_window_building',
-      { name: 'building', url: 'widget://html/building', title: '正在建设中' },
+      'header_window_mall_index',
+      { name: 'mall_index', url: 'widget://html/mall/index', title: '积分商城' },
     ],
     ['面授培训', 'ct_win', undefined],
     ['培训报名', 'training_win', undefined],

@@ -1,0 +1,4 @@
+// The member's certificates.
+import { CERTIFICATE, honorPage } from './honor.ts';
+
+export default honorPage(CERTIFICATE);

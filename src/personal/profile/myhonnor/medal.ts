@@ -1,0 +1,4 @@
+// The member's medals.
+import { honorPage, MEDAL } from './honor.ts';
+
+export default honorPage(MEDAL);
