@@ -1,16 +1,12 @@
-// Opens one screen of the app in its titled window on the memory host, for a member logged in to
-// the demo tenant, as `openFrameWin` would from another screen; with small helpers to read and
-// drive it.
+// Drives one screen opened in its titled window for a member signed in to the demo tenant
+// (`signedIn` of screen.ts): reading it, tapping, scrolling, pulling, its tips and its requests.
 import type { MemoryApp } from '../../src/host/memory/index.ts';
 import type { Rec } from '../../src/host/types.ts';
-import { openFrameWin } from '../../src/core/nav.ts';
 import type { PageRuntime } from '../../src/core/runtime.ts';
-import { getMemberInfo } from '../../src/core/session.ts';
 import { buildSettings } from '../../src/core/settings.ts';
 import { sendOverNetwork } from '../../src/host/memory/http.ts';
 import type { Tenant } from '../../tenant/server.ts';
-import { loginAs } from './login.ts';
-import { appWith, probePage } from './memory.ts';
+import { signedIn } from './screen.ts';
 
 export interface ScreenOptions {
   account?: string;
@@ -23,19 +19,11 @@ export interface ScreenOptions {
 }
 
 export async function openScreen(tenant: Tenant, page: string, opts: ScreenOptions = {}) {
-  let rt!: PageRuntime;
-  const app = appWith({ 'widget://t/main': probePage((r) => (rt = r)) }, { startUrl: 'widget://t/main' });
-  const account = opts.account ?? 'learner';
-  await loginAs(app, account);
-  await app.start();
-  rt.host.storage.set(rt.LMSConfig.DataKey_LoginInfo, JSON.stringify({ account }));
-  getMemberInfo(rt, true);
-  await app.settle();
-  opts.before?.(app, rt);
+  const signed = await signedIn(tenant, opts.account ?? 'learner');
+  opts.before?.(signed.app, signed.root);
   const name = opts.name ?? page.replace('/', '_');
-  openFrameWin(rt, { name, url: `widget://html/${page}`, title: opts.title ?? '', param: opts.param ?? {} });
-  await app.run(300);
-  return screenOf(app, tenant, `header_window_${name}`, name, rt);
+  await signed.open(name, page, opts.param ?? {}, opts.title ?? '');
+  return screenOf(signed.app, tenant, `header_window_${name}`, name, signed.root);
 }
 
 export function screenOf(app: MemoryApp, tenant: Tenant, win: string, frame: string, opener: PageRuntime) {
