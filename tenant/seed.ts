@@ -7,6 +7,7 @@ import { seedHome, type HomeData } from './modules/home-data.ts';
 import { seedPoints, type PointsData } from './modules/points-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
+import { seedExams, type ExamStore } from './exam-seed.ts';
 
 export interface Level {
   LevelName: string;
@@ -141,6 +142,8 @@ export interface TenantStore {
   browse: BrowseData;
   /** Levels, points rules and logs, the mall, honours and the study ranking. */
   points: PointsData;
+  /** Exams, attempts and sign-ups (exam-seed.ts). */
+  exams: ExamStore;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -349,6 +352,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     browse: seedBrowse(),
     home: seedHome(now),
     points: seedPoints(now),
+    exams: seedExams(now),
   };
 }
 

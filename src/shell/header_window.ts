@@ -16,6 +16,8 @@ export const WIFI_ONLY_TOAST =
 /** Screens whose opener reloads when they are left by the back button (unless opened from a tab). */
 const REFRESH_OPENER = ['ct_activity', 'exam_detail', 'searchlist'];
 const DARK_TABS = ['study_index', 'msg_index'];
+/** Screens that save what the member did when they are left: their `leavePage` runs first. */
+const LEAVE_SAVE = ['course_detail', 'exam_doexam'];
 
 const CSS = `
 body{background:#fff;overflow:hidden}
@@ -143,7 +145,7 @@ class TitledWindow {
 
   private back(): void {
     this.fnAdvertisingOpenWin();
-    if (this.name === 'course_detail') this.inFrame('leavePage');
+    if (LEAVE_SAVE.includes(this.name)) this.inFrame('leavePage');
     if (REFRESH_OPENER.includes(this.name) && !this.openedFromTab) this.inFrame('RefreshPage');
     this.rt.run('closeWin');
   }
@@ -153,6 +155,8 @@ class TitledWindow {
     // The course frame decides: it may only leave full-screen play, or close the window itself.
     if (this.rt.host.winName === 'header_window_course_detail')
       this.rt.runIn(this.rt.host.winName, 'course_detail', 'isFullscreen');
+    // The exam takes the key: its leave save is sent before the window goes, as with the button.
+    else if (this.name === 'exam_doexam') this.back();
     else this.rt.run('closeWin');
   }
 

@@ -11,6 +11,7 @@ import { honor } from './honor.ts';
 import { level } from './level.ts';
 import { mall } from './mall.ts';
 import { demo } from './demo.ts';
+import { exam } from './exam.ts';
 import { login } from './login.ts';
 import { member } from './member.ts';
 import { news } from './news.ts';
@@ -33,4 +34,5 @@ export const MODULES: Record<string, ModuleActions> = {
   level,
   mall,
   honor,
+  exam,
 };
