@@ -341,7 +341,7 @@ export function seedExams(now: number): ExamStore {
     attempts: [
       done(9001, 504, 40, 4000, 40),
       done(9002, 504, 35, 1500, 70, true),
-      done(9003, 503, 2, 300, 80),
+      done(9003, 503, 2, 300, 40),
     ],
     signUps: [],
     nextResultId: 9101,

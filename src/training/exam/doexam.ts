@@ -451,7 +451,7 @@ class ExamScreen {
       this.box(n).classList.add('current');
       this.current = n;
       for (const c of this.all('.cur')) c.textContent = String(n + 1);
-      this.rt.win.scrollTo?.(0, 0);
+      this.rt.doc.documentElement.scrollTop = 0;
     });
   }
 
