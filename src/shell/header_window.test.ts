@@ -209,6 +209,8 @@ describe('back button and back key', () => {
     ['searchlist', 'bottom_window', back, [], true],
     ['news_index', 'header_window_x', back, [], true],
     ['course_play', 'bottom_window', key, [], true],
+    ['exam_doexam', 'header_window_exam_detail', back, ['leavePage'], true],
+    ['exam_doexam', 'header_window_exam_detail', key, ['leavePage'], true],
   ] as const)('%s opened from %s, %o: %j', async (name, from, how, asked, closed) => {
     const s = await openScreen({ name, from });
     how(s);
@@ -225,6 +227,18 @@ describe('back button and back key', () => {
     expect(s.app.win(s.win)).toBeDefined();
     s.frame!.host.closeWin();
     expect(s.app.win(s.win)).toBeUndefined();
+  });
+
+  it.each([
+    ['back button', back],
+    ['back key', key],
+  ])('the exam frame runs its leave save from the %s before its window goes', async (_how, how) => {
+    let alive: boolean | undefined;
+    const s = await openScreen({ name: 'exam_doexam', from: 'header_window_exam_detail' });
+    s.frame!.define({ leavePage: () => void (alive = !s.frame!.disposed) });
+    how(s);
+    await s.app.settle();
+    expect([alive, s.app.win(s.win)]).toEqual([true, undefined]);
   });
 
   it.each([
