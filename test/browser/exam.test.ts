@@ -132,6 +132,14 @@ describe('a member’s exams', () => {
     expect(await paper.locator('.rd-q').nth(6).locator('.rd-letters').textContent()).toBe('J');
     await paper.locator('.rd-tab', { hasText: '答错题目' }).click();
     await expect.poll(() => paper.locator('.rd-q').count()).toBe(0);
+    // Offline, the paper comes from its stored reply.
+    await app.page.click('#key-back');
+    await expect.poll(() => tree(app)).not.toContain('exam_resultDetail');
+    await app.page.evaluate(() => window.__webHost.setNetwork('none'));
+    await records.locator('.rec-row').first().click();
+    const stored = await frameOf(app.page, 'header_window_exam_resultDetail', 'exam_resultDetail');
+    await expect.poll(() => stored.locator('.rd-q').count()).toBe(7);
+    await app.page.evaluate(() => window.__webHost.setNetwork('wifi'));
     expect(app.pageErrors).toEqual([]);
   });
 });

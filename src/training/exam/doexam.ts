@@ -34,7 +34,8 @@ export const STRICT_NOTICE = '提示：当前考试答题过程中不允许回�
 export const MOVE_MS = 800;
 
 const CSS = `
-body{background:#fff;padding-bottom:56px}
+html,body{background:#fff}
+body{padding-bottom:56px}
 .q-box{display:none;padding:12px 14px}
 .q-box.current{display:block}
 .q-head{line-height:1.7;font-size:15px}
