@@ -1,62 +1,51 @@
-// A signed-in member on the memory host with the demo tenant, who opens exam screens through
-// their links as the app does.
+// A signed-in member (`signedIn` of screen.ts) who opens exam screens through their site links, as
+// the app's rows and buttons do, and whose opening page notes each reload it is asked for.
 import type { PageRuntime } from '../../src/core/runtime.ts';
 import { getMemberInfo } from '../../src/core/session.ts';
 import { SkipOpenFrame } from '../../src/core/nav.ts';
 import type { MemoryApp } from '../../src/host/memory/index.ts';
 import type { Tenant } from '../../tenant/server.ts';
 import { loginAs } from './login.ts';
-import { appWith, probePage } from './memory.ts';
+import { signedIn } from './screen.ts';
 
 export interface Member {
   app: MemoryApp;
-  /** The opening page (window `root`); it notes each `pageInit` it is asked to run. */
+  /** The opening page (window `root`). */
   rt: PageRuntime;
+  /** The `pageInit` arguments the opening page was asked to run. */
   reloads: unknown[];
-  /** Opens a site link as a row or button of the app does, and lets it load. */
+  /** Opens a site link and lets it load. */
   open(link: string, ms?: number): Promise<void>;
-  signIn(account?: string): Promise<void>;
+  /** Logs in again after the session ended. */
+  signIn(): Promise<void>;
   /** The fields of the tenant's requests of one action, `jsonstring` read. */
   posted(action: string): Array<Record<string, unknown>>;
 }
 
 export async function member(tenant: () => Tenant, account = 'learner'): Promise<Member> {
-  let rt!: PageRuntime;
+  const signed = await signedIn(tenant(), account);
+  const { app, root } = signed;
   const reloads: unknown[] = [];
-  const app = appWith(
-    {
-      'widget://t/main': probePage((r) => (rt = r), {
-        setup: () => ({ apiready: () => undefined, pageInit: (v: unknown) => void reloads.push(v) }),
-      }),
-    },
-    { startUrl: 'widget://t/main' },
-  );
-  await app.start();
-  const m: Member = {
+  root.define({ pageInit: (v: unknown) => void reloads.push(v) });
+  return {
     app,
-    get rt() {
-      return rt;
-    },
+    rt: root,
     reloads,
-    async signIn(who = account) {
-      await loginAs(app, who);
-      rt.host.storage.set(rt.LMSConfig.DataKey_LoginInfo, JSON.stringify({ account: who }));
-      getMemberInfo(rt, true);
+    async signIn() {
+      await loginAs(app, account);
+      root.host.storage.set(root.LMSConfig.DataKey_LoginInfo, JSON.stringify({ account }));
+      getMemberInfo(root, true);
       await app.settle();
     },
     async open(link, ms = 1000) {
-      SkipOpenFrame(rt, link);
+      SkipOpenFrame(root, link);
       await app.run(ms);
     },
     posted: (action) =>
-      tenant()
-        .control.requests.filter((r) => r.action === action)
-        .map((r) => {
-          const f: Record<string, unknown> = { ...r.fields };
-          if (typeof r.fields.jsonstring === 'string') f.jsonstring = JSON.parse(r.fields.jsonstring);
-          return f;
-        }),
+      signed.requests(action).map((f) => {
+        const out: Record<string, unknown> = { ...f };
+        if (typeof f.jsonstring === 'string') out.jsonstring = JSON.parse(f.jsonstring);
+        return out;
+      }),
   };
-  await m.signIn();
-  return m;
 }
