@@ -5,6 +5,7 @@
 import { seedBrowse, type BrowseData } from './modules/browse-data.ts';
 import { seedHome, type HomeData } from './modules/home-data.ts';
 import { seedPoints, type PointsData } from './modules/points-data.ts';
+import { seedTraining, type TrainingData } from './modules/map-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
 import { seedExams, type ExamStore } from './exam-seed.ts';
@@ -144,6 +145,8 @@ export interface TenantStore {
   points: PointsData;
   /** Exams, attempts and sign-ups (exam-seed.ts). */
   exams: ExamStore;
+  /** Learning maps, map evaluation forms, the annual plan and the questionnaires. */
+  training: TrainingData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -350,6 +353,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     messages: seedMessages(now),
     searchResources: seedSearchResources(),
     browse: seedBrowse(),
+    training: seedTraining(now),
     home: seedHome(now),
     points: seedPoints(now),
     exams: seedExams(now),

@@ -13,6 +13,7 @@ import { mall } from './mall.ts';
 import { demo } from './demo.ts';
 import { exam } from './exam.ts';
 import { login } from './login.ts';
+import { catalogSurvey, evaluateActions, mapActions, planActions, surveyActions } from './map.ts';
 import { member } from './member.ts';
 import { news } from './news.ts';
 import { qrcode } from './qrcode.ts';
@@ -27,7 +28,11 @@ export const MODULES: Record<string, ModuleActions> = {
   qrcode,
   news,
   customer: { ...customer, ...customerSearch },
-  catalog: { ...catalog, ...catalogBrowse },
+  catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey },
+  map: mapActions,
+  evaluate: evaluateActions,
+  plan: planActions,
+  survey: surveyActions,
   task: taskBrowse,
   bill,
   message,

@@ -1,9 +1,8 @@
 // Browsing in Chromium: the course landing and market from the home menu, my courses with filters
 // and a load-more, a subject from its home block, and the lecturer centre with a profile.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
 import { frameOf, pageSelector, startApp, type App } from './harness.ts';
-import { asMember, tree } from './member.ts';
+import { asMember, openScreen, tree } from './member.ts';
 
 let app: App;
 
@@ -13,27 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** Opens a screen in its titled window as an in-app link does, and gives its content frame. */
-async function openScreen(name: string, path: string, param: Record<string, unknown> = {}): Promise<Frame> {
-  await app.page.evaluate(
-    (o) =>
-      window.__webHost.openWin({
-        name: `header_window_${o.name}`,
-        url: 'widget://html/header_window',
-        pageParam: {
-          winName: 'bottom_window',
-          frameName: 'home',
-          name: o.name,
-          url: `widget://html/${o.path}`,
-          title: '',
-          param: o.param,
-        },
-      }),
-    { name, path, param },
-  );
-  return frameOf(app.page, `header_window_${name}`, name);
-}
 
 const back = async (winGone: string) => {
   await app.page.click('#key-back');
@@ -61,7 +39,7 @@ describe('browsing courses, subjects and lecturers', () => {
     await back('header_window_course_market');
     await back('header_window_course_catalog');
 
-    const mine = await openScreen('course_index', 'course/index');
+    const mine = await openScreen(app, 'course_index', 'course/index');
     await expect.poll(() => mine.locator('#ulList > li.c-row').count()).toBe(10);
     const box = (await app.page
       .locator(pageSelector('header_window_course_index', 'course_index'))
@@ -108,7 +86,7 @@ describe('browsing courses, subjects and lecturers', () => {
     expect(await subject.locator('#intro').evaluate((el) => el.clientHeight)).toBe(clamped);
     await back('header_window_subject_detail');
 
-    const centre = await openScreen('lecture_teacher_frame', 'lecture/teacher_frame');
+    const centre = await openScreen(app, 'lecture_teacher_frame', 'lecture/teacher_frame');
     await expect.poll(() => centre.locator('#ulList > li.t-row').count()).toBe(15);
     await centre.click('[name=ul_screen] li[tag="2"]');
     await centre.click('[data-form=Order] a:text-is("评分")');

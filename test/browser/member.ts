@@ -47,3 +47,29 @@ export async function asMember(app: App, account = 'learner', password = `${acco
   await logIn(await throughWelcome(app), account, password);
   return frameOf(app.page, 'bottom_window', 'home');
 }
+
+/** Opens a screen in its titled window as an in-app link does, and gives its content frame. */
+export async function openScreen(
+  app: App,
+  name: string,
+  path: string,
+  param: Record<string, unknown> = {},
+): Promise<Frame> {
+  await app.page.evaluate(
+    (o) =>
+      window.__webHost.openWin({
+        name: `header_window_${o.name}`,
+        url: 'widget://html/header_window',
+        pageParam: {
+          winName: 'bottom_window',
+          frameName: 'home',
+          name: o.name,
+          url: `widget://html/${o.path}`,
+          title: '',
+          param: o.param,
+        },
+      }),
+    { name, path, param },
+  );
+  return frameOf(app.page, `header_window_${name}`, name);
+}

@@ -1,0 +1,161 @@
+// "我的问卷": the member's questionnaires with sort, category and filters; a row opens the answer
+// screen while it is open and unanswered, or its statistics once answered where they may be seen.
+import { ajaxSubmit } from '../../core/ajax.ts';
+import { appendHtml, html, raw } from '../../core/html.ts';
+import { pageLink } from '../../core/links.ts';
+import { downInint, downMulti } from '../../core/list/standard.ts';
+import { getPictrue } from '../../core/media.ts';
+import { ClickOpenFrame } from '../../core/nav.ts';
+import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
+import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+import { ICONS } from '../../core/icons.ts';
+
+const CSS = `
+${SEARCH_TOP_CSS}
+${FILTER_BAR_CSS}
+.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.tab-all [name=multi] ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
+.tab-all [name=multi] li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
+.tab-all [name=multi] li a.on{background:#fdeaea;color:#e23a3a}
+.multi-buttons{display:flex;gap:10px;margin:12px 0}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
+.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+#ulList{margin:0;padding:0;list-style:none;background:#fff}
+#ulList > li.s-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
+.s-row img{flex:none;width:90px;height:60px;border-radius:4px;object-fit:cover;background:#eee}
+.s-row .s-info{flex:1;min-width:0;font-size:12px;color:#999}
+.s-row .s-name{margin:0 0 4px;font-size:15px;color:#333}
+.s-row p{margin:2px 0}
+.state-join{color:#50b400}.state-over{color:#999}.state-open{color:#e8840e}
+`;
+
+const option = (tag: number, label: string, on = false, all = false) =>
+  all
+    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
+    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
+
+const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索问卷' }))}
+  <div id="List_screen">
+    <ul name="ul_screen">
+      <li tag="0"><span>时间最新</span></li>
+      <li tag="1"><span>全部</span></li>
+      <li tag="2"><span>筛选</span></li>
+    </ul>
+    <div name="div_screen">
+      <div class="tab-all">
+        <ul name="click" data-form="Order">
+          ${option(1, '时间最新', true)}${option(3, '名称排序')}
+        </ul>
+      </div>
+      <div class="tab-all">
+        <ul name="click" data-form="CatalogID" id="catalogList">
+          ${option(0, '全部', true)}
+        </ul>
+      </div>
+      <div class="tab-all" name="multi">
+        <h4>问卷状态</h4>
+        <ul name="select" data-form="Status">
+          ${option(0, '全部', true, true)}${option(1, '参加')}${option(2, '未参加')}
+        </ul>
+        <h4>下发方式</h4>
+        <ul name="select" data-form="StudyMode">
+          ${option(0, '全部', true, true)}${option(1, '授权')}${option(2, '任务')}${option(4, '路径图')}
+        </ul>
+        <div class="multi-buttons">
+          <button type="button" name="reset">重置筛选</button
+          ><button type="button" name="confirm">确认</button>
+        </div>
+      </div>
+    </div>
+  </div>
+  <div class="main-box"><ul id="ulList"></ul></div>
+  ${raw(
+    parameterForm([
+      ['PageIndex', 1],
+      ['PageSize', 10],
+      ['Order', 1],
+      ['CatalogID', 0],
+      ['Status', 0],
+      ['StudyMode', 0],
+      ['StartTime', ''],
+      ['EndTime', ''],
+      ['SearchContent', ''],
+    ]),
+  )}`.text;
+
+export interface SurveyRow {
+  SourceID?: unknown;
+  StudyMode?: unknown;
+  SurveyName?: unknown;
+  StartTimeText?: unknown;
+  FullPhotoUrl?: unknown;
+  IsJoin?: unknown;
+  IsOverDue?: unknown;
+  IsView?: unknown;
+}
+
+export function surveyState(r: SurveyRow): { cls: string; text: string } {
+  if (Number(r.IsJoin) > 0) return { cls: 'state-join', text: '已参与' };
+  if (Number(r.IsOverDue) > 0) return { cls: 'state-over', text: '已过期' };
+  return { cls: 'state-open', text: '未参与' };
+}
+
+/** Where a row leads: answering while open and unanswered, statistics once answered and visible. */
+export function surveyLink(r: SurveyRow): string | undefined {
+  const q = { id: String(getDefault(r.SourceID, '')), mode: String(getDefault(r.StudyMode, '')) };
+  if (Number(r.IsJoin) === 0 && Number(r.IsOverDue) === 0) return pageLink('survey/dosurvey.html', q);
+  if (Number(r.IsJoin) === 1 && Number(r.IsView) === 1) return pageLink('survey/result.html', q);
+  return undefined;
+}
+
+function row(rt: PageRuntime, r: SurveyRow, isReFresh: boolean) {
+  const st = surveyState(r);
+  const link = surveyLink(r);
+  return html`<li class="s-row" ${link ? html`dname="skip" dhref="${link}"` : ''}>
+    <img src="${getPictrue(rt, isReFresh, r.FullPhotoUrl)}" alt="" />
+    <div class="s-info">
+      <p class="s-name">${r.SurveyName}</p>
+      <p>${ICONS.clock} ${r.StartTimeText}</p>
+      <p>状态：<span class="${st.cls}">${st.text}</span></p>
+    </div>
+  </li>`;
+}
+
+export default definePage({
+  css: CSS,
+  html: HTML,
+  setup(rt) {
+    let refreshing = false;
+    const pageInit = (isReFresh: boolean) => {
+      refreshing = isReFresh;
+      downInint(rt, {
+        url: '/ajax/survey.ashx',
+        action: 'getsurveylist',
+        itemTemplate: (r: SurveyRow) => row(rt, r, refreshing),
+        isReFresh,
+        callBack: () => ClickOpenFrame(rt),
+      });
+    };
+    return {
+      apiready: () => {
+        rt.runIn(rt.host.winName, '', 'setTitle', '我的问卷');
+        ajaxSubmit(rt, {
+          url: '/ajax/catalog.ashx',
+          dataValues: { action: 'getsurveycatalog' },
+          dataCacheKey: 'DataKey_Survey_index_Catalog',
+          isMsg: false,
+          callBack: (data: unknown) => {
+            if (!Array.isArray(data)) return;
+            const list = rt.doc.getElementById('catalogList')!;
+            for (const c of data as Array<{ id?: unknown; name?: unknown }>)
+              if (c && typeof c === 'object')
+                appendHtml(list, html`<li tag="${getDefault(c.id, '')}"><a>${c.name}</a></li>`);
+            downMulti(rt);
+          },
+        });
+        pageInit(false);
+      },
+      pageInit: (r?: unknown) => pageInit(r === true),
+    };
+  },
+});
