@@ -62,6 +62,8 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
     testPages: opts.testPages ?? false,
     watch: false,
     plugins: [testEndpoints()],
+    // Test runs of several checkouts on one machine would all try the default port first.
+    port: 20000 + Math.floor(Math.random() * 20000),
   });
   let browser: Browser | undefined;
   try {
