@@ -1,56 +1,57 @@
 // Figures taken in headless Chromium on the web host, from a production build, against the demo
-// tenant, with the CPU throttled four times as a mid-range phone is slower than this machine.
+// tenant, with the CPU throttled four times as a mid-range phone is slower than this machine and
+// the HTTP cache off. Every time ends at the paint that shows the result: the first frame rendered
+// after the content is in.
 import { gzipSync } from 'node:zlib';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Frame, type Page, type Request } from 'playwright-core';
 import { previewApp, type Previewed } from '../scripts/serve.ts';
 import { chromiumPath } from '../test/browser/harness.ts';
 import { median, type Row } from './table.ts';
 
 const CPU_SLOWDOWN = 4;
+const REFERENCE_PAGE = 'bench-reference.html';
 
-// What each measured screen shows once it has rendered; a marker in every frame notes the moment
-// each first appears, on the wall clock shared by all frames.
+// What each measured frame shows once it has rendered, by the frame's name (or its window's, for a
+// window's own page).
 const MARKS: Record<string, string> = {
   home: '#moduleList section.module, #navList:not([hidden]) .nav-pages a',
+  root: 'body[data-blank-ready]',
   blank: 'body[data-blank-ready]',
   search: '#formSearch #txtSearch',
-  rows: '#ulList > li',
 };
 
-// Kept as text: the page runs it as it stands (a compiled function could call helpers the page
-// does not have).
-const MARKER = `(marks) => {
-  if (location.href === 'about:blank') return;
+// Runs in every document before its own scripts. Kept as text: the page runs it as it stands (a
+// compiled function could call helpers the page does not have). `__benchPaint` resolves once the
+// frame that shows the current DOM has been rendered: a task queued from `requestAnimationFrame`
+// runs after that frame's paint. A frame watches for its one mark and stops at it.
+const MARKER = `(() => {
+  window.__benchPaint = () => new Promise((resolve) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
+    ch.port2.postMessage(0);
+  }));
+  let name = '';
+  try { name = frameElement ? frameElement.dataset.frame || frameElement.dataset.win || '' : ''; } catch {}
+  const sel = (${JSON.stringify(MARKS)})[name];
+  if (!sel) return;
   const seen = {};
   window.__seen = seen;
-  const check = () => {
-    for (const [name, sel] of Object.entries(marks)) {
-      if (!(name in seen) && document.querySelector(sel)) seen[name] = performance.timeOrigin + performance.now();
-    }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  const tick = () => {
-    check();
-    if (Object.keys(seen).length < Object.keys(marks).length) requestAnimationFrame(tick);
-  };
-  tick();
-}`;
+  const mo = new MutationObserver(() => {
+    if (!document.querySelector(sel)) return;
+    mo.disconnect();
+    window.__benchPaint().then((t) => (seen.at = t));
+  });
+  mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'data-blank-ready'] });
+})();`;
 
-/** Each frame gets the marker as soon as it has navigated; its module scripts run later than that. */
-function watch(page: Page): void {
-  page.on(
-    'framenavigated',
-    (f) => void f.evaluate(`(${MARKER})(${JSON.stringify(MARKS)})`).catch(() => undefined),
-  );
-}
-
-async function seen(frame: Frame, name: string, timeout = 30000): Promise<number> {
+/** The wall-clock time of the paint that first showed the frame's mark. */
+async function seen(frame: Frame, timeout = 30000): Promise<number> {
   const handle = await frame.waitForFunction(
-    (n) => (window as unknown as { __seen?: Record<string, number> }).__seen?.[n],
-    name,
+    () => (window as unknown as { __seen?: { at?: number } }).__seen?.at,
+    undefined,
     { timeout },
   );
   return (await handle.jsonValue()) as number;
@@ -64,11 +65,13 @@ async function frameOf(page: Page, win: string, frame = ''): Promise<Frame> {
   return f;
 }
 
+/** A page of the slowed-down device, with the HTTP cache off. */
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  watch(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return page;
 }
 
@@ -93,149 +96,259 @@ async function prepareSession(app: Previewed, context: BrowserContext): Promise<
   await page.close();
 }
 
+interface Loaded {
+  url: string;
+  kind: 'js' | 'css' | 'wasm';
+  at: number;
+  request: Request;
+  body?: Buffer;
+}
+
+/** The app's own scripts, style sheets and wasm as a page requests them, with when. */
+function recordLoads(page: Page, appUrl: string): Loaded[] {
+  const out: Loaded[] = [];
+  const origin = new URL(appUrl).origin;
+  page.on('request', (request) => {
+    const u = new URL(request.url());
+    if (u.origin !== origin) return;
+    const kind = /\.m?js$/.test(u.pathname)
+      ? 'js'
+      : u.pathname.endsWith('.css')
+        ? 'css'
+        : u.pathname.endsWith('.wasm')
+          ? 'wasm'
+          : undefined;
+    if (kind) out.push({ url: u.pathname, kind, at: Date.now(), request });
+  });
+  return out;
+}
+
+/**
+ * The cold start's reference: one document that fetches the given files all at once, scripts as
+ * module preloads (parsed, never run), style sheets applied and wasm read, then paints a line.
+ */
+function writeReferencePage(outDir: string): void {
+  writeFileSync(
+    join(outDir, REFERENCE_PAGE),
+    `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body><script>
+const files = JSON.parse(decodeURIComponent(location.hash.slice(1)) || '[]');
+Promise.all(files.map((f) => f.kind === 'wasm'
+  ? fetch(f.url, { cache: 'no-store' }).then((r) => r.arrayBuffer())
+  : new Promise((resolve) => {
+      const link = document.createElement('link');
+      link.rel = f.kind === 'js' ? 'modulepreload' : 'stylesheet';
+      link.href = f.url;
+      link.onload = link.onerror = resolve;
+      document.head.append(link);
+    }))).then(() => {
+  document.body.append('ready');
+  return window.__benchPaint();
+}).then((t) => (window.__refDone = t));
+</script></body></html>`,
+  );
+}
+
 export async function browserRows(opts: { runs: number }): Promise<Row[]> {
   const outDir = join(tmpdir(), `lms-bench-${process.pid}`);
-  const app = await previewApp({ outDir, testPages: true, logLevel: 'error' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-    ],
-  });
+  let app: Previewed | undefined;
+  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   const rows: Row[] = [];
   try {
+    app = await previewApp({ outDir, testPages: true, logLevel: 'error' });
+    writeReferencePage(outDir);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-sync',
+      ],
+    });
     const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
+    await context.addInitScript({ content: MARKER });
     await prepareSession(app, context);
-
-    // Cold start with a session and the home replies cached, to the home tab rendered.
-    const cold: number[] = [];
-    const coldRef: number[] = [];
-    const cached: number[] = [];
-    for (let i = 0; i < opts.runs; i++) {
-      let page = await throttled(context);
-      await page.goto(app.url);
-      const start = await page.evaluate(() => performance.timeOrigin);
-      const home = await frameOf(page, 'bottom_window', 'home');
-      const shown = await seen(home, 'home');
-      cold.push(shown - start);
-      const homeStart = await home.evaluate(() => performance.timeOrigin);
-      cached.push(shown - homeStart);
-      await page.close();
-
-      page = await throttled(context);
-      await page.goto(`${app.url}?start=${encodeURIComponent('widget://test/blank')}`);
-      const refStart = await page.evaluate(() => performance.timeOrigin);
-      const blank = await frameOf(page, 'root');
-      coldRef.push((await seen(blank, 'blank')) - refStart);
-      await page.close();
-    }
-    rows.push({
-      name: 'cold start to the home tab rendered',
-      value: median(cold),
-      reference: median(coldRef),
-      referenceName: 'same bundles, a page that renders nothing',
-      unit: 'ms',
-      runs: opts.runs,
-    });
-
-    // The home tab frame from its reply cache, before any reply arrives.
-    const tabRef: number[] = [];
-    for (let i = 0; i < opts.runs; i++) {
-      const page = await blankStart(app, context);
-      await openWin(page, {
-        name: 'bottom_window',
-        url: 'widget://test/tabs',
-        pageParam: { tab: 'widget://test/blank' },
-      });
-      const f = await frameOf(page, 'bottom_window', 'home');
-      const t = await seen(f, 'blank');
-      tabRef.push(t - (await f.evaluate(() => performance.timeOrigin)));
-      await page.close();
-    }
-    rows.push({
-      name: 'home tab from its reply cache, second start',
-      value: median(cached),
-      reference: median(tabRef),
-      referenceName: 'the same tab frame over an empty page',
-      unit: 'ms',
-      runs: opts.runs,
-    });
-
-    rows.push(...(await titledWindowRows(app, context, opts.runs)));
+    const first = await coldRows(app, context, opts.runs);
+    rows.push(...first.rows);
+    rows.push(await cachedHomeRow(app, context, opts.runs));
+    rows.push(await titledSearchRow(app, context, opts.runs));
     rows.push(...(await listRows(app, context, opts.runs)));
-    rows.push(await bytesRow(app, context));
+    rows.push(...bytesRows(first.loads));
   } finally {
-    await browser.close();
-    await app.close();
+    await browser?.close();
+    await app?.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
   return rows;
+}
+
+/**
+ * Cold start with a session and the home replies cached, to the home tab painted, beside a page
+ * that loads the files that start loaded before its paint. The first start is not counted: it
+ * finds which files those are.
+ */
+async function coldRows(
+  app: Previewed,
+  context: BrowserContext,
+  runs: number,
+): Promise<{ rows: Row[]; loads: Loaded[] }> {
+  const cold: number[] = [];
+  const coldRef: number[] = [];
+  let files: Array<{ url: string; kind: string }> = [];
+  let firstLoads: Loaded[] = [];
+  for (let i = 0; i <= runs; i++) {
+    let page = await throttled(context);
+    const loads = recordLoads(page, app.url);
+    await page.goto(app.url);
+    const start = await page.evaluate(() => performance.timeOrigin);
+    const shown = await seen(await frameOf(page, 'bottom_window', 'home'));
+    if (i === 0) {
+      firstLoads = loads.filter((l) => l.at <= shown);
+      const unique = new Map(firstLoads.map((l) => [l.url, { url: l.url, kind: l.kind }]));
+      files = [...unique.values()];
+      // The bodies as transferred, read while the page still lives.
+      for (const l of firstLoads) l.body = await (await l.request.response())?.body().catch(() => undefined);
+      await page.close();
+      continue;
+    }
+    cold.push(shown - start);
+    await page.close();
+
+    page = await throttled(context);
+    await page.goto(`${app.url}${REFERENCE_PAGE}#${encodeURIComponent(JSON.stringify(files))}`);
+    const refStart = await page.evaluate(() => performance.timeOrigin);
+    const done = await page.waitForFunction(() => (window as unknown as { __refDone?: number }).__refDone);
+    coldRef.push(((await done.jsonValue()) as number) - refStart);
+    await page.close();
+  }
+  const kinds = (k: string) => files.filter((f) => f.kind === k).length;
+  return {
+    rows: [
+      {
+        name: 'cold start to the home tab painted',
+        value: median(cold),
+        reference: median(coldRef),
+        referenceName: `a page loading the same ${files.length} files without running them`,
+        unit: 'ms',
+        runs,
+        goal: 1.2,
+        note: `the files: ${kinds('js')} scripts, ${kinds('css')} style sheets, ${kinds('wasm')} wasm`,
+      },
+    ],
+    loads: firstLoads,
+  };
 }
 
 /** A throttled page of the app started on the empty test page, as every reference starts. */
 async function blankStart(app: Previewed, context: BrowserContext): Promise<Page> {
   const page = await throttled(context);
   await page.goto(`${app.url}?start=${encodeURIComponent('widget://test/blank')}`);
-  await frameOf(page, 'root');
+  await seen(await frameOf(page, 'root'));
   return page;
 }
 
-function openWin(
-  page: Page,
-  opts: { name: string; url: string; pageParam: Record<string, unknown> },
-): Promise<void> {
-  return page.evaluate((o) => {
-    const w = window as unknown as { __webHost: { openWin(o: unknown): void } };
-    w.__webHost.openWin(o);
-  }, opts);
-}
-
-/** Opens a screen in a titled window as `openFrameWin` does, and gives its content frame. */
-async function openTitled(
+/** Opens a screen in a titled window as `openFrameWin` does; gives the wall-clock time of the call. */
+function openTitled(
   page: Page,
   name: string,
   url: string,
   param: Record<string, unknown> = {},
-): Promise<Frame> {
-  await openWin(page, {
-    name: `header_window_${name}`,
-    url: 'widget://html/header_window',
-    pageParam: { winName: 'root', frameName: '', name, url, title: name, param, bounces: true },
-  });
-  return frameOf(page, `header_window_${name}`, name);
+): Promise<number> {
+  return page.evaluate(
+    (o) => {
+      const w = window as unknown as { __webHost: { openWin(o: unknown): void } };
+      const t = performance.timeOrigin + performance.now();
+      w.__webHost.openWin(o);
+      return t;
+    },
+    {
+      name: `header_window_${name}`,
+      url: 'widget://html/header_window',
+      pageParam: { winName: 'root', frameName: '', name, url, title: name, param, bounces: true },
+    },
+  );
 }
 
-async function titledWindowRows(app: Previewed, context: BrowserContext, runs: number): Promise<Row[]> {
+/** Time from the call that opens a titled window to the paint of its content frame's mark. */
+async function timeTitled(page: Page, name: string, url: string): Promise<number> {
+  const t0 = await openTitled(page, name, url);
+  return (await seen(await frameOf(page, `header_window_${name}`, name))) - t0;
+}
+
+/**
+ * The home screen in a titled window, answered from its reply cache: the tenant's replies are held
+ * back until after the paint, so what is painted can only come from the cache. Beside it, in the
+ * same loop, a titled window over an empty page.
+ */
+async function cachedHomeRow(app: Previewed, context: BrowserContext, runs: number): Promise<Row> {
+  const home: number[] = [];
+  const blank: number[] = [];
+  const held = /\/ajax\//;
+  await context.route(held, async (route) => {
+    await new Promise((r) => setTimeout(r, 4000));
+    await route.continue().catch(() => undefined);
+  });
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const [name, url, out] of [
+        ['home', 'widget://html/home', home],
+        ['blank', 'widget://test/blank', blank],
+      ] as const) {
+        const page = await blankStart(app, context);
+        out.push(await timeTitled(page, name, url));
+        await page.close();
+      }
+    }
+  } finally {
+    await context.unroute(held);
+  }
+  return {
+    name: 'home screen from its reply cache, in a titled window',
+    value: median(home),
+    reference: median(blank),
+    referenceName: 'an empty titled window',
+    unit: 'ms',
+    runs,
+    goal: 1.3,
+    note: 'the tenant answers only after the paint, so the screen painted is the cached one',
+  };
+}
+
+async function titledSearchRow(app: Previewed, context: BrowserContext, runs: number): Promise<Row> {
   const search: number[] = [];
   const blank: number[] = [];
   for (let i = 0; i < runs; i++) {
-    for (const [name, url, mark, out] of [
-      ['search', 'widget://html/search', 'search', search],
-      ['blank', 'widget://test/blank', 'blank', blank],
+    for (const [name, url, out] of [
+      ['search', 'widget://html/search', search],
+      ['blank', 'widget://test/blank', blank],
     ] as const) {
       const page = await blankStart(app, context);
-      const t0 = await page.evaluate(() => performance.timeOrigin + performance.now());
-      const f = await openTitled(page, name, url);
-      out.push((await seen(f, mark)) - t0);
+      out.push(await timeTitled(page, name, url));
       await page.close();
     }
   }
-  return [
-    {
-      name: 'titled window with the search screen, open to content',
-      value: median(search),
-      reference: median(blank),
-      referenceName: 'a titled window over an empty page',
-      unit: 'ms',
-      runs,
-    },
-  ];
+  return {
+    name: 'titled window with the search screen, open to its paint',
+    value: median(search),
+    reference: median(blank),
+    referenceName: 'an empty titled window',
+    unit: 'ms',
+    runs,
+  };
 }
 
-/** One load-more of a list screen, beside inserting the same rows' markup into the same frame. */
+interface Replayed {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/**
+ * One load-more of a list screen, from the scroll to the bottom to the paint of the new rows;
+ * beside it the same requests sent and the same rows' markup inserted directly, to their paint.
+ */
 async function loadMore(
   page: Page,
   win: string,
@@ -244,46 +357,78 @@ async function loadMore(
   const f = await frameOf(page, win, frame);
   await f.waitForSelector('#ulList > li', { state: 'attached' });
   const before = await f.evaluate(() => document.querySelectorAll('#ulList > li').length);
-  const t0 = await f.evaluate(() => performance.now());
-  await page.evaluate(
-    ([w, fr]) => {
-      const host = window as unknown as { __webHost: { fire(w: string, f: string, n: string): void } };
-      host.__webHost.fire(w, fr, 'scrolltobottom');
-    },
-    [win, frame] as const,
+  const sent: Request[] = [];
+  const onRequest = (r: Request) => {
+    if (/\/ajax\//.test(r.url())) sent.push(r);
+  };
+  page.on('request', onRequest);
+  const ms = await f.evaluate(
+    ([w, fr, n]) =>
+      new Promise<number>((resolve, reject) => {
+        const ul = document.querySelector('#ulList')!;
+        const bench = window as unknown as { __benchPaint(): Promise<number> };
+        const t0 = performance.timeOrigin + performance.now();
+        const mo = new MutationObserver(() => {
+          if (ul.querySelectorAll(':scope > li').length <= n) return;
+          mo.disconnect();
+          clearTimeout(timer);
+          void bench.__benchPaint().then((t) => resolve(t - t0));
+        });
+        mo.observe(ul, { childList: true });
+        const timer = setTimeout(() => (mo.disconnect(), reject(new Error('no new rows'))), 30000);
+        const top = window.top as unknown as { __webHost: { fire(w: string, f: string, e: string): void } };
+        top.__webHost.fire(w, fr, 'scrolltobottom');
+      }),
+    [win, frame, before] as const,
   );
-  await f.waitForFunction((n) => document.querySelectorAll('#ulList > li').length > n, before, {
-    timeout: 30000,
-  });
-  const t1 = await f.evaluate(() => performance.now());
-  const ref = await f.evaluate((n) => {
-    const ul = document.querySelector('#ulList')!;
-    const added = [...ul.children].slice(n);
-    const markup = added.map((li) => li.outerHTML).join('');
-    const t = performance.now();
-    ul.insertAdjacentHTML('beforeend', markup);
-    void (ul as HTMLElement).offsetHeight;
-    const spent = performance.now() - t;
-    for (let i = 0; i < added.length; i++) ul.lastElementChild?.remove();
-    return spent;
-  }, before);
-  const after = await f.evaluate(() => document.querySelectorAll('#ulList > li').length);
-  return { ms: t1 - t0, ref, rows: after - before };
+  page.off('request', onRequest);
+  const replay: Replayed[] = await Promise.all(
+    sent.map(async (r) => ({
+      url: r.url(),
+      method: r.method(),
+      headers: { 'content-type': (await r.allHeaders())['content-type'] ?? 'text/plain' },
+      body: r.postData(),
+    })),
+  );
+  const { ref, rows } = await f.evaluate(
+    async ([n, reqs]) => {
+      const ul = document.querySelector('#ulList')!;
+      const added = [...ul.querySelectorAll(':scope > li')].slice(n);
+      const markup = added.map((li) => li.outerHTML).join('');
+      const bench = window as unknown as { __benchPaint(): Promise<number> };
+      const t0 = performance.timeOrigin + performance.now();
+      const texts = await Promise.all(
+        reqs.map((r) =>
+          fetch(r.url, { method: r.method, headers: r.headers, body: r.body, credentials: 'include' }).then(
+            (x) => x.text(),
+          ),
+        ),
+      );
+      for (const t of texts) {
+        try {
+          JSON.parse(t);
+        } catch {
+          // a text reply
+        }
+      }
+      ul.insertAdjacentHTML('beforeend', markup);
+      const spent = (await bench.__benchPaint()) - t0;
+      for (let i = 0; i < added.length; i++) ul.lastElementChild?.remove();
+      return { ref: spent, rows: added.length };
+    },
+    [before, replay] as const,
+  );
+  return { ms, ref, rows };
 }
+
+const SEARCH_PAGE = 15;
 
 async function listRows(app: Previewed, context: BrowserContext, runs: number): Promise<Row[]> {
   const out: Row[] = [];
   for (const spec of [
-    {
-      name: 'messages',
-      win: 'header_window_msg_index',
-      frame: 'msg_index',
-      url: 'widget://html/msg/index',
-      param: {},
-    },
+    { name: 'messages', frame: 'msg_index', url: 'widget://html/msg/index', param: {} },
     {
       name: 'search results',
-      win: 'header_window_searchlist',
       frame: 'searchlist',
       url: 'widget://html/searchlist',
       param: { name: 'Excel' },
@@ -295,7 +440,7 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
     for (let i = 0; i < runs; i++) {
       const page = await blankStart(app, context);
       await openTitled(page, spec.frame, spec.url, spec.param);
-      const r = await loadMore(page, spec.win, spec.frame);
+      const r = await loadMore(page, `header_window_${spec.frame}`, spec.frame);
       ms.push(r.ms);
       ref.push(r.ref);
       rows = r.rows;
@@ -305,20 +450,22 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
       name: `one load-more of the ${spec.name} (${rows} rows)`,
       value: median(ms),
       reference: median(ref),
-      referenceName: 'the same rows inserted directly',
+      referenceName: 'the same requests and rows, done directly',
       unit: 'ms',
       runs,
-      note: 'includes the round trip to the demo tenant on loopback',
+      goal: 1.3,
     });
   }
   // A list grown to 1,000 rows: the search results paged until they hold that many, from a tenant
-  // that has been given enough rows to find.
+  // given rows enough for that and for every measured load-more after it.
   const extra = app.tenant.control.store.searchResources;
-  for (let i = 0; extra.length < 1100; i++) {
+  const wanted = 1000 + SEARCH_PAGE * (runs + 2);
+  for (let i = 0; extra.filter((r) => r.ResourceName.startsWith('长列表')).length < wanted; i++) {
     extra.push({ Category: 1 + (i % 2), ResourceID: 50000 + i, ResourceName: `长列表课程 ${i}` });
   }
   const page = await blankStart(app, context);
-  const f = await openTitled(page, 'searchlist', 'widget://html/searchlist', { name: '长列表' });
+  await openTitled(page, 'searchlist', 'widget://html/searchlist', { name: '长列表' });
+  const f = await frameOf(page, 'header_window_searchlist', 'searchlist');
   await f.waitForSelector('#ulList > li');
   for (let n = 0; n < 200; n++) {
     const count = await f.evaluate(() => document.querySelectorAll('#ulList > li').length);
@@ -328,11 +475,9 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
   }
   const grown: number[] = [];
   const grownRef: number[] = [];
-  let size = 0;
+  const size = await f.evaluate(() => document.querySelectorAll('#ulList > li').length);
   for (let i = 0; i < runs; i++) {
-    size = await f.evaluate(() => document.querySelectorAll('#ulList > li').length);
-    const r = await loadMore(page, 'header_window_searchlist', 'searchlist').catch(() => undefined);
-    if (!r || r.rows === 0) break;
+    const r = await loadMore(page, 'header_window_searchlist', 'searchlist');
     grown.push(r.ms);
     grownRef.push(r.ref);
   }
@@ -341,57 +486,53 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
     name: `one load-more of a list grown to ${size} rows`,
     value: median(grown),
     reference: median(grownRef),
-    referenceName: 'the same rows inserted directly',
+    referenceName: 'the same requests and rows, done directly',
     unit: 'ms',
     runs: grown.length,
+    goal: 1.3,
   });
   return out;
 }
 
-/** The gzipped bytes of JavaScript and WebAssembly that the first screen loads. */
-async function bytesRow(app: Previewed, context: BrowserContext): Promise<Row> {
-  const page = await context.newPage();
-  watch(page);
-  const loaded: Array<{ path: string; at: number }> = [];
-  const t0 = Date.now();
-  page.on('requestfinished', (req) => {
-    const u = new URL(req.url());
-    if (/\.(m?js|wasm)$/.test(u.pathname)) loaded.push({ path: u.pathname, at: Date.now() - t0 });
-  });
-  await page.goto(app.url);
-  const home = await frameOf(page, 'bottom_window', 'home');
-  const shown = (await seen(home, 'home')) - (await page.evaluate(() => performance.timeOrigin));
-  await page.waitForTimeout(2500);
-  await page.close();
-  const files = new Map<string, number>();
-  for (const f of walk(app.outDir))
-    files.set('/' + relative(app.outDir, f), gzipSync(readFileSync(f), { level: 9 }).length);
-  let total = 0;
-  const later: string[] = [];
-  const seenPaths = new Set<string>();
-  for (const l of loaded) {
-    if (seenPaths.has(l.path)) continue;
-    seenPaths.add(l.path);
-    const size = files.get(l.path) ?? 0;
-    total += size;
-    if (l.at > shown || l.path.endsWith('.wasm'))
-      later.push(`${l.path.split('/').pop()} ${(size / 1024).toFixed(1)} KiB`);
+/** What the first start transferred before its home tab was painted: JavaScript and wasm apart. */
+function bytesRows(loads: Loaded[]): Row[] {
+  const sizes = { js: 0, wasm: 0, jsRaw: 0, wasmRaw: 0 };
+  let files = 0;
+  const seenUrls = new Set<string>();
+  for (const l of loads) {
+    if (l.kind === 'css' || seenUrls.has(l.url) || !l.body) continue;
+    seenUrls.add(l.url);
+    const body = l.body;
+    files++;
+    const gz = gzipSync(body, { level: 9 }).length;
+    if (l.kind === 'js') {
+      sizes.js += gz;
+      sizes.jsRaw += body.length;
+    } else {
+      sizes.wasm += gz;
+      sizes.wasmRaw += body.length;
+    }
   }
-  return {
-    name: 'JS and wasm the first screen loads (gzipped)',
-    value: total / 1024,
-    reference: 300,
-    referenceName: 'the common mobile budget for JS',
-    unit: 'KiB',
-    runs: 1,
-    note: `${seenPaths.size} files; could load later (loaded after the home tab rendered, or wasm): ${later.join(', ') || 'none'}`,
-  };
-}
-
-function* walk(dir: string): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) yield* walk(p);
-    else yield p;
-  }
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  return [
+    {
+      name: "first screen's JavaScript, gzipped",
+      value: sizes.js / 1024,
+      reference: 150,
+      referenceName: 'the goal',
+      unit: 'KiB',
+      runs: 1,
+      goal: 1,
+      note: `${files} files transferred before the home tab's paint; JavaScript ${kib(sizes.jsRaw)} as sent`,
+    },
+    {
+      name: "first screen's wasm, gzipped",
+      value: sizes.wasm / 1024,
+      reference: 0,
+      referenceName: 'none needed before the paint',
+      unit: 'KiB',
+      runs: 1,
+      note: `${kib(sizes.wasmRaw)} as sent`,
+    },
+  ];
 }

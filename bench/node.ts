@@ -1,6 +1,7 @@
 // Figures taken in Node on the memory host: the server client's reply cache and the study-record
 // sync against the demo tenant.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { MemoryApp } from '../src/host/memory/index.ts';
@@ -62,6 +63,7 @@ export async function cacheRow(runs = 300): Promise<Row> {
     referenceName: 'storage read + JSON.parse',
     unit: 'ms',
     runs,
+    goal: 1.3,
   };
 }
 
@@ -70,21 +72,44 @@ interface ChildResult {
   maxRssMiB: number;
 }
 
-function child(mode: 'sync' | 'read', count: number): ChildResult {
+function child(mode: 'sync' | 'read', count: number, mobilePath: string): ChildResult {
   const script = fileURLToPath(new URL('./sync-child.ts', import.meta.url));
   const out = execFileSync(process.execPath, ['--import', 'tsx', script, mode, String(count)], {
     encoding: 'utf8',
-    env: process.env,
+    env: { ...process.env, LMS_MOBILE_PATH: mobilePath },
   });
   return JSON.parse(out.trim().split('\n').pop()!) as ChildResult;
 }
 
-export function syncRows(count = 10000, runs = 5): Row[] {
+/** The demo tenant started in a process of its own; `close` ends it. */
+async function tenantProcess(): Promise<{ url: string; close(): void }> {
+  const script = fileURLToPath(new URL('./tenant-child.ts', import.meta.url));
+  const proc = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: proc.stdout });
+  const url = await new Promise<string>((resolve, reject) => {
+    proc.once('exit', (code) => reject(new Error(`the tenant process ended (${code})`)));
+    lines.once('line', (line) => resolve((JSON.parse(line) as { url: string }).url));
+  });
+  return {
+    url,
+    close: () => {
+      lines.close();
+      proc.stdin.end();
+    },
+  };
+}
+
+export async function syncRows(count = 10000, runs = 5): Promise<Row[]> {
   const sync: ChildResult[] = [];
   const read: ChildResult[] = [];
-  for (let i = 0; i < runs; i++) {
-    sync.push(child('sync', count));
-    read.push(child('read', count));
+  const tenant = await tenantProcess();
+  try {
+    for (let i = 0; i < runs; i++) {
+      sync.push(child('sync', count, tenant.url));
+      read.push(child('read', count, tenant.url));
+    }
+  } finally {
+    tenant.close();
   }
   return [
     {
@@ -94,6 +119,8 @@ export function syncRows(count = 10000, runs = 5): Row[] {
       referenceName: 'the same rows read from SQLite',
       unit: 'ms',
       runs,
+      goal: 2,
+      note: 'the tenant runs in a process of its own; its work is not counted',
     },
     {
       name: 'peak memory of that sync (process)',

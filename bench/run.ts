@@ -10,7 +10,7 @@ const t0 = Date.now();
 
 console.log('benchmarks: Node rows (memory host, demo tenant on loopback)...');
 rows.push(await cacheRow(quick ? 50 : 300));
-rows.push(...syncRows(10000, quick ? 2 : 5));
+rows.push(...(await syncRows(10000, quick ? 2 : 5)));
 
 console.log('benchmarks: browser rows (production build, headless Chromium, CPU throttled 4x)...');
 rows.push(...(await browserRows({ runs: quick ? 3 : 7 })));

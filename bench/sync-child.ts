@@ -1,7 +1,7 @@
 // One measured run in a process of its own, so that its peak memory is its own: either the sync of
-// N pending study records to the demo tenant, or the read of the same rows from SQLite alone.
+// N pending study records to the demo tenant (running in another process, at LMS_MOBILE_PATH), or
+// the read of the same rows from SQLite alone.
 import { performance } from 'node:perf_hooks';
-import { startTenant } from '../tenant/server.ts';
 import { MemoryApp } from '../src/host/memory/index.ts';
 import { definePage, type PageRuntime } from '../src/core/runtime.ts';
 import { makeResolver } from '../src/pages.ts';
@@ -22,8 +22,6 @@ interface Db {
 const [mode, countText] = process.argv.slice(2);
 const count = Number(countText) || 10000;
 
-const tenant = await startTenant({ port: 0 });
-process.env.LMS_MOBILE_PATH = tenant.url;
 let rt!: PageRuntime;
 const app = new MemoryApp({
   resolve: makeResolver({
@@ -77,6 +75,5 @@ if (mode === 'sync') {
 const ms = performance.now() - t0;
 const maxRssMiB = process.resourceUsage().maxRSS / 1024;
 app.shutdown();
-await tenant.close();
 console.log(JSON.stringify({ ms, maxRssMiB }));
 process.exit(0);

@@ -1,5 +1,5 @@
 // The figures of a benchmark run: each a median over several runs, beside a reference measured in
-// the same run, with the ratio between them.
+// the same run, with the ratio between them and the ratio aimed at.
 
 export interface Row {
   name: string;
@@ -8,6 +8,8 @@ export interface Row {
   referenceName: string;
   unit: string;
   runs: number;
+  /** The ratio aimed at: the figure should be at most this many times its reference. */
+  goal?: number;
   note?: string;
 }
 
@@ -26,17 +28,33 @@ function fmt(n: number, unit: string): string {
   return `${n.toFixed(4)} ${unit}`;
 }
 
+export function ratioText(r: Row): string {
+  const ratio = r.value / r.reference;
+  return Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—';
+}
+
+export function goalText(r: Row): string {
+  if (r.goal === undefined) return '';
+  const met = r.value / r.reference <= r.goal;
+  return `≤ ${r.goal}× ${met ? 'met' : 'not met'}`;
+}
+
 export function printTable(rows: Row[], out: (line: string) => void = console.log): void {
   const cells = rows.map((r) => [
     r.name,
     fmt(r.value, r.unit),
     `${fmt(r.reference, r.unit)} (${r.referenceName})`,
-    Number.isFinite(r.value / r.reference) ? `${(r.value / r.reference).toFixed(2)}×` : '—',
+    ratioText(r),
+    goalText(r),
     String(r.runs),
   ]);
-  const head = ['measure', 'median', 'reference', 'ratio', 'runs'];
+  const head = ['measure', 'median', 'reference', 'ratio', 'goal', 'runs'];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((x, i) => x.padEnd(widths[i])).join('  ');
+  const line = (c: string[]) =>
+    c
+      .map((x, i) => x.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   out(line(head));
   out(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const c of cells) out(line(c));
