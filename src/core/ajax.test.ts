@@ -104,6 +104,20 @@ describe('replies from the cache and from the server', () => {
     expect(a.toastTexts()).toEqual(toasts);
   });
 
+  it('a cached answer draws no overlay at all, yet takes down one that a waiting call left up', async () => {
+    const { app: a, rt } = await app();
+    a.page('screen').host.storage.set(KEY, JSON.stringify({ fields: { n: 'cached' } }));
+    send(rt(), { dataCacheKey: KEY });
+    expect(rt().doc.querySelector('.vorlan-load, .vorlan-mask')).toBeNull();
+    send(rt(), { dataValues: { action: 'echo', n: 2 } });
+    expect(overlayUp(rt())).toBe(true);
+    send(rt(), { dataCacheKey: KEY });
+    expect(overlayUp(rt())).toBe(false);
+    expect(rt().doc.querySelector('.vorlan-mask')).toBeNull();
+    await a.settle();
+    expect(overlayUp(rt())).toBe(false);
+  });
+
   it('a cached entry that does not parse is dropped, and nothing is sent', async () => {
     const { app: a, rt } = await app();
     const storage = a.page('screen').host.storage;

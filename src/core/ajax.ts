@@ -1,7 +1,7 @@
 // The tenant-server client: every screen's requests, the per-screen reply cache in local storage,
 // and the end of the login session.
 import type { AjaxError } from '../host/types.ts';
-import { hideLoading, offlineMsg, showLoading, showMsg } from './feedback.ts';
+import { hideLoading, loadingUp, offlineMsg, showLoading, showMsg } from './feedback.ts';
 import type { PageRuntime } from './runtime.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -110,7 +110,6 @@ export function ajaxSubmit(rt: PageRuntime, newParam: AjaxSubmitOptions = {}): v
   const o = complete(newParam);
   const host = rt.host;
   call(o.NotBack);
-  if (o.isMsg) showLoading(rt, o.loadMessage);
   const caching = o.isCache && o.dataCacheKey !== '';
 
   if (caching && !o.isReFresh) {
@@ -124,26 +123,38 @@ export function ajaxSubmit(rt: PageRuntime, newParam: AjaxSubmitOptions = {}): v
       } catch {
         host.storage.remove(o.dataCacheKey);
       }
-      hideLoading(rt);
+      // Answered in this turn: no overlay of its own is drawn, but one an earlier call left up
+      // still comes down here, as it always has.
+      if (loadingUp(rt)) hideLoading(rt);
       call(o.finallyBack);
       if (!o.isStorage) return;
+      if (host.connectionType === 'none' || rt.isLogin) return finish(rt, o);
+      // The screen already shows the cached answer: its refresh comes in under no overlay.
+      return send(rt, o, caching);
     }
   }
 
-  if (host.connectionType === 'none') {
-    if (o.isReFresh) host.refreshHeaderLoadDone();
-    hideLoading(rt);
+  if (host.connectionType === 'none' || rt.isLogin) return finish(rt, o);
+  // Only a call that is still waiting at the end of this turn draws the overlay.
+  if (o.isMsg) showLoading(rt, o.loadMessage);
+  send(rt, o, caching);
+}
+
+/** A call that sends nothing: offline, or after this page met the end of its session. */
+function finish(rt: PageRuntime, o: Required<AjaxSubmitOptions>): void {
+  if (loadingUp(rt)) hideLoading(rt);
+  if (rt.host.connectionType === 'none') {
+    if (o.isReFresh) rt.host.refreshHeaderLoadDone();
     offlineMsg(rt);
     return;
   }
+  // The page has already met the end of its session: nothing is sent and no handler runs, but the
+  // pull-down of this call must not be left open.
+  rt.host.refreshHeaderLoadDone();
+}
 
-  if (rt.isLogin) {
-    // The page has already met the end of its session: nothing is sent and no handler runs, but
-    // the overlay and pull-down of this call must not be left covering the page.
-    hideLoading(rt);
-    host.refreshHeaderLoadDone();
-    return;
-  }
+function send(rt: PageRuntime, o: Required<AjaxSubmitOptions>, caching: boolean): void {
+  const host = rt.host;
 
   host.ajax(
     {

@@ -150,6 +150,15 @@ export function showLoading(rt: PageRuntime, msg?: string): void {
   vorlanLoad(rt, { off: 'on', text: msg ? msg : '加载中...' });
 }
 
+/** Whether hiding the loading overlay would change anything: a mask or a live loading box is up. */
+export function loadingUp(rt: PageRuntime): boolean {
+  // Class lookups rather than a selector: this runs on every answer from the cache.
+  const doc = rt.doc;
+  if (doc.getElementsByClassName(MASK).length > 0) return true;
+  for (const box of doc.getElementsByClassName(LOAD_BOX)) if (!box.classList.contains('fading')) return true;
+  return false;
+}
+
 export function hideLoading(rt: PageRuntime): void {
   vorlanLoad(rt, { off: 'off' });
 }
