@@ -9,7 +9,7 @@
 // The engine adds and removes the empty-list block #lblNoData after the list's parent.
 import type { AjaxError, Rec } from '../../host/types.ts';
 import { hideLoading, offlineMsg, showLoading } from '../feedback.ts';
-import { appendHtml, render } from '../html.ts';
+import { render } from '../html.ts';
 import { isEmptyObject, type PageRuntime } from '../runtime.ts';
 import { changeOrderStatus } from './standard.ts';
 import {
@@ -29,6 +29,7 @@ import {
   type ElementRef,
   type ItemTemplate,
   type RowHelpers,
+  appendRows,
 } from './rows.ts';
 
 export interface ListOpt {
@@ -330,7 +331,7 @@ export function displayControl(rt: PageRuntime, data: unknown): void {
   const rows = renderRows(st.opt.itemTemplate, rowsOf(data), st.opt.dataRowBound);
   if (o.IsAppend === true || Number(o.PageIndex) !== 1) {
     show(rt.doc.getElementById('divLoadMore'), false);
-    appendHtml(list, rows);
+    appendRows(list, rows);
   } else {
     render(list, rows);
   }
@@ -342,8 +343,8 @@ export function displayControl(rt: PageRuntime, data: unknown): void {
 export function addEvent(rt: PageRuntime, data?: unknown): void {
   const st = optionsListState(rt);
   const list = resolve(rt.doc, st.opt.target);
-  for (const li of list?.querySelectorAll<HTMLElement>(':scope > li') ?? []) {
-    if (li.classList.contains('added')) continue;
+  // Only rows not bound yet: a long list costs one page's work per load.
+  for (const li of list?.querySelectorAll<HTMLElement>(':scope > li:not(.added)') ?? []) {
     li.onclick = () => optionsListState(rt).opt.callback(li);
     li.classList.add('added');
   }

@@ -1,7 +1,7 @@
 // What both list engines share: reading a list reply, rendering its rows through the page's row
 // template, and the page elements they name.
 import type { Rec } from '../../host/types.ts';
-import { html, type SafeHtml } from '../html.ts';
+import { appendHtml, html, type SafeHtml } from '../html.ts';
 import type { PageFn } from '../runtime.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -68,6 +68,34 @@ export function renderRows(
 ): SafeHtml {
   if (typeof template !== 'function') throw new Error('the list has no row template');
   return html`${rows.map((row, i) => template(row, helpers, i))}`;
+}
+
+/** Rows past this many in one list are laid out and painted only near the screen. */
+export const LONG_LIST = 300;
+const LONG_LIST_STYLE = 'lms-long-list';
+
+/**
+ * Appends a page of rows at the bottom of a list. A list grown long has its rows skipped by layout
+ * and paint while off screen (each remembers its size once drawn), so that scrolling and further
+ * load-mores stay as cheap as in a short list.
+ */
+export function appendRows(list: HTMLElement, rows: SafeHtml): void {
+  appendHtml(list, rows);
+  if (list.childElementCount <= LONG_LIST) {
+    // A list begun again is short again.
+    list.removeAttribute('data-long-list');
+    return;
+  }
+  if (list.hasAttribute('data-long-list')) return;
+  const doc = list.ownerDocument;
+  if (!doc.getElementById(LONG_LIST_STYLE)) {
+    const style = doc.createElement('style');
+    style.id = LONG_LIST_STYLE;
+    style.textContent =
+      '[data-long-list] > *{content-visibility:auto;contain-intrinsic-size:auto none auto 60px}';
+    doc.head.append(style);
+  }
+  list.setAttribute('data-long-list', '');
 }
 
 /** Copies fields as own data fields: a "__proto__" key from outside data stays an ordinary field. */

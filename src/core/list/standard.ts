@@ -19,7 +19,6 @@ import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit } from '../ajax.ts';
 import { offlineMsg, showMsg } from '../feedback.ts';
 import { serializeForm } from '../form.ts';
-import { appendHtml } from '../html.ts';
 import type { ListState, PageRuntime } from '../runtime.ts';
 import {
   definedFields,
@@ -36,6 +35,7 @@ import {
   type ElementRef,
   type ItemTemplate,
   type RowHelpers,
+  appendRows,
 } from './rows.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -268,7 +268,7 @@ function renderReply(rt: PageRuntime, o: DownParam, g: ListGlobals, data: unknow
   if (list) {
     if (list.querySelector(':scope > .nodata')) list.replaceChildren();
     if (o.iscolor) list.style.backgroundColor = '#fff';
-    appendHtml(list, renderRows(o.itemTemplate, rowsOf(data), o.dataRowBound));
+    appendRows(list, renderRows(o.itemTemplate, rowsOf(data), o.dataRowBound));
   }
   if (total !== undefined && o.pagination) {
     if (pageCount(total, dp.PageSize) > dp.PageIndex) {
