@@ -32,3 +32,27 @@ export function fieldText(value: unknown): string {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+/**
+ * A post's form fields as the body `URLSearchParams` would give, built as one string: a large field
+ * (a batch of study records) is encoded once, natively, instead of character by character.
+ */
+export function formBody(values: Record<string, unknown>): string {
+  let out = '';
+  for (const [k, v] of Object.entries(values)) {
+    if (out !== '') out += '&';
+    out += `${formEncode(k)}=${formEncode(fieldText(v))}`;
+  }
+  return out;
+}
+
+function formEncode(s: string): string {
+  try {
+    return encodeURIComponent(s);
+  } catch {
+    // A lone surrogate: sent as the replacement character, as URLSearchParams does.
+    return new URLSearchParams([['', s]]).toString().slice(1);
+  }
+}

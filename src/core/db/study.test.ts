@@ -10,6 +10,7 @@ import {
   type FakePage,
   type Server,
 } from './fake-host.ts';
+import { DB_NAME } from './schema.ts';
 import { createStudyRecords, type StudyRecords } from './study.ts';
 
 const T0 = new Date(2024, 4, 6, 9, 30, 0).getTime();
@@ -240,6 +241,65 @@ describe('sync replies', () => {
     expect(call).toHaveBeenCalledTimes(1);
     expect(page.toasts).toEqual([]);
     expect(await statusById()).toEqual({ 1: 0 });
+  });
+});
+
+describe('a large batch', () => {
+  const N = 1201;
+
+  /** N pending records written at once, and a log of the statements the page runs from here on. */
+  async function manyPending(): Promise<string[]> {
+    await new Promise((resolve) =>
+      app.db.executeSql(
+        {
+          name: DB_NAME,
+          sql:
+            'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
+            'INSERT INTO CC_CourseSectionTrack (StudyMode, SourceID, CourseID, SectionID, Status, CreateDate, EndDate) ' +
+            "SELECT 1, 20, 10, i, 0, '2024-05-06 09:00:00', '2024-05-06 09:20:00' FROM n",
+          values: [N],
+        },
+        resolve,
+      ),
+    );
+    const run: string[] = [];
+    const execute = app.db.executeSql;
+    app.db.executeSql = (o, cb) => (run.push(o.sql), execute(o, cb));
+    return run;
+  }
+
+  const counts = async () =>
+    (await app.query('SELECT Status, COUNT(*) AS n FROM CC_CourseSectionTrack GROUP BY Status')).map((r) => [
+      Number(r.Status),
+      Number(r.n),
+    ]);
+
+  it('is marked in chunks of at most 500 ids inside one savepoint', async () => {
+    const run = await manyPending();
+    study.submitStudyRecord(0);
+    await app.settle();
+    expect(sentIds()[0]).toHaveLength(N);
+    expect(await counts()).toEqual([[1, N]]);
+    expect(page.toasts.map((t) => t.msg)).toEqual([`成功提交了${N}条学习纪录`]);
+    const sizes = run.map((sql) => (/SET Status = 1/.test(sql) ? sql.split('?').length - 1 : sql));
+    expect(sizes).toEqual(['SAVEPOINT mark_reported', 500, 500, 201, 'RELEASE mark_reported']);
+  });
+
+  it('a chunk that fails leaves only its rows pending, with no toast; they go out next time', async () => {
+    await manyPending();
+    app.failSql = /IN \(\?(, \?){200}\)/;
+    study.submitStudyRecord(0);
+    await app.settle();
+    expect(await counts()).toEqual([
+      [0, 201],
+      [1, 1000],
+    ]);
+    expect(page.toasts).toEqual([]);
+    app.failSql = undefined;
+    study.submitStudyRecord(0);
+    await app.settle();
+    expect(sentIds()[1]).toEqual(Array.from({ length: 201 }, (_, i) => 1001 + i));
+    expect(await counts()).toEqual([[1, N]]);
   });
 });
 

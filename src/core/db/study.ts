@@ -37,6 +37,9 @@ export interface StudyRecords {
   deleteTable(): void;
 }
 
+/** Ids per statement when marking records reported: within the oldest SQLite's 999 parameters. */
+const MARK_CHUNK = 500;
+
 const STUDY_TABLES = ['CC_Course', 'CC_CourseData', 'CC_CourseSectionTrack'] as const;
 
 const SELECT_PENDING =
@@ -76,8 +79,8 @@ export function createStudyRecords(host: Host, settings: StudySettings): StudyRe
     else waiting.push({ id, calls });
   }
 
-  async function runSync(id: number, calls: Array<() => void>): Promise<void> {
-    if (host.connectionType === 'none') return;
+  /** The pending rows as the request's text and their ids; the rows themselves are let go. */
+  async function readPending(id: number): Promise<{ body: string; sent: Set<number> } | undefined> {
     let rows: SqlRow[];
     try {
       rows =
@@ -85,30 +88,56 @@ export function createStudyRecords(host: Host, settings: StudySettings): StudyRe
           ? await db.select(`${SELECT_PENDING} AND SessionID = ?`, [id])
           : await db.select(SELECT_PENDING);
     } catch {
-      return;
+      return undefined;
     }
-    if (rows.length === 0) return;
-    const records = rows.map((r) => Object.fromEntries(TRACK_COLUMNS.map((c) => [c, r[c] ?? null])));
-    const reply = await post(JSON.stringify(records));
-    const taken = takenIds(reply, new Set(rows.map((r) => Number(r.SessionID))));
+    if (rows.length === 0) return undefined;
+    const sent = new Set<number>();
+    for (const r of rows) sent.add(Number(r.SessionID));
+    // The rows carry exactly the selected columns: written straight out, with no copy of each.
+    return { body: JSON.stringify(rows, [...TRACK_COLUMNS]), sent };
+  }
+
+  async function runSync(id: number, calls: Array<() => void>): Promise<void> {
+    if (host.connectionType === 'none') return;
+    const batch = await readPending(id);
+    if (!batch) return;
+    const reply = await post(batch.body);
+    const sent = batch.sent;
+    const taken = takenIds(reply, sent);
     if (taken.length === 0) return;
-    const marked = db
-      .execute(
-        `UPDATE CC_CourseSectionTrack SET Status = 1 WHERE Status = 0 AND SessionID IN (${placeholders(taken.length)})`,
-        taken,
-      )
-      .then(
-        () =>
-          host.toast({
-            msg: `成功提交了${taken.length}条学习纪录`,
-            duration: 3000,
-            location: 'bottom',
-            global: true,
-          }),
-        () => undefined, // those rows stay pending and go out again
-      );
+    const marked = markReported(taken).then(
+      () =>
+        host.toast({
+          msg: `成功提交了${taken.length}条学习纪录`,
+          duration: 3000,
+          location: 'bottom',
+          global: true,
+        }),
+      () => undefined, // those rows stay pending and go out again
+    );
     for (const call of calls) call();
     await marked;
+  }
+
+  /**
+   * Marks the ids reported, a chunk per statement inside one savepoint: one commit for the lot, no
+   * statement with more parameters than any SQLite allows. Every statement is issued in this turn,
+   * so no other call comes between them; a chunk that fails leaves its rows pending, and marking
+   * the rest is still right, as the server has them.
+   */
+  function markReported(ids: number[]): Promise<void> {
+    const steps = [db.execute('SAVEPOINT mark_reported')];
+    for (let i = 0; i < ids.length; i += MARK_CHUNK) {
+      const chunk = ids.slice(i, i + MARK_CHUNK);
+      steps.push(
+        db.execute(
+          `UPDATE CC_CourseSectionTrack SET Status = 1 WHERE Status = 0 AND SessionID IN (${placeholders(chunk.length)})`,
+          chunk,
+        ),
+      );
+    }
+    steps.push(db.execute('RELEASE mark_reported'));
+    return Promise.all(steps).then(() => undefined);
   }
 
   function post(jsonstring: string): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { CookieJar } from 'tough-cookie';
-import { fieldText } from '../http-reply.ts';
+import { fieldText, FORM_TYPE, formBody } from '../http-reply.ts';
 import type { AjaxOptions } from '../types.ts';
 
 export interface RawReply {
@@ -25,7 +25,7 @@ export async function sendOverNetwork(
   const method = (opts.method ?? 'get').toUpperCase();
   let url = opts.url;
   const values = opts.data?.values ?? {};
-  let body: FormData | URLSearchParams | undefined;
+  let body: FormData | string | undefined;
   if (method === 'GET') {
     const u = new URL(url);
     for (const [k, v] of Object.entries(values)) u.searchParams.append(k, fieldText(v));
@@ -44,10 +44,12 @@ export async function sendOverNetwork(
     }
     body = form;
   } else {
-    body = new URLSearchParams();
-    for (const [k, v] of Object.entries(values)) body.append(k, fieldText(v));
+    body = formBody(values);
   }
-  const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+  const headers: Record<string, string> = {
+    ...(typeof body === 'string' ? { 'content-type': FORM_TYPE } : {}),
+    ...(opts.headers ?? {}),
+  };
   const cookie = await jar.getCookieString(url);
   if (cookie) headers.cookie = cookie;
   const res = await fetch(url, { method, body, headers, signal, redirect: 'manual' });

@@ -1,6 +1,14 @@
 // The web host's HTTP client: `fetch` through the dev server, which proxies the tenant, so the
 // tenant's session cookie is first-party and shared with the pages' own requests.
-import { fieldText, noConnection, readReply, timedOut, type ReplyOutcome } from '../http-reply.ts';
+import {
+  fieldText,
+  FORM_TYPE,
+  formBody,
+  noConnection,
+  readReply,
+  timedOut,
+  type ReplyOutcome,
+} from '../http-reply.ts';
 import type { AjaxOptions, HostFile } from '../types.ts';
 
 export interface AjaxContext {
@@ -29,7 +37,7 @@ export async function sendAjax(opts: AjaxOptions, ctx: AjaxContext): Promise<Rep
     return { ok: false, err: noConnection(`地址无效：${opts.url}`) };
   }
   const values = opts.data?.values ?? {};
-  let body: FormData | URLSearchParams | undefined;
+  let body: FormData | string | undefined;
   try {
     if (method === 'GET') {
       for (const [k, v] of Object.entries(values)) url.searchParams.append(k, fieldText(v));
@@ -41,8 +49,7 @@ export async function sendAjax(opts: AjaxOptions, ctx: AjaxContext): Promise<Rep
       }
       body = form;
     } else {
-      body = new URLSearchParams();
-      for (const [k, v] of Object.entries(values)) body.append(k, fieldText(v));
+      body = formBody(values);
     }
   } catch (e) {
     if (e instanceof FileUnreadable) return { ok: false, err: noConnection(e.message) };
@@ -64,7 +71,10 @@ export async function sendAjax(opts: AjaxOptions, ctx: AjaxContext): Promise<Rep
     const res = await ctx.fetch(url.toString(), {
       method,
       body,
-      headers: { ...(opts.headers ?? {}) },
+      headers: {
+        ...(typeof body === 'string' ? { 'content-type': FORM_TYPE } : {}),
+        ...(opts.headers ?? {}),
+      },
       credentials: 'same-origin',
       signal: controller.signal,
     });
