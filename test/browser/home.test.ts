@@ -73,6 +73,38 @@ describe('the home tab', () => {
     app.tenant.control.clearFaults();
   });
 
+  it('the database worker and its wasm load only once the home tab is painted', async () => {
+    await asMember(app);
+    await shows(await frameOf(app.page, 'bottom_window', 'home'));
+    await app.page.addInitScript(() => {
+      if (!location.search.includes('id=')) return;
+      const mo = new MutationObserver(() => {
+        if (!document.querySelector('#moduleList section.module')) return;
+        mo.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => ((window.top as unknown as Record<string, number>).__homeAt ??= Date.now())),
+        );
+      });
+      mo.observe(document, { childList: true, subtree: true });
+    });
+    const loads: Array<{ url: string; at: number }> = [];
+    const onRequest = (r: { url(): string }) => {
+      if (/db-worker|\.wasm$/.test(r.url())) loads.push({ url: r.url(), at: Date.now() });
+    };
+    app.page.context().on('request', onRequest);
+    try {
+      await app.reload();
+      await shows(await frameOf(app.page, 'bottom_window', 'home'));
+      await expect.poll(() => loads.some((l) => l.url.endsWith('.wasm')), { timeout: 10000 }).toBe(true);
+      const homeAt = await app.page.evaluate(() => (window as unknown as Record<string, number>).__homeAt);
+      expect(homeAt).toBeGreaterThan(0);
+      for (const l of loads) expect(l.at).toBeGreaterThan(homeAt);
+    } finally {
+      app.page.context().off('request', onRequest);
+    }
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('the search bar opens search; a search finds a course and a result opens', async () => {
     const home = await asMember(app);
     await shows(home);

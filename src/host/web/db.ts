@@ -10,20 +10,47 @@ import {
   type SqlRow,
 } from '../modules.ts';
 import type { HostCallback } from '../types.ts';
-import type { DbRequestBody, DbResponse } from './db-worker.ts';
+import type { DbRequest, DbRequestBody, DbResponse } from './db-worker.ts';
 
 export class DbWorkerClient {
   private worker: Worker | undefined;
   private broken: string | undefined;
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  private starting: Promise<void> | undefined;
+  private when: (() => Promise<void>) | undefined;
+  /** Requests made while the worker waits to start, in the order made. */
+  private held: DbRequest[] = [];
+
+  /**
+   * The worker (and its wasm) is loaded at the first request, once `when()` has resolved; requests
+   * made until then wait, in order.
+   */
+  startWhen(when: () => Promise<void>): void {
+    if (!this.worker && !this.starting) this.when = when;
+  }
 
   request<T>(body: DbRequestBody): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.broken) return reject(new Error(this.broken));
       const id = this.nextId++;
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.start().postMessage({ ...body, id });
+      if (this.worker || !this.when) {
+        this.start().postMessage({ ...body, id });
+        return;
+      }
+      this.held.push({ ...body, id });
+      this.starting ??= this.when()
+        .then(() => {
+          const worker = this.start();
+          for (const m of this.held.splice(0)) worker.postMessage(m);
+        })
+        .catch((e: unknown) => {
+          this.broken = `database worker failed: ${e instanceof Error ? e.message : String(e)}`;
+          for (const w of this.waiting.values()) w.reject(new Error(this.broken));
+          this.waiting.clear();
+          this.held = [];
+        });
     });
   }
 

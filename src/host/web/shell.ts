@@ -1,7 +1,9 @@
 // The top-level page of the web host: the phone and the controls that stand for the device.
 import type { ConnectionType } from '../types.ts';
 import { SHELL_PORT } from './bridge.ts';
+import { dbWorker } from './db.ts';
 import { registerHostModules } from './host-modules.ts';
+import { QuietScreen } from './quiet-screen.ts';
 import { TEST_HOOK, makeTestHook } from './test-hook.ts';
 import { PHONE, TABLET, WebApp } from './web-app.ts';
 
@@ -26,14 +28,20 @@ const tablet = params.get('device') === 'tablet';
 // A test may start the app on a page of its own; an app build always starts on its start page.
 const startUrl = (__LMS_TEST_PAGES__ && params.get('start')) || 'widget://index';
 
-const app = new WebApp({
+const quiet = new QuietScreen(window);
+const app: WebApp = new WebApp({
   win: window,
   screen,
   device: tablet ? TABLET : PHONE,
   loaderUrl: 'page.html',
   startUrl,
   onChange: drawControls,
+  onPageReady: () => quiet.check(app),
 });
+quiet.check(app);
+// The database worker and its wasm load once the screen that asked for them is painted: the first
+// screen asks at the start but does not wait for them.
+dbWorker().startWhen(() => quiet.next());
 registerHostModules(app.modules);
 document.title = app.appName;
 

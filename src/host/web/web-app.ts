@@ -75,6 +75,8 @@ export interface WebAppOptions {
   defaultTimeoutMs?: number;
   /** Called after every change the device controls show (network, pause, closed). */
   onChange?: () => void;
+  /** Called each time a page has run its ready handlers. */
+  onPageReady?: () => void;
 }
 
 export interface ToastRecord {
@@ -389,6 +391,7 @@ export class WebApp implements ShellPort {
         const q = p.queued;
         p.queued = [];
         for (const fn of q) this.guard(fn);
+        this.opts.onPageReady?.();
       },
       report: (e) => this.report(e),
     };

@@ -1,0 +1,45 @@
+// When the app is drawn and quiet: every page opened so far has run its ready handlers, and the
+// frame after that has been painted. Work that no page on screen waits for (the database worker
+// and its wasm) is started then, so that it does not compete with a start or a screen opening.
+import type { WebApp } from './web-app.ts';
+
+/** However busy the pages stay, what waits starts after this many milliseconds. */
+const LATEST_MS = 4000;
+
+export class QuietScreen {
+  private waiting: Array<() => void> = [];
+  private app: WebApp | undefined;
+
+  constructor(private readonly win: Window) {}
+
+  /** Resolves once no page is loading and the frame after that has been painted. */
+  next(): Promise<void> {
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        this.win.clearTimeout(timer);
+        resolve();
+      };
+      const timer = this.win.setTimeout(finish, LATEST_MS);
+      this.waiting.push(finish);
+      this.check();
+    });
+  }
+
+  /** A page became ready (or the app was made): starts what waits once none is loading. */
+  check(app: WebApp | undefined = this.app): void {
+    this.app = app;
+    if (!app || this.waiting.length === 0) return;
+    if (app.windows.some((w) => w.pages.some((p) => !p.closed && !p.ready))) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    this.win.requestAnimationFrame(() => {
+      // A task queued from the frame's callbacks runs once that frame has been painted.
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => waiting.forEach((fn) => fn());
+      ch.port2.postMessage(0);
+    });
+  }
+}
