@@ -148,7 +148,11 @@ Promise.all(files.map((f) => f.kind === 'wasm'
   );
 }
 
-export async function browserRows(opts: { runs: number }): Promise<Row[]> {
+/** The groups of browser rows, for `--only`. */
+export const BROWSER_GROUPS = ['cold', 'cached', 'search', 'lists'] as const;
+
+export async function browserRows(opts: { runs: number; only?: string[] }): Promise<Row[]> {
+  const wanted = (g: string) => !opts.only || opts.only.includes(g);
   const outDir = join(tmpdir(), `lms-bench-${process.pid}`);
   let app: Previewed | undefined;
   let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
@@ -169,12 +173,12 @@ export async function browserRows(opts: { runs: number }): Promise<Row[]> {
     const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
     await context.addInitScript({ content: MARKER });
     await prepareSession(app, context);
-    const first = await coldRows(app, context, opts.runs);
-    rows.push(...first.rows);
-    rows.push(await cachedHomeRow(app, context, opts.runs));
-    rows.push(await titledSearchRow(app, context, opts.runs));
-    rows.push(...(await listRows(app, context, opts.runs)));
-    rows.push(...bytesRows(first.loads));
+    const first = wanted('cold') ? await coldRows(app, context, opts.runs) : undefined;
+    if (first) rows.push(...first.rows);
+    if (wanted('cached')) rows.push(await cachedHomeRow(app, context, opts.runs));
+    if (wanted('search')) rows.push(await titledSearchRow(app, context, opts.runs));
+    if (wanted('lists')) rows.push(...(await listRows(app, context, opts.runs)));
+    if (first) rows.push(...bytesRows(first.loads));
   } finally {
     await browser?.close();
     await app?.close();

@@ -2,18 +2,24 @@
 // over several runs beside a reference measured in the same run. Not a test: nothing is asserted.
 import { printTable, type Row } from './table.ts';
 import { cacheRow, syncRows } from './node.ts';
-import { browserRows } from './browser.ts';
+import { BROWSER_GROUPS, browserRows } from './browser.ts';
 
 const quick = process.argv.includes('--quick');
+// `--only cold,lists` runs those groups alone (node, cold, cached, search, lists).
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt > 0 ? (process.argv[onlyAt + 1] ?? '').split(',') : undefined;
 const rows: Row[] = [];
 const t0 = Date.now();
 
-console.log('benchmarks: Node rows (memory host, demo tenant on loopback)...');
-rows.push(await cacheRow(quick ? 50 : 300));
-rows.push(...(await syncRows(10000, quick ? 2 : 5)));
-
-console.log('benchmarks: browser rows (production build, headless Chromium, CPU throttled 4x)...');
-rows.push(...(await browserRows({ runs: quick ? 3 : 7 })));
+if (!only || only.includes('node')) {
+  console.log('benchmarks: Node rows (memory host, demo tenant on loopback)...');
+  rows.push(await cacheRow(quick ? 50 : 300));
+  rows.push(...(await syncRows(10000, quick ? 2 : 5)));
+}
+if (!only || only.some((g) => (BROWSER_GROUPS as readonly string[]).includes(g))) {
+  console.log('benchmarks: browser rows (production build, headless Chromium, CPU throttled 4x)...');
+  rows.push(...(await browserRows({ runs: quick ? 3 : 7, only })));
+}
 
 console.log('');
 printTable(rows);
