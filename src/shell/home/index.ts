@@ -37,6 +37,8 @@ i.nav-icon{background:linear-gradient(135deg,#5b9cf5,#2f6fd8)}
 .news-title{overflow:hidden;text-overflow:ellipsis}
 ul{list-style:none;margin:0;padding:0}
 .block,.module{margin-top:8px;background:#fff;padding:0 12px 10px}
+/* Blocks below the screen are laid out and painted only as they scroll near. */
+.module{content-visibility:auto;contain-intrinsic-size:auto none auto 240px}
 .block-head{display:flex;align-items:center;justify-content:space-between;height:40px}
 .block-title{margin:0;font-size:15px}
 .block-more{color:#999;font-size:12px;cursor:pointer}
