@@ -3,6 +3,7 @@ import type { ConnectionType } from '../types.ts';
 import { SHELL_PORT } from './bridge.ts';
 import { dbWorker } from './db.ts';
 import { registerHostModules } from './host-modules.ts';
+import { ModulePreloads, PRELOAD_HOOK } from './module-preload.ts';
 import { QuietScreen } from './quiet-screen.ts';
 import { TEST_HOOK, makeTestHook } from './test-hook.ts';
 import { PHONE, TABLET, WebApp } from './web-app.ts';
@@ -29,6 +30,9 @@ const tablet = params.get('device') === 'tablet';
 const startUrl = (__LMS_TEST_PAGES__ && params.get('start')) || 'widget://index';
 
 const quiet = new QuietScreen(window);
+// Only a build has a fixed set of module files to name; its shell's own file names the build.
+const built = /\/assets\//.test(import.meta.url);
+const preloads = new ModulePreloads(window, import.meta.url);
 const app: WebApp = new WebApp({
   win: window,
   screen,
@@ -36,7 +40,10 @@ const app: WebApp = new WebApp({
   loaderUrl: 'page.html',
   startUrl,
   onChange: drawControls,
-  onPageReady: () => quiet.check(app),
+  onPageReady: (p) => {
+    quiet.check(app);
+    if (built) preloads.record(p);
+  },
 });
 quiet.check(app);
 // The database worker and its wasm load once the screen that asked for them is painted: the first
@@ -73,5 +80,6 @@ document.addEventListener('keydown', (e) => {
 const shellWindow = window as unknown as Record<string, unknown>;
 shellWindow[SHELL_PORT] = app;
 shellWindow[TEST_HOOK] = makeTestHook(app);
+if (built) shellWindow[PRELOAD_HOOK] = preloads.hook(app);
 
 app.start();

@@ -76,7 +76,7 @@ export interface WebAppOptions {
   /** Called after every change the device controls show (network, pause, closed). */
   onChange?: () => void;
   /** Called each time a page has run its ready handlers. */
-  onPageReady?: () => void;
+  onPageReady?: (page: WebPage) => void;
 }
 
 export interface ToastRecord {
@@ -391,7 +391,7 @@ export class WebApp implements ShellPort {
         const q = p.queued;
         p.queued = [];
         for (const fn of q) this.guard(fn);
-        this.opts.onPageReady?.();
+        this.opts.onPageReady?.(p);
       },
       report: (e) => this.report(e),
     };
