@@ -31,9 +31,11 @@ describe('module preloads', () => {
         `${ORIGIN}/assets/runtime-1.js`,
       ]),
     );
-    const doc = new JSDOM('').window.document;
+    const doc = new JSDOM('<script type="module" src="/assets/runtime-1.js"></script>', {
+      url: `${ORIGIN}/page.html`,
+    }).window.document;
     new ModulePreloads(win, 'build-1').preload('widget://html/home', doc);
-    expect(preloaded(doc)).toEqual(['/assets/home-1.js', '/assets/runtime-1.js']);
+    expect(preloaded(doc)).toEqual(['/assets/home-1.js']);
 
     const other = new JSDOM('').window.document;
     new ModulePreloads(win, 'build-2').preload('widget://html/home', other);

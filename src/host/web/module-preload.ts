@@ -56,7 +56,17 @@ export class ModulePreloads {
   /** Starts fetching, in the page's own document, the modules its page loaded last time. */
   preload(url: string, doc: Document): void {
     const files = this.known.pages[url] ?? [];
+    // What the loader's own document already names loads anyway.
+    const named = new Set<string>();
+    for (const el of doc.querySelectorAll('script[src], link[href]')) {
+      try {
+        named.add(new URL(el.getAttribute('src') ?? el.getAttribute('href') ?? '', doc.baseURI).pathname);
+      } catch {
+        // an address that does not read
+      }
+    }
     for (const href of files) {
+      if (named.has(href)) continue;
       const link = doc.createElement('link');
       link.rel = 'modulepreload';
       link.href = href;
