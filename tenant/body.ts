@@ -98,6 +98,31 @@ function readMultipart(req: IncomingMessage, fields: Record<string, string>): Pr
   });
 }
 
+/**
+ * The pairs of a form body as URLSearchParams reads them. A pair is decoded natively in one call
+ * (a batch of study records is one long field); one that does not decode that way (a stray "%")
+ * goes through URLSearchParams, which reads it as the standard says.
+ */
+export function formPairs(text: string): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const part of text.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const name = eq < 0 ? part : part.slice(0, eq);
+    const value = eq < 0 ? '' : part.slice(eq + 1);
+    try {
+      out.push([decodeFormText(name), decodeFormText(value)]);
+    } catch {
+      out.push(...new URLSearchParams(part));
+    }
+  }
+  return out;
+}
+
+function decodeFormText(s: string): string {
+  return decodeURIComponent(s.includes('+') ? s.replace(/\+/g, ' ') : s);
+}
+
 export async function readFields(req: IncomingMessage, url: URL): Promise<ParsedBody> {
   const fields = queryFields(url);
   if (req.method !== 'POST') {
@@ -109,7 +134,7 @@ export async function readFields(req: IncomingMessage, url: URL): Promise<Parsed
   if (type === '' || type.startsWith('application/x-www-form-urlencoded')) {
     const body = await readBody(req, LIMITS.fieldBytes);
     if (!body) return { ok: false, status: 413 };
-    for (const [k, v] of new URLSearchParams(body.toString('utf8'))) assign(fields, k, v);
+    for (const [k, v] of formPairs(body.toString('utf8'))) assign(fields, k, v);
     return { ok: true, fields, files: [] };
   }
   // Anything else carries no form fields.

@@ -93,8 +93,11 @@ export function createStudyRecords(host: Host, settings: StudySettings): StudyRe
     if (rows.length === 0) return undefined;
     const sent = new Set<number>();
     for (const r of rows) sent.add(Number(r.SessionID));
-    // The rows carry exactly the selected columns: written straight out, with no copy of each.
-    return { body: JSON.stringify(rows, [...TRACK_COLUMNS]), sent };
+    // The rows carry the selected columns in order: written straight out, with no copy of each
+    // (and through the slower list of keys only if a row came back shaped otherwise).
+    const keys = Object.keys(rows[0]);
+    const shaped = keys.length === TRACK_COLUMNS.length && TRACK_COLUMNS.every((c, i) => keys[i] === c);
+    return { body: shaped ? JSON.stringify(rows) : JSON.stringify(rows, [...TRACK_COLUMNS]), sent };
   }
 
   async function runSync(id: number, calls: Array<() => void>): Promise<void> {
