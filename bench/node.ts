@@ -120,7 +120,7 @@ export async function syncRows(count = 10000, runs = 5): Promise<Row[]> {
       unit: 'ms',
       runs,
       goal: 2,
-      note: 'the tenant runs in a process of its own; its work is not counted',
+      note: 'the tenant runs in a process of its own: its parsing does not compete with the client, though the wait for its answer is in the time',
     },
     {
       name: 'peak memory of that sync (process)',
