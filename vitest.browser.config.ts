@@ -6,9 +6,11 @@ export default defineConfig({
   test: {
     include: ['test/browser/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['test/browser/setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
-    reporters: reporters('browser'),
+    // The run in the packaged Chromium reports on its own, beside the main run.
+    reporters: reporters(process.env.LMS_CHROMIUM === 'packaged' ? 'browser-packaged' : 'browser'),
   },
 });

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium, type BrowserContext, type Frame, type Page, type Request } from 'playwright-core';
 import { previewApp, type Previewed } from '../scripts/serve.ts';
-import { chromiumPath } from '../test/browser/harness.ts';
+import { findChromium } from '../scripts/chromium.ts';
 import { median, type Row } from './table.ts';
 
 const CPU_SLOWDOWN = 4;
@@ -157,11 +157,12 @@ export async function browserRows(opts: { runs: number; only?: string[] }): Prom
   let app: Previewed | undefined;
   let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   const rows: Row[] = [];
+  let browser: Browser | undefined;
   try {
     app = await previewApp({ outDir, testPages: true, logLevel: 'error' });
     writeReferencePage(outDir);
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: await findChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

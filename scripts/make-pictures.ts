@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../test/browser/harness.ts';
+import { findChromium } from './chromium.ts';
 
 const RES = join(dirname(fileURLToPath(import.meta.url)), '..', 'res');
 
@@ -138,7 +138,7 @@ const PICTURES: Picture[] = [
 
 // With file names as arguments, only those are drawn again.
 const only = process.argv.slice(2);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: await findChromium(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
 for (const p of PICTURES.filter((x) => only.length === 0 || only.includes(x.file))) {
   await page.setViewportSize({ width: p.width, height: p.height });

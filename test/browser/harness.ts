@@ -1,10 +1,9 @@
 // Browser tests: the demo tenant and the web host's dev server (as `npm start` runs them), and a
-// headless Chromium from the system (never a downloaded one) showing the app.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
+// headless Chromium (see scripts/chromium.ts) showing the app.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { chromium, type Browser, type Frame, type FrameLocator, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
+import { findChromium } from '../../scripts/chromium.ts';
 import { serveApp, type Served } from '../../scripts/serve.ts';
 import type { Tenant } from '../../tenant/server.ts';
 
@@ -31,7 +30,7 @@ export interface App {
   close(): Promise<void>;
 }
 
-const CHROME_ARGS = [
+export const CHROME_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -39,23 +38,6 @@ const CHROME_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-/** CHROME_PATH, else `chromium` or `chromium-browser` on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('no Chromium found: install Debian\'s "chromium" or set CHROME_PATH');
-}
 
 export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   const served: Served = await serveApp({
@@ -67,7 +49,7 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_ARGS });
+    browser = await chromium.launch({ executablePath: await findChromium(), args: CHROME_ARGS });
     const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
     const page = await context.newPage();
     const pageErrors: string[] = [];

@@ -90,7 +90,7 @@ async function handle(util: SAHPoolUtil, req: DbRequestBody): Promise<unknown> {
     case 'rename': {
       notInUse(req.from);
       notInUse(req.to);
-      await util.importDb(req.to, util.exportFile(req.from));
+      await util.importDb(req.to, await util.exportFile(req.from));
       util.unlink(req.from);
       return true;
     }
