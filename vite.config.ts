@@ -4,7 +4,17 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin, type PluginOption, type UserConfig } from 'vite';
+import type { ServerResponse as ProxyResponse } from 'node:http';
+import {
+  createLogger,
+  defineConfig,
+  type LogLevel,
+  type Logger,
+  type Plugin,
+  type PluginOption,
+  type UserConfig,
+} from 'vite';
+import { UNREACHABLE_HEADER } from './src/host/web/unreachable.ts';
 import { DEFAULT_TENANT_URL, settingsFromEnv, type BuildSettings } from './src/core/settings.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -28,6 +38,7 @@ export interface LmsViteOptions {
   /** Watch files and reload pages on change. */
   watch?: boolean;
   plugins?: PluginOption[];
+  logLevel?: LogLevel;
 }
 
 /** Build settings from an optional lms.config.json at the repository root. */
@@ -61,6 +72,7 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
     appType: 'mpa',
     publicDir: false,
     clearScreen: false,
+    customLogger: proxyLogger(opts.logLevel ?? 'info'),
     define: {
       __LMS_SETTINGS__: JSON.stringify(settings),
       __LMS_TEST_PAGES__: JSON.stringify(testPages),
@@ -72,7 +84,21 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
       strictPort: true,
       watch: opts.watch === false ? null : undefined,
       proxy: {
-        [basePattern]: { target: tenant.origin, changeOrigin: true, cookieDomainRewrite: '' },
+        [basePattern]: {
+          target: tenant.origin,
+          changeOrigin: true,
+          cookieDomainRewrite: '',
+          configure(proxy) {
+            // The tenant refused or dropped the connection: the app's HTTP client reads this reply as
+            // no connection to the server, as a device's would, not as a server error.
+            proxy.on('error', (_err, _req, res) => {
+              if (!('req' in res)) return;
+              const out = res as ProxyResponse;
+              if (out.headersSent || out.writableEnded) return;
+              out.writeHead(502, { 'Content-Type': 'text/plain', [UNREACHABLE_HEADER]: '1' }).end();
+            });
+          },
+        },
       },
     },
     optimizeDeps: {
@@ -86,6 +112,19 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
       },
     },
   };
+}
+
+/** Vite's logger, with a tenant that cannot be reached told in one line rather than a stack trace. */
+function proxyLogger(level: LogLevel): Logger {
+  const logger = createLogger(level, { allowClearScreen: false });
+  const error = logger.error.bind(logger);
+  logger.error = (msg, options) => {
+    const m = /http proxy error: (\S+)/.exec(msg);
+    if (!m) return error(msg, options);
+    const why = (options?.error as NodeJS.ErrnoException | undefined)?.code ?? options?.error?.message ?? '';
+    logger.warn(`tenant not reachable for ${m[1]}${why ? ` (${why})` : ''}`, { timestamp: true });
+  };
+  return logger;
 }
 
 /** Serves the shell at "/" and the loader at "/page.html". */

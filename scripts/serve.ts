@@ -55,8 +55,9 @@ export async function serveApp(opts: ServeOptions = {}): Promise<Served> {
       testPages: opts.testPages ?? false,
       watch: opts.watch,
       plugins: opts.plugins,
+      logLevel: opts.logLevel ?? 'warn',
     });
-    vite = await createServer({ ...config, configFile: false, logLevel: opts.logLevel ?? 'warn' });
+    vite = await createServer({ ...config, configFile: false });
     await vite.listen();
   } catch (e) {
     await vite?.close();
@@ -113,8 +114,9 @@ export async function previewApp(opts: ServeOptions & { outDir: string }): Promi
       port,
       testPages: opts.testPages ?? false,
       watch: false,
+      logLevel: opts.logLevel ?? 'warn',
     });
-    const shared = { ...config, configFile: false as const, logLevel: opts.logLevel ?? ('warn' as const) };
+    const shared = { ...config, configFile: false as const };
     await build({ ...shared, build: { ...config.build, outDir: opts.outDir, emptyOutDir: true } });
     const server = await preview({
       ...shared,

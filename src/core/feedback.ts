@@ -172,6 +172,17 @@ export function offlineMsg(rt: PageRuntime): void {
   rt.host.toast({ msg: OFFLINE_TEXT, duration: 3000 });
 }
 
+export const SERVER_UNREACHABLE = '无法连接服务器，请稍候重试！';
+
+/**
+ * A request that reached no server: without a network that is the offline message; with one, the
+ * tenant did not answer, and telling the member to check the phone's network would mislead.
+ */
+export function noConnectionMsg(rt: PageRuntime): void {
+  if (rt.host.connectionType === 'none') offlineMsg(rt);
+  else rt.host.toast({ msg: SERVER_UNREACHABLE, duration: 3000 });
+}
+
 const PANEL = 'tip-message';
 
 export function tipMessage(rt: PageRuntime, msg: unknown, iserror?: boolean, callback?: () => void): void {

@@ -116,15 +116,18 @@ describe('the user record', () => {
 
   it.each([
     [{ code: 3 }, 'login'],
-    [{ code: 0 }, 'offline'],
+    [{ code: 0 }, 'unreachable'],
+    [{ code: 0, offline: true }, 'offline'],
     [{ code: 2 }, 'alert'],
   ])('getCurrentUserInfo failing with %j: %s, no callback', async (fail, what) => {
     const text = fail.code === 3 ? '<html>' : '';
     const { app, rt } = await page({
-      http: () =>
-        fail.code === 0
-          ? Promise.reject(new Error('down'))
-          : { status: fail.code === 2 ? 503 : 200, headers: {}, text },
+      http: () => {
+        if (fail.code !== 0) return { status: fail.code === 2 ? 503 : 200, headers: {}, text };
+        // The network went away while the request was out, or the tenant refused it.
+        if ('offline' in fail) app.setConnection('none');
+        return Promise.reject(new Error('down'));
+      },
     });
     app.openWindow({ name: 'bottom_window', url: 'widget://t/main' });
     await app.settle();
@@ -133,7 +136,10 @@ describe('the user record', () => {
     getCurrentUserInfo(rt(), true, (u) => calls.push(u));
     await app.settle();
     expect(calls).toEqual([]);
-    if (what === 'offline') expect(app.toastTexts()).toEqual(['当前没有任何可用的网络连接！']);
+    // Going offline also says so through the pages' own offline listeners.
+    if (what === 'offline')
+      expect(new Set(app.toastTexts())).toEqual(new Set(['当前没有任何可用的网络连接！']));
+    if (what === 'unreachable') expect(app.toastTexts()).toEqual(['无法连接服务器，请稍候重试！']);
     if (what === 'alert') expect(app.dialogs.map((d) => d.opts.msg)).toEqual(['数据请求失败，请重试']);
     expect(logins).toEqual(what === 'login' ? [1] : []);
   });

@@ -1,7 +1,7 @@
 // The user record: fetched at start-up and login, refreshed where it may have changed, and the
 // device's push registration.
 import type { AjaxError, HostCallback, Rec } from '../host/types.ts';
-import { hideLoading, offlineMsg, showLoading } from './feedback.ts';
+import { hideLoading, noConnectionMsg, offlineMsg, showLoading } from './feedback.ts';
 import { isLoginPrompt } from './ajax.ts';
 import { openFrameWin } from './nav.ts';
 import type { PageRuntime } from './runtime.ts';
@@ -138,7 +138,7 @@ function failed(rt: PageRuntime, err: AjaxError | undefined): void {
     host.storage.remove(rt.LMSConfig.DataKey_UserInfo);
     host.toast({ msg: EXPIRED_TOAST, location: 'middle' });
   } else if (err?.code === 0) {
-    offlineMsg(rt);
+    noConnectionMsg(rt);
   }
 }
 
@@ -166,7 +166,7 @@ export function getCurrentUserInfo(
         return;
       }
       if (err?.code === 3) rt.script('bottom_window', '', 'goToLogin()');
-      else if (err?.code === 0) offlineMsg(rt);
+      else if (err?.code === 0) noConnectionMsg(rt);
       else rt.host.alert({ msg: '数据请求失败，请重试' });
     },
   );

@@ -1,8 +1,8 @@
 // The login frame over the main window: tenant code (only in a "demo" build), account and password;
 // guest access; the windows for password recovery and registration.
-import type { AjaxReplyAll, Rec } from '../host/types.ts';
+import type { AjaxError, AjaxReplyAll, Rec } from '../host/types.ts';
 import { definePage, type PageRuntime } from '../core/runtime.ts';
-import { offlineMsg } from '../core/feedback.ts';
+import { SERVER_UNREACHABLE, offlineMsg } from '../core/feedback.ts';
 import { exitApp } from '../core/nav.ts';
 import { serializeForm } from '../core/form.ts';
 import { initIndexData } from '../core/session.ts';
@@ -70,6 +70,15 @@ export function loginMarker(headers: unknown): string {
     }
   }
   return JSON.stringify(out);
+}
+
+export const LOGIN_FAILED = '登录失败，请稍候重试！';
+
+/** What a login with no reply says: the tenant unreachable, a server error, or a time-out. */
+function failureText(err: AjaxError | undefined): string {
+  if (err?.code === 0) return SERVER_UNREACHABLE;
+  if (err?.code === 2 || err?.code === 3) return LOGIN_FAILED;
+  return '请求超时，请稍候重试！';
 }
 
 function middle(rt: PageRuntime, msg: string, duration = 2000): void {
@@ -154,17 +163,22 @@ class LoginPage {
         returnAll: true,
         data: { values: { ...fields, isremember: false } },
       },
-      (ret) => {
+      (ret, err) => {
         this.busy = false;
         host.hideProgress();
         const all = ret as AjaxReplyAll | undefined;
-        if (!all) return middle(rt, '请求超时，请稍候重试！', 3000);
+        if (!all) return middle(rt, failureText(err), 3000);
         const body = all.body === undefined || all.body === null ? '' : String(all.body);
         if (body === '' && host.connectionType !== 'none') {
           return middle(rt, '连接错误，请检查当前网络配置是否正确！', 3000);
         }
         const outcome = loginMessage(body);
-        if (!outcome) return;
+        if (!outcome) {
+          // A number the table does not know says nothing; a reply that is no login code at all
+          // (an error page, a cut reply) is a failed login and is said so.
+          if (!/^\s*-?\d+\s*$/.test(body)) middle(rt, LOGIN_FAILED, 3000);
+          return;
+        }
         if (!outcome.ok) return middle(rt, outcome.msg, 3000);
         host.storage.set(rt.LMSConfig.DataKey_LoginInfo, loginMarker(all.headers));
         host.storage.set('Version', rt.LMSConfig.Version);

@@ -1,4 +1,4 @@
-// A screen whose own page is not built yet: it says so, shows what it was given, and offers the
+// A screen whose own page is not built yet: it says so, logs what it was given, and offers the
 // frame-contract functions in their "nothing loaded yet" form so that no window is left stuck.
 import type { PageModule } from '../host/types.ts';
 import { definePage, type PageRuntime } from '../core/runtime.ts';
@@ -8,7 +8,6 @@ export type PlaceholderShape = 'window' | 'frame' | 'titled' | 'popup';
 const CSS = `
 .placeholder{padding:24px 16px;text-align:center;color:#666}
 .placeholder h2{font-size:17px;color:#333;margin:8px 0 12px}
-.placeholder pre{text-align:left;white-space:pre-wrap;word-break:break-all;background:#fff;border:1px solid #eee;padding:8px;font-size:12px;color:#888}
 .placeholder button{margin-top:12px;padding:8px 24px;border:1px solid #ccc;border-radius:4px;background:#fff;font-size:14px}
 `;
 
@@ -25,10 +24,11 @@ export function placeholderPage(
 ): PageModule {
   return definePage({
     css: CSS,
-    html: `<div class="placeholder"><h2></h2><p>此页面尚未建设，敬请期待。</p><pre class="placeholder-param"></pre></div>`,
+    html: `<div class="placeholder"><h2></h2><p>此页面尚未建设，敬请期待。</p></div>`,
     setup(rt: PageRuntime) {
       rt.doc.querySelector('.placeholder h2')!.textContent = name;
-      rt.doc.querySelector('.placeholder-param')!.textContent = JSON.stringify(rt.host.pageParam ?? {});
+      // For whoever builds the screen: what it is opened with stays off the screen.
+      console.info(`${name}: not built yet; page parameters`, JSON.stringify(rt.host.pageParam ?? {}));
       const box = rt.doc.querySelector('.placeholder')!;
       if (shape === 'window' || shape === 'popup') {
         const close = rt.doc.createElement('button');

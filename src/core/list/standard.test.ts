@@ -237,8 +237,8 @@ describe('paging', () => {
 
 describe('a failing, slow or out-of-order server', () => {
   it.each([
-    ['an error status', 'http500', ''],
-    ['a reply that is not JSON', 'garbage', ''],
+    ['an error status', 'http500', '数据加载失败，请重试！'],
+    ['a reply that is not JSON', 'garbage', '数据加载失败，请重试！'],
   ] as const)(
     'a load-more answered with %s leaves the list and asks for the same page again',
     async (_n, fault, tip) => {
@@ -255,6 +255,25 @@ describe('a failing, slow or out-of-order server', () => {
       await s.app.settle();
       expect(sent().map((q) => q.PageIndex)).toEqual(['1', '2', '2']);
       expect(s.ids()).toHaveLength(20);
+    },
+  );
+
+  it.each(['http500', 'garbage', 'empty'] as const)(
+    'a first page answered with %s says in the empty block that loading failed',
+    async (fault) => {
+      t.tenant.control.fault({ module: 'demo', action: 'rows', fault, times: 1 });
+      const s = await listScreen();
+      downInint(s.rt(), ROWS);
+      await s.app.run(200);
+      const list = s.doc().getElementById('ulList')!;
+      expect(list.querySelectorAll('.nodata')).toHaveLength(1);
+      expect(list.querySelector('.nodata-txt')!.textContent).toBe('数据加载失败，请重试！');
+      expect(s.rt().domParam.isLoading).toBe(false);
+      // A pull-down that gets the rows puts them in place of the block.
+      loadDown(s.rt(), true);
+      await s.app.settle();
+      expect(list.querySelectorAll('.nodata')).toHaveLength(0);
+      expect(s.ids()).toHaveLength(10);
     },
   );
 

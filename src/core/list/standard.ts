@@ -191,11 +191,14 @@ export function setDownParam(rt: PageRuntime, record: Partial<DownParam>, g: Lis
   const current = () => st.gen === gen && !rt.disposed;
   let ended = false;
   let refused = false;
+  let replied = false;
   const end = () => {
     if (ended) return;
     ended = true;
     if (!current()) return;
     dp.isLoading = false;
+    // No reply and no ended session: the request failed, which an empty list must not hide.
+    if (!replied && !dropped && !rt.isLogin) showFailure(rt, o);
     o.finallyBack?.();
   };
   // Offline, or after the session has ended on this page, the client sends nothing and runs no
@@ -217,6 +220,7 @@ export function setDownParam(rt: PageRuntime, record: Partial<DownParam>, g: Lis
       o.NotBack?.();
     },
     tryBack: (data: unknown) => {
+      replied = true;
       if (!current()) return;
       if (isRefusal(data)) {
         refused = true;
@@ -278,6 +282,13 @@ function renderReply(rt: PageRuntime, o: DownParam, g: ListGlobals, data: unknow
       dp.LoadMore = false;
     }
   }
+}
+
+/** A failed request: an empty list says so in its empty block; rows already shown stay, with a tip. */
+function showFailure(rt: PageRuntime, o: DownParam): void {
+  const list = resolve(rt.doc, o.target);
+  if (list && !hasRows(list)) showEmpty(rt, list, o.lineMsg);
+  else showMsg(rt, o.lineMsg);
 }
 
 /** A refusal is no list: an empty list shows it in the empty block; rows already shown stay. */

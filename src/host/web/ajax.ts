@@ -10,6 +10,7 @@ import {
   type ReplyOutcome,
 } from '../http-reply.ts';
 import type { AjaxOptions, HostFile } from '../types.ts';
+import { UNREACHABLE_HEADER } from './unreachable.ts';
 
 export interface AjaxContext {
   fetch: typeof fetch;
@@ -79,6 +80,7 @@ export async function sendAjax(opts: AjaxOptions, ctx: AjaxContext): Promise<Rep
       signal: controller.signal,
     });
     const text = await res.text();
+    if (res.headers.has(UNREACHABLE_HEADER)) return { ok: false, err: noConnection('无法连接服务器') };
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => {
       headers[k.toLowerCase()] = v;
