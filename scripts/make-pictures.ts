@@ -1,21 +1,12 @@
-// Draws the app's packaged pictures (welcome slides, logos, the pull-down arrow, the default banner)
+// Draws the app's packaged pictures (welcome slides, logos, the pull-down arrow, the default banner,
+// the empty-list picture)
 // into res/, by rendering small pages in headless Chromium. Run by hand when a picture changes:
 //   node --import tsx scripts/make-pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.ts';
+import { renderPictures, type Picture } from './render-pictures.ts';
 
 const RES = join(dirname(fileURLToPath(import.meta.url)), '..', 'res');
-
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  body: string;
-  transparent?: boolean;
-}
 
 const slide = (from: string, to: string, shapes: string) => `
 <div style="position:absolute;inset:0;background:linear-gradient(160deg,${from},${to});overflow:hidden">
@@ -49,18 +40,32 @@ const trophy = `<div style="position:absolute;left:255px;top:390px;width:240px;h
 <div style="position:absolute;left:285px;top:680px;width:180px;height:40px;border-radius:8px;background:#fff"></div>
 <div style="position:absolute;left:335px;top:440px;width:80px;height:80px;border-radius:50%;background:#fff6d0"></div>`;
 
-const dots = (n: number) =>
-  `<div style="position:absolute;left:0;right:0;bottom:170px;text-align:center">${[1, 2, 3, 4]
-    .map(
-      (i) =>
-        `<span style="display:inline-block;width:${i === n ? 48 : 16}px;height:16px;margin:0 8px;border-radius:8px;background:${i === n ? '#fff' : 'rgba(255,255,255,.5)'}"></span>`,
-    )
-    .join('')}</div>`;
+// The strip draws the page dots itself; a slide carries only its picture and its words.
+const caption = (title: string, line: string) =>
+  `<div style="position:absolute;left:0;right:0;top:830px;text-align:center;color:#fff">
+    <div style="font-size:64px;font-weight:700;letter-spacing:6px">${title}</div>
+    <div style="margin-top:22px;font-size:32px;opacity:.9;letter-spacing:2px">${line}</div>
+  </div>`;
 
 const PICTURES: Picture[] = [
-  { file: 'page1.jpg', width: 750, height: 1334, body: slide('#f25f5c', '#c0392b', book + dots(1)) },
-  { file: 'page2.jpg', width: 750, height: 1334, body: slide('#4f9ee8', '#2c5fa8', screen + dots(2)) },
-  { file: 'page3.jpg', width: 750, height: 1334, body: slide('#35b88a', '#1d7d5c', people + dots(3)) },
+  {
+    file: 'page1.jpg',
+    width: 750,
+    height: 1334,
+    body: slide('#f25f5c', '#c0392b', book + caption('海量课程', '名师好课，随时随地学习')),
+  },
+  {
+    file: 'page2.jpg',
+    width: 750,
+    height: 1334,
+    body: slide('#4f9ee8', '#2c5fa8', screen + caption('移动课堂', '视频、文档、直播，一部手机全搞定')),
+  },
+  {
+    file: 'page3.jpg',
+    width: 750,
+    height: 1334,
+    body: slide('#35b88a', '#1d7d5c', people + caption('互动交流', '讨论组与问答，和同事一起进步')),
+  },
   {
     file: 'page4.jpg',
     width: 750,
@@ -69,18 +74,18 @@ const PICTURES: Picture[] = [
       '#f39c34',
       '#d35400',
       trophy +
-        `<div style="position:absolute;left:225px;bottom:150px;width:300px;height:90px;border-radius:45px;border:6px solid #fff;box-sizing:border-box"></div>
-         <div style="position:absolute;left:345px;bottom:175px;width:0;height:0;border-left:40px solid #fff;border-top:20px solid transparent;border-bottom:20px solid transparent"></div>`,
+        caption('成长可见', '积分、证书与勋章，记录每一步') +
+        `<div style="position:absolute;left:225px;bottom:150px;width:300px;height:90px;border-radius:45px;border:6px solid #fff;box-sizing:border-box;color:#fff;font-size:36px;line-height:78px;text-align:center;letter-spacing:8px">立即体验</div>`,
     ),
   },
   {
     file: 'login_logo.png',
     width: 360,
-    height: 160,
+    height: 170,
     transparent: true,
-    body: `<div style="position:absolute;left:130px;top:20px;width:100px;height:100px;border-radius:24px;background:#e23a3a"></div>
-      <div style="position:absolute;left:155px;top:45px;width:50px;height:50px;border-radius:50%;border:10px solid #fff;box-sizing:border-box"></div>
-      <div style="position:absolute;left:110px;top:132px;width:140px;height:10px;border-radius:5px;background:#e23a3a;opacity:.35"></div>`,
+    body: `<div style="position:absolute;left:130px;top:10px;width:100px;height:100px;border-radius:24px;background:#e23a3a"></div>
+      <div style="position:absolute;left:155px;top:35px;width:50px;height:50px;border-radius:50%;border:10px solid #fff;box-sizing:border-box"></div>
+      <div style="position:absolute;left:0;right:0;top:122px;text-align:center;font-size:30px;font-weight:700;color:#e23a3a;letter-spacing:10px">远澜</div>`,
   },
   {
     file: 'visitor.png',
@@ -104,7 +109,10 @@ const PICTURES: Picture[] = [
     width: 750,
     height: 360,
     body: `<div style="position:absolute;inset:0;background:linear-gradient(120deg,#f7d9d9,#f2f2f2)"></div>
-      <div style="position:absolute;left:315px;top:120px;width:120px;height:120px;border-radius:24px;background:#e23a3a;opacity:.25"></div>`,
+      <div style="position:absolute;left:70px;top:110px;width:140px;height:140px;border-radius:30px;background:#e23a3a"></div>
+      <div style="position:absolute;left:105px;top:145px;width:70px;height:70px;border-radius:50%;border:14px solid #fff;box-sizing:border-box"></div>
+      <div style="position:absolute;left:250px;top:118px;font-size:56px;font-weight:700;color:#c0392b;letter-spacing:6px">远澜学习</div>
+      <div style="position:absolute;left:252px;top:200px;font-size:28px;color:#8a5a5a;letter-spacing:3px">每天进步一点点</div>`,
   },
   {
     file: 'css/images/empty.png',
@@ -137,23 +145,4 @@ const PICTURES: Picture[] = [
 ];
 
 // With file names as arguments, only those are drawn again.
-const only = process.argv.slice(2);
-const browser = await chromium.launch({ executablePath: await findChromium(), args: ['--disable-gpu'] });
-const page = await browser.newPage();
-for (const p of PICTURES.filter((x) => only.length === 0 || only.includes(x.file))) {
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(
-    `<!doctype html><html><body style="margin:0;position:relative;width:${p.width}px;height:${p.height}px;background:${p.transparent ? 'transparent' : '#fff'}">${p.body}</body></html>`,
-  );
-  const jpeg = p.file.endsWith('.jpg');
-  const shot = await page.screenshot({
-    type: jpeg ? 'jpeg' : 'png',
-    quality: jpeg ? 82 : undefined,
-    omitBackground: p.transparent,
-  });
-  const out = join(RES, p.file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, shot);
-  console.log(`${p.file}: ${shot.length} bytes`);
-}
-await browser.close();
+await renderPictures(RES, PICTURES, process.argv.slice(2));

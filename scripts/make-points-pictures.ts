@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../test/browser/harness.ts';
+import { findChromium } from './chromium.ts';
 import { seedPoints } from '../tenant/modules/points-data.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -121,7 +121,7 @@ pictures.push(
   { out: join(RES, 'medal_default.png'), width: 200, height: 180, transparent: true, body: medal('勋章', 0) },
 );
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: await findChromium(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
 for (const p of pictures) {
   await page.setViewportSize({ width: p.width, height: p.height });

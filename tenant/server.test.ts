@@ -739,15 +739,31 @@ describe('pictures', () => {
     ['/resources/images/loading_wb.gif', 'image/gif', 'GIF89a'],
     ['/resources/skins/basic/images/empty.png', 'image/png', '\x89PNG'],
     ['/data/pic/logo/corvane_logo.png', 'image/png', '\x89PNG'],
-    ['/data/pic/face/m_learner.jpg', 'image/png', '\x89PNG'],
+    ['/data/pic/face/m_learner.jpg', 'image/jpeg', '\xff\xd8\xff'],
+    ['/data/pic/face/m_someone_new.jpg', 'image/jpeg', '\xff\xd8\xff'],
+    ['/data/pic/course/c12.png', 'image/jpeg', '\xff\xd8\xff'],
+    ['/data/pic/news/scrollphoto/banner2.png', 'image/jpeg', '\xff\xd8\xff'],
+    ['/data/pic/news/scrollphoto/nav_course.png', 'image/png', '\x89PNG'],
+    ['/data/pic/other/unknown.png', 'image/png', '\x89PNG'],
   ])('%s is served', async (path, type, magic) => {
     const res = await fetch(tenant.url + path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(0, magic.length).toString('latin1')).toBe(magic);
-    expect(bytes.length).toBeLessThan(4096);
+    expect(bytes.length).toBeLessThan(32768);
     if (type === 'image/gif') expect(bytes.at(-1)).toBe(0x3b);
+  });
+
+  it('a course cover is the picture of its own title, the same for the same course', async () => {
+    const bytes = async (p: string) => Buffer.from(await (await fetch(tenant.url + p)).arrayBuffer());
+    // Course 12 and course 20 share a title (eight titles in turn); course 13 has another.
+    expect((await bytes('/data/pic/course/c12.png')).equals(await bytes('/data/pic/course/c20.png'))).toBe(
+      true,
+    );
+    expect((await bytes('/data/pic/course/c12.png')).equals(await bytes('/data/pic/course/c13.png'))).toBe(
+      false,
+    );
   });
 
   it.each(['/data/pic/../../etc/passwd', '/data/pic/face/x.exe', '/resources/images/other.gif'])(

@@ -14,6 +14,7 @@ import {
 } from './faults.ts';
 import { placeholderPng, spinnerGif } from './images.ts';
 import { pointsPicture } from './points-pictures.ts';
+import { storedPicture } from './pictures.ts';
 import { MODULES } from './modules/index.ts';
 import type { TenantUrls } from './records.ts';
 import * as R from './reply.ts';
@@ -359,9 +360,9 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     if (path === '/resources/skins/basic/images/empty.png') return R.binary(png, 'image/png');
     const drawn = pointsPicture(path);
     if (drawn) return drawn;
-    // Stored pictures are all one placeholder until real ones are seeded.
     if (/^\/data\/pic\/[^?#]*\.(png|jpe?g|gif)$/.test(path) && !path.includes('/../')) {
-      return R.binary(png, 'image/png');
+      const picture = storedPicture(path.slice('/data/pic/'.length));
+      return picture ? R.binary(picture.body, picture.type) : R.binary(png, 'image/png');
     }
     return undefined;
   }

@@ -9,6 +9,12 @@ export const BANNER_DEFAULT = 'widget://image/banner_default.jpg';
 export const IMAGE_CACHE_LIST = 'imageCacheUrl';
 export const CT_ACTIVITY_EVENT = 'myEvent_href_ct_activity';
 
+/** Points each `<img data-pkg="widget://...">` of a page's own markup at the packaged picture. */
+export function showPackagePictures(rt: PageRuntime): void {
+  for (const img of rt.doc.querySelectorAll<HTMLImageElement>('img[data-pkg]'))
+    img.src = rt.pkg(img.getAttribute('data-pkg') ?? '');
+}
+
 /** The banner and strip height for a window: 140 of every 480 points. */
 export function bannerHeight(winHeight: number): number {
   return Math.round((winHeight * 140) / 480);

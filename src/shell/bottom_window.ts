@@ -4,14 +4,15 @@ import type { HostCallback, Rec } from '../host/types.ts';
 import { definePage, skinsColor, type PageRuntime } from '../core/runtime.ts';
 import { exitApp, flag, isGuest, VISITOR_URL } from '../core/nav.ts';
 import { localDatabase } from '../core/local-db.ts';
+import { showPackagePictures } from '../core/media.ts';
 import { DB_FILE, DB_NAME } from '../core/db/index.ts';
 import { openScannerIn, type ScannerHandle } from './scanner/open.ts';
 
 export const TABS = [
-  { frame: 'home', url: 'widget://html/home', label: '发现', bar: 'light' },
-  { frame: 'study_index', url: 'widget://html/study/index', label: '今日学习', bar: 'dark' },
-  { frame: 'msg_index', url: 'widget://html/msg/index', label: '消息', bar: 'dark' },
-  { frame: 'profile_index', url: 'widget://html/profile/index', label: '我的', bar: 'light' },
+  { frame: 'home', url: 'widget://html/home', label: '发现', bar: 'light', icon: 'home' },
+  { frame: 'study_index', url: 'widget://html/study/index', label: '今日学习', bar: 'dark', icon: 'study' },
+  { frame: 'msg_index', url: 'widget://html/msg/index', label: '消息', bar: 'dark', icon: 'msg' },
+  { frame: 'profile_index', url: 'widget://html/profile/index', label: '我的', bar: 'light', icon: 'me' },
 ] as const;
 
 const TAB_BAR_HEIGHT = 50;
@@ -32,10 +33,11 @@ const CSS = `
 html,body{height:100%;overflow:hidden;background:transparent}
 .tabbar{position:fixed;left:0;right:0;bottom:0;height:${TAB_BAR_HEIGHT}px;display:flex;background:#fff;border-top:1px solid #e5e5e5;z-index:10}
 .tabbar.hidden{display:none}
-.tab{flex:1;position:relative;border:0;background:none;font-size:12px;color:#888;padding-top:26px}
-.tab::before{content:"";position:absolute;left:50%;top:6px;width:20px;height:18px;margin-left:-10px;border-radius:4px;background:#ccc}
+.tab{flex:1;position:relative;border:0;background:none;font-size:12px;color:#888;padding-top:26px;-webkit-tap-highlight-color:transparent}
+.tab-icon{position:absolute;left:50%;top:4px;width:22px;height:22px;margin-left:-11px}
+.tab .tab-icon.on,.tab.selected .tab-icon.off{display:none}
+.tab.selected .tab-icon.on{display:block}
 .tab.selected{color:#e23a3a}
-.tab.selected::before{background:#e23a3a}
 .tab .dot{position:absolute;top:5px;left:calc(50% + 8px);width:8px;height:8px;border-radius:50%;background:#f33}
 .tab .dot.hidden{display:none}
 `;
@@ -258,17 +260,25 @@ class MainWindow {
   }
 }
 
+/** The tab's two icons, plain and selected; the selected state shows one of them. */
+function tabIcons(name: string): string {
+  const img = (state: string, file: string) =>
+    `<img class="tab-icon ${state}" alt="" data-pkg="widget://image/icons/tab/${file}.svg">`;
+  return img('off', name) + img('on', `${name}-on`);
+}
+
 export default definePage({
   css: CSS,
   // The labels are the app's own constants.
   html: `<nav class="tabbar hidden">${TABS.map(
     (t, i) =>
-      `<button type="button" class="tab${i === 0 ? ' selected' : ''}" data-index="${i}">${t.label}${
+      `<button type="button" class="tab${i === 0 ? ' selected' : ''}" data-index="${i}">${tabIcons(t.icon)}${t.label}${
         t.frame === 'study_index' ? '<i class="dot hidden"></i>' : ''
       }</button>`,
   ).join('')}</nav>`,
   setup(rt) {
     rt.frameIndex = 0;
+    showPackagePictures(rt);
     const main = new MainWindow(rt);
     return {
       apiready: () => main.start(),

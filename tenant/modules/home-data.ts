@@ -106,7 +106,7 @@ export function billAnswer(home: HomeData, account: string): string {
   return Object.hasOwn(home.bill, key) ? home.bill[key] : '1';
 }
 
-const COURSE_NAMES = [
+export const COURSE_NAMES = [
   'Excel 数据透视表入门',
   '高效沟通的七个习惯',
   'PPT 设计基础',

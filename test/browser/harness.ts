@@ -10,7 +10,11 @@ import type { Tenant } from '../../tenant/server.ts';
 export interface StartAppOptions {
   /** Lets the app open the test suite's own pages (`widget://test/...`). */
   testPages?: boolean;
+  /** A phone's browser: its viewport (390×844), touch, and a mobile meta-viewport. */
+  phone?: boolean;
 }
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export interface App {
   page: Page;
@@ -50,7 +54,11 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: await findChromium(), args: CHROME_ARGS });
-    const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
+    const context = await browser.newContext(
+      opts.phone
+        ? { viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
+        : { viewport: { width: 1000, height: 900 } },
+    );
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));

@@ -14,6 +14,7 @@ import { isEmptyObject, type PageRuntime } from '../runtime.ts';
 import { changeOrderStatus } from './standard.ts';
 import {
   definedFields,
+  EMPTY_PICTURE,
   emptyBlock,
   isRecord,
   isRefusal,
@@ -301,7 +302,7 @@ function noDataBlock(rt: PageRuntime): void {
 function showNoData(rt: PageRuntime, list: HTMLElement, text: string): void {
   list.replaceChildren();
   noDataBlock(rt);
-  const block = emptyBlock(rt.doc, text);
+  const block = emptyBlock(rt.doc, text, rt.pkg(EMPTY_PICTURE));
   block.id = 'lblNoData';
   (list.parentElement ?? list).after(block);
 }

@@ -115,8 +115,11 @@ export function definedFields<T extends object>(src: Partial<T> | undefined): Pa
   return out;
 }
 
+/** The package's empty-list picture; a page loads it through `rt.pkg`. */
+export const EMPTY_PICTURE = 'widget://css/images/empty.png';
+
 /** The empty-list block: picture and text. */
-export function emptyBlock(doc: Document, text: string, picture = '../../css/images/empty.png'): HTMLElement {
+export function emptyBlock(doc: Document, text: string, picture: string): HTMLElement {
   const block = doc.createElement('div');
   block.className = 'nodata';
   const img = doc.createElement('img');

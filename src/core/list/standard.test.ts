@@ -184,7 +184,7 @@ describe('paging', () => {
     expect(list.children).toHaveLength(1);
     expect(list.querySelector('.nodata-txt')!.textContent).toBe('暂无列表数据');
     expect(list.querySelector<HTMLImageElement>('.nodata-img')!.getAttribute('src')).toBe(
-      '../../css/images/empty.png',
+      s.rt().pkg('widget://css/images/empty.png'),
     );
     expect(s.doc().getElementById('total')!.textContent).toBe('0');
     expect(s.rt().domParam).toMatchObject({ LoadMore: true, PageIndex: 1 });

@@ -22,6 +22,7 @@ import { serializeForm } from '../form.ts';
 import type { ListState, PageRuntime } from '../runtime.ts';
 import {
   definedFields,
+  EMPTY_PICTURE,
   emptyBlock,
   isRefusal,
   mergeFields,
@@ -253,7 +254,7 @@ function showEmpty(rt: PageRuntime, list: HTMLElement, text: string): void {
     const txt = kept.querySelector('.nodata-txt');
     if (txt) txt.textContent = text;
   } else {
-    list.appendChild(emptyBlock(rt.doc, text));
+    list.appendChild(emptyBlock(rt.doc, text, rt.pkg(EMPTY_PICTURE)));
   }
   list.style.background = '';
 }

@@ -3,6 +3,7 @@
 // the page's frame does; with `fixed` true it stays put over the page. It moves on by itself every
 // `interval` seconds when `auto` is on, wraps from the last picture to the first only when `loop`
 // is on, shows page dots, follows a swipe, and reports {eventType: "click", index} for a tap.
+import { packageUrl } from '../pages.ts';
 import type { HostCallback, Rec } from '../types.ts';
 import type { WebApp, WebPage } from './web-app.ts';
 
@@ -39,10 +40,9 @@ interface Strip {
 
 const SWIPE_PX = 40;
 
-/** A package address ("widget://image/x.jpg") as the dev server serves it; others as they are. */
+/** A package address ("widget://image/x.jpg") where the package is served; others as they are. */
 export function servedAddress(app: WebApp, path: string): string {
-  if (path.startsWith('widget://'))
-    return new URL(`/${path.slice('widget://'.length)}`, app.win.location.href).href;
+  if (path.startsWith('widget://')) return packageUrl(path, new URL('/res/', app.win.location.href).href);
   return path;
 }
 

@@ -1,5 +1,5 @@
 // The exchange rules "兑换规则": the tenant's own text, or a note that it has none.
-import { emptyBlock } from '../../core/list/rows.ts';
+import { EMPTY_PICTURE, emptyBlock } from '../../core/list/rows.ts';
 import { fillRichText } from '../../core/richtext.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import { isRec, SHARED_CSS, textOf } from '../screen.ts';
@@ -15,7 +15,7 @@ function start(rt: PageRuntime): void {
   const intro = textOf(settings.MallRuleIntro);
   const body = rt.doc.getElementById('ruleBody')!;
   if (intro.trim() !== '') fillRichText(body, intro, { mobilePath: rt.LMSConfig.MobilePath });
-  else body.replaceWith(emptyBlock(rt.doc, '暂无积分规则'));
+  else body.replaceWith(emptyBlock(rt.doc, '暂无积分规则', rt.pkg(EMPTY_PICTURE)));
 }
 
 export default definePage({

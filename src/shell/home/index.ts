@@ -5,7 +5,7 @@
 import { ajaxSubmit, type AjaxSubmitOptions } from '../../core/ajax.ts';
 import { html } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
-import { getPictrue, showScrollPhoto } from '../../core/media.ts';
+import { getPictrue, showPackagePictures, showScrollPhoto } from '../../core/media.ts';
 import { flag, openFrameWin, SkipOpenFrame } from '../../core/nav.ts';
 import { definePage, removeCache, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
@@ -25,12 +25,12 @@ html,body{background:#f5f5f5}
 .nav-page{flex:0 0 100%;display:grid;grid-template-columns:repeat(4,1fr);row-gap:10px;scroll-snap-align:start}
 .nav-item{display:flex;flex-direction:column;align-items:center;color:#333;font-size:12px;text-decoration:none}
 .nav-icon{display:block;width:42px;height:42px;margin-bottom:4px;border-radius:12px;background:#f0f0f0;object-fit:cover}
-i.nav-icon{background:linear-gradient(135deg,#5b9cf5,#2f6fd8)}
 .nav-dots{text-align:center;height:10px}
 .nav-dots i{display:inline-block;width:6px;height:6px;margin:0 3px;border-radius:50%;background:#ddd}
 .nav-dots i.on{background:#e23a3a}
 .news{display:flex;align-items:center;margin-top:8px;padding:6px 12px;background:#fff}
-.news-head{flex:none;width:40px;height:40px;margin-right:10px;border-radius:6px;background:#e23a3a;cursor:pointer}
+.news-head{flex:none;width:40px;height:40px;margin-right:10px;cursor:pointer}
+.news-head img{display:block;width:40px;height:40px}
 .news-box{flex:1;height:44px;overflow:hidden}
 .news-item{display:flex;align-items:center;height:22px;font-size:13px;white-space:nowrap;overflow:hidden}
 .news-new{flex:none;margin-right:6px;padding:0 4px;border:1px solid #e23a3a;border-radius:3px;color:#e23a3a;font-size:10px;line-height:14px}
@@ -70,7 +70,7 @@ const HTML = `
 <div class="home">
   <div id="PictureBanner" class="banner"></div>
   <div id="navList" class="nav" hidden><div class="nav-pages"></div><div class="nav-dots"></div></div>
-  <div id="newsBlock" class="news" hidden><a class="news-head" id="newsHead" aria-label="新闻列表"></a><div class="news-box"><ul id="newsList"></ul></div></div>
+  <div id="newsBlock" class="news" hidden><a class="news-head" id="newsHead" aria-label="新闻列表"><img alt="" data-pkg="widget://image/icons/news.svg"></a><div class="news-box"><ul id="newsList"></ul></div></div>
   <div id="rankBlock" class="block rank" hidden><div class="block-head"><h3 class="block-title">学习排行榜</h3><a class="block-more" id="rankMore">更多</a></div><ul id="rankList"></ul></div>
   <div id="loadingLine" class="loading-line">正在加载中...</div>
   <div id="moduleList"></div>
@@ -329,6 +329,7 @@ export default definePage({
   html: HTML,
   setup(rt) {
     rt.doc.title = '首页';
+    showPackagePictures(rt);
     const home = new HomeTab(rt);
     return {
       apiready: () => home.start(),

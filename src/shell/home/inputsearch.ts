@@ -1,5 +1,6 @@
 // The search bar floating over the home tab: scan button and read-only search box. It is
 // transparent over the banner and turns white as the home page scrolls (`setSearch`).
+import { showPackagePictures } from '../../core/media.ts';
 import { openFrameWin } from '../../core/nav.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 
@@ -13,8 +14,10 @@ html,body{background:transparent;overflow:hidden}
 .status-strip{height:20px}
 .status-strip.dark{background:#333!important}
 .bar-row{display:flex;align-items:center;height:44px;padding:0 10px;gap:10px}
-.btn-scan{flex:none;border:0;background:none;font-size:12px;color:#333;padding:0}
-.btn-scan::before{content:"";display:block;width:20px;height:20px;margin:0 auto 1px;border:2px solid currentColor;border-radius:3px;box-sizing:border-box}
+.btn-scan{flex:none;border:0;background:none;font-size:12px;color:#333;padding:0;-webkit-tap-highlight-color:transparent}
+.scan-icon{display:block;width:22px;height:22px;margin:0 auto 1px}
+.scan-icon.light,.transparent .scan-icon.dark{display:none}
+.transparent .scan-icon.light{display:block}
 .search-box{flex:1;height:30px;padding:0 12px;border:0;border-radius:15px;background:rgba(240,240,240,.95);font-size:13px;color:#999}
 .transparent .btn-scan{color:#fff}
 .transparent .search-box{background:rgba(255,255,255,.9)}
@@ -24,7 +27,7 @@ const HTML = `
 <div class="search-bar transparent" id="searchBar">
   <div class="status-strip" id="statusStrip"></div>
   <div class="bar-row">
-    <button type="button" class="btn-scan" id="btnScan">扫一扫</button>
+    <button type="button" class="btn-scan" id="btnScan"><img class="scan-icon dark" alt="" data-pkg="widget://image/icons/scan.svg"><img class="scan-icon light" alt="" data-pkg="widget://image/icons/scan-light.svg">扫一扫</button>
     <input type="text" class="search-box" id="searchBox" placeholder="搜索课程&amp;资料" readonly>
   </div>
 </div>
@@ -53,6 +56,7 @@ export default definePage({
   css: CSS,
   html: HTML,
   setup(rt) {
+    showPackagePictures(rt);
     return {
       apiready() {
         rt.doc

@@ -103,6 +103,30 @@ function iconClass(v: unknown): string {
   return text(v).replace(/[^\w -]/g, '');
 }
 
+/** The icon classes the package has a picture for (res/image/icons/nav/<class>.svg). */
+const NAV_ICONS = new Set([
+  'icon-course',
+  'icon-doc',
+  'icon-exam',
+  'icon-ct',
+  'icon-training',
+  'icon-task',
+  'icon-group',
+  'icon-qa',
+  'icon-recruit',
+  'icon-qxt',
+  'icon-mall',
+]);
+
+/** The packaged picture of an icon class; a class the package does not know gets the plain tile. */
+function navIcon(rt: PageRuntime, style: unknown): string {
+  const cls =
+    iconClass(style)
+      .split(' ')
+      .find((c) => NAV_ICONS.has(c)) ?? 'icon-default';
+  return rt.pkg(`widget://image/icons/nav/${cls}.svg`);
+}
+
 function entryHtml(rt: PageRuntime, entry: NavEntry, index: number): SafeHtml {
   const icon = text(entry.IconPath);
   const picture = icon
@@ -111,7 +135,7 @@ function entryHtml(rt: PageRuntime, entry: NavEntry, index: number): SafeHtml {
         alt=""
         src="${getPictrue(rt, false, `${getDataUrl(rt)}/data/pic/news/scrollphoto/${icon}`)}"
       />`
-    : html`<i class="nav-icon ${iconClass(entry.NavStyle)}"></i>`;
+    : html`<img class="nav-icon ${iconClass(entry.NavStyle)}" alt="" src="${navIcon(rt, entry.NavStyle)}" />`;
   return html`<a class="nav-item" data-index="${index}"
     >${picture}<span class="nav-name">${entry.NavName}</span></a
   >`;

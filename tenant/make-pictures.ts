@@ -1,0 +1,114 @@
+// Draws the demo tenant's pictures into tenant/pictures/: its logo, home banners, course and subject
+// covers, the menu's pictures, an advert, member avatars with their initials and a question's photo. Run by hand when a picture changes:
+//   node --import tsx tenant/make-pictures.ts
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { renderPictures, type Picture } from '../scripts/render-pictures.ts';
+import { COURSE_NAMES } from './modules/home-data.ts';
+import { PICTURE_COUNTS } from './pictures.ts';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
+
+const PALETTE = ['#e23a3a', '#3b82f6', '#10b981', '#f59e0b', '#8b5cf6', '#06b6d4', '#ec4899', '#6366f1'];
+
+const box = (css: string, inner = '') => `<div style="position:absolute;${css}">${inner}</div>`;
+
+/** A cover: a coloured ground with rings and the title written over it. */
+function cover(title: string, colour: string, kind: string, h = 180): string {
+  return (
+    box(`inset:0;background:${colour}`) +
+    box(
+      `right:-40px;top:-50px;width:${h}px;height:${h}px;border-radius:50%;border:26px solid rgba(255,255,255,.16)`,
+    ) +
+    box(
+      `left:-30px;bottom:-60px;width:140px;height:140px;border-radius:50%;background:rgba(255,255,255,.12)`,
+    ) +
+    (kind
+      ? box(
+          `left:18px;top:16px;padding:2px 10px;border-radius:10px;background:rgba(255,255,255,.25);color:#fff;font-size:${Math.round(h / 13)}px`,
+          kind,
+        )
+      : '') +
+    box(
+      `left:18px;right:18px;bottom:${Math.round(h / 7)}px;color:#fff;font-weight:700;font-size:${Math.round(h / 7.5)}px;line-height:1.3`,
+      title,
+    )
+  );
+}
+
+function avatar(initial: string, colour: string): string {
+  return (
+    box(`inset:0;background:${colour}`) +
+    box(
+      'inset:0;display:flex;align-items:center;justify-content:center;color:#fff;font-size:60px;font-weight:700',
+      initial,
+    )
+  );
+}
+
+const silhouette =
+  box('inset:0;background:#d7dce3') +
+  box('left:38px;top:22px;width:44px;height:44px;border-radius:50%;background:#fff') +
+  box('left:20px;top:74px;width:80px;height:60px;border-radius:40px 40px 0 0;background:#fff');
+
+const pictures: Picture[] = [
+  {
+    file: 'logo.png',
+    width: 240,
+    height: 240,
+    transparent: true,
+    body:
+      box('left:20px;top:20px;width:200px;height:200px;border-radius:44px;background:#e23a3a') +
+      box(
+        'left:20px;top:20px;width:200px;height:200px;display:flex;align-items:center;justify-content:center;color:#fff;font-size:46px;font-weight:700;letter-spacing:4px',
+        '科瓦内',
+      ),
+  },
+  ...['年度学习季 全新启航', '讲师训练营 报名开始', '安全生产 知识竞赛'].map((t, i) => ({
+    file: `banner/${i}.jpg`,
+    width: 750,
+    height: 300,
+    // The search bar floats over a banner's top: its words sit low.
+    body: cover(t, PALETTE[(i * 3) % PALETTE.length], '', 300),
+  })),
+  ...COURSE_NAMES.map((t, i) => ({
+    file: `course/${i}.jpg`,
+    width: 320,
+    height: 180,
+    body: cover(t, PALETTE[i % PALETTE.length], '课程'),
+  })),
+  { file: 'course/default.jpg', width: 320, height: 180, body: cover('精品课程', '#94a3b8', '课程') },
+  ...Array.from({ length: PICTURE_COUNTS.subject }, (_, i) => ({
+    file: `subject/${i}.jpg`,
+    width: 320,
+    height: 180,
+    body: cover(`专题 ${i + 1}`, PALETTE[(i + 4) % PALETTE.length], '专题'),
+  })),
+  {
+    file: 'ad.jpg',
+    width: 750,
+    height: 200,
+    body: cover('Excel 数据透视表入门 限时免费', '#f59e0b', '推荐', 200),
+  },
+  { file: 'qa.jpg', width: 320, height: 240, body: cover('数据透视表截图', '#06b6d4', '问答', 240) },
+  ...[
+    ['nav_course', '课', '#3b82f6'],
+    ['nav_doc', '知', '#f59e0b'],
+  ].map(([name, initial, colour]) => ({
+    file: `nav/${name}.png`,
+    width: 96,
+    height: 96,
+    transparent: true,
+    body:
+      box(`inset:0;border-radius:26px;background:${colour}`) +
+      box(
+        'inset:0;display:flex;align-items:center;justify-content:center;color:#fff;font-size:44px;font-weight:700',
+        initial,
+      ),
+  })),
+  { file: 'face/learner.jpg', width: 120, height: 120, body: avatar('林', '#ec4899') },
+  { file: 'face/teacher.jpg', width: 120, height: 120, body: avatar('周', '#3b82f6') },
+  { file: 'face/default.jpg', width: 120, height: 120, body: silhouette },
+];
+
+await renderPictures(OUT, pictures, process.argv.slice(2));

@@ -1,0 +1,46 @@
+// The demo tenant's stored pictures (/data/pic/...): the files that tenant/make-pictures.ts drew,
+// each address mapped to the picture that fits it (a course's cover carries its own title, a
+// member's avatar its initial). An address with no picture of its own gets the plain placeholder.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { COURSE_NAMES } from './modules/home-data.ts';
+
+const DIR = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
+
+/** How many pictures of a kind there are; addresses of that kind take them in turn. */
+export const PICTURE_COUNTS = { banner: 3, subject: 4 };
+
+const num = (s: string) => Number.parseInt(s, 10) || 0;
+const turn = (n: number, count: number) => ((n % count) + count) % count;
+
+/** The picture file for a path under /data/pic/ (lower case, no query), or undefined. */
+export function pictureFile(path: string): string | undefined {
+  let m: RegExpExecArray | null;
+  if (path.startsWith('logo/')) return 'logo.png';
+  if ((m = /^news\/scrollphoto\/banner(\d+)\./.exec(path)))
+    return `banner/${turn(num(m[1]) - 1, PICTURE_COUNTS.banner)}.jpg`;
+  if ((m = /^news\/scrollphoto\/(nav_\w+)\.png$/.exec(path))) return `nav/${m[1]}.png`;
+  if ((m = /^course\/c(\d+)\./.exec(path))) return `course/${turn(num(m[1]), COURSE_NAMES.length)}.jpg`;
+  if (path.startsWith('course/')) return 'course/default.jpg';
+  if ((m = /^task\/s(\d+)\./.exec(path))) return `subject/${turn(num(m[1]) - 1, PICTURE_COUNTS.subject)}.jpg`;
+  if (path.startsWith('ad/')) return 'ad.jpg';
+  if (path.startsWith('qa/')) return 'qa.jpg';
+  if ((m = /^face\/m_(\w+)\./.exec(path))) return `face/${m[1]}.jpg`;
+  if (path.startsWith('face/')) return 'face/default.jpg';
+  return undefined;
+}
+
+const cache = new Map<string, Buffer | null>();
+
+/** The bytes and type of the picture for a /data/pic/ path; undefined when it has none. */
+export function storedPicture(path: string): { body: Buffer; type: string } | undefined {
+  let file = pictureFile(path);
+  // A member whose own avatar was never drawn shows the plain one.
+  if (file?.startsWith('face/') && !existsSync(join(DIR, file))) file = 'face/default.jpg';
+  if (!file) return undefined;
+  if (!cache.has(file)) cache.set(file, existsSync(join(DIR, file)) ? readFileSync(join(DIR, file)) : null);
+  const body = cache.get(file);
+  if (!body) return undefined;
+  return { body, type: file.endsWith('.png') ? 'image/png' : 'image/jpeg' };
+}
