@@ -193,6 +193,21 @@ describe('the end of the login session', () => {
     },
   );
 
+  it('the tip of the end takes the place of a loading overlay that another call put up', async () => {
+    const { app: a, rt } = await app();
+    t.tenant.control.fault({ module: 'demo', action: 'rows', fault: 'timeout' });
+    CommentAction(rt(), 'demo', 'post', { action: 'rows' }, 'json', '正在提交...');
+    t.tenant.control.fault({ module: 'demo', action: 'echo', fault: 'expired' });
+    send(rt());
+    for (const ms of [0, 150, 600]) {
+      await a.run(ms);
+      // From the reply on, nothing on the page says it is still loading.
+      expect(rt().doc.querySelector('.vorlan-load')).toBeNull();
+    }
+    expect(tipText(rt())).toBe('登录会话过期');
+    t.tenant.control.clearFaults();
+  });
+
   it('a refusal with ErrorStatus 3 and another message is a reply like any other', async () => {
     const { app: a, rt, logins } = await app();
     t.tenant.control.fault({

@@ -1,7 +1,7 @@
 // The tenant-server client: every screen's requests, the per-screen reply cache in local storage,
 // and the end of the login session.
 import type { AjaxError } from '../host/types.ts';
-import { hideLoading, loadingUp, offlineMsg, showLoading, showMsg } from './feedback.ts';
+import { hideLoading, loadingUp, offlineMsg, showFinalMsg, showLoading, showMsg } from './feedback.ts';
 import type { PageRuntime } from './runtime.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -100,7 +100,7 @@ const logoutStarted = new WeakSet<PageRuntime>();
  */
 function endSession(rt: PageRuntime, tip: string): void {
   rt.isLogin = true;
-  showMsg(rt, tip);
+  showFinalMsg(rt, tip);
   if (logoutStarted.has(rt)) return;
   logoutStarted.add(rt);
   rt.after(1000, () => doLogout(rt, () => rt.script('bottom_window', '', 'goToLogin()')));

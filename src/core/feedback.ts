@@ -163,6 +163,24 @@ export function hideLoading(rt: PageRuntime): void {
   vorlanLoad(rt, { off: 'off' });
 }
 
+/** Takes down at once whatever overlay or tip the page shows. */
+export function clearOverlay(rt: PageRuntime): void {
+  removeMask(rt);
+  rt.doc.querySelectorAll(`.${LOAD_BOX}, .${TIP_BOX}`).forEach((el) => el.remove());
+}
+
+/**
+ * A tip after which the page loads nothing more (the end of the session): it takes the place of
+ * any loading overlay, so that the page shows one clear state rather than a tip over a spinner.
+ */
+export function showFinalMsg(rt: PageRuntime, msg: string): void {
+  clearOverlay(rt);
+  rt.after(100, () => {
+    clearOverlay(rt);
+    vorlanLoad(rt, { off: 'on', Limg: 0, text: msg, set: 1500 });
+  });
+}
+
 export function showMsg(rt: PageRuntime, msg: unknown): void {
   const text = msg === undefined || msg === null ? '' : String(msg);
   rt.after(100, () => vorlanLoad(rt, { off: 'on', Limg: 0, text, set: 1500 }));
