@@ -1,7 +1,7 @@
 // The web host's dev server and build: the shell at "/", the page loader at "/page.html", the
 // tenant proxied under its base path so that MobilePath is this server's own origin and the
 // tenant's session cookie is first-party.
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { ServerResponse as ProxyResponse } from 'node:http';
@@ -77,7 +77,7 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
       __LMS_SETTINGS__: JSON.stringify(settings),
       __LMS_TEST_PAGES__: JSON.stringify(testPages),
     },
-    plugins: [webHostPages(), ...(opts.plugins ?? [])],
+    plugins: [webHostPages(), packageBuild(), ...(opts.plugins ?? [])],
     server: {
       host: 'localhost',
       port,
@@ -143,8 +143,28 @@ function webHostPages(): Plugin {
     configureServer(server) {
       server.middlewares.use(rewrite);
     },
-    configurePreviewServer(server) {
-      server.middlewares.use(rewrite);
+  };
+}
+
+/**
+ * A build that deploys as it is: the shell as index.html and the loader as page.html at its root,
+ * beside the assets and the packaged data (pictures, skins) under res/, where pages address it.
+ */
+function packageBuild(): Plugin {
+  return {
+    name: 'lms-package-build',
+    apply: 'build',
+    enforce: 'post',
+    writeBundle(options) {
+      const out = options.dir ?? `${ROOT}dist`;
+      renameSync(`${out}${SHELL}`, `${out}/index.html`);
+      renameSync(`${out}${LOADER}`, `${out}/page.html`);
+      rmSync(`${out}/src`, { recursive: true, force: true });
+      // The string table is compiled into the code; the rest of res/ is fetched by address.
+      cpSync(`${ROOT}res`, `${out}/res`, {
+        recursive: true,
+        filter: (src) => !/[\\/]lang([\\/]|$)/.test(src),
+      });
     },
   };
 }

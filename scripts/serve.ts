@@ -105,31 +105,17 @@ export interface Previewed {
 
 /** The app built for production and served from its build, with the demo tenant behind it. */
 export async function previewApp(opts: ServeOptions & { outDir: string }): Promise<Previewed> {
-  const { build, preview } = await import('vite');
   const port = await freePort(opts.port ?? 4173);
   const { origin, mobilePath, tenant } = await tenantBehind(port);
   try {
-    const config = lmsViteConfig({
-      env: { ...(opts.env ?? process.env), LMS_MOBILE_PATH: mobilePath, TENANT_URL: tenant.url },
-      port,
-      testPages: opts.testPages ?? false,
-      watch: false,
-      logLevel: opts.logLevel ?? 'warn',
-    });
-    const shared = { ...config, configFile: false as const };
-    await build({ ...shared, build: { ...config.build, outDir: opts.outDir, emptyOutDir: true } });
-    const server = await preview({
-      ...shared,
-      build: { ...config.build, outDir: opts.outDir },
-      preview: { host: 'localhost', port, strictPort: true, proxy: config.server?.proxy },
-    });
+    const close = await buildAndPreview({ ...opts, port, mobilePath, tenantUrl: tenant.url });
     return {
       url: `${origin}/`,
       mobilePath,
       tenant,
       outDir: opts.outDir,
       close: async () => {
-        await new Promise<void>((r) => server.httpServer.close(() => r()));
+        await close();
         await tenant.close();
       },
     };
@@ -137,4 +123,33 @@ export async function previewApp(opts: ServeOptions & { outDir: string }): Promi
     await tenant.close();
     throw e;
   }
+}
+
+export interface BuildAndPreviewOptions extends ServeOptions {
+  outDir: string;
+  port: number;
+  /** MobilePath built into the app: this server's origin plus the tenant's base path. */
+  mobilePath: string;
+  /** The tenant's base URL, proxied under its base path. */
+  tenantUrl: string;
+}
+
+/** Builds the app into `outDir` and serves that build on `port`; answers how to stop serving. */
+export async function buildAndPreview(opts: BuildAndPreviewOptions): Promise<() => Promise<void>> {
+  const { build, preview } = await import('vite');
+  const config = lmsViteConfig({
+    env: { ...(opts.env ?? process.env), LMS_MOBILE_PATH: opts.mobilePath, TENANT_URL: opts.tenantUrl },
+    port: opts.port,
+    testPages: opts.testPages ?? false,
+    watch: false,
+    logLevel: opts.logLevel ?? 'warn',
+  });
+  const shared = { ...config, configFile: false as const };
+  await build({ ...shared, build: { ...config.build, outDir: opts.outDir, emptyOutDir: true } });
+  const server = await preview({
+    ...shared,
+    build: { ...config.build, outDir: opts.outDir },
+    preview: { host: 'localhost', port: opts.port, strictPort: true, proxy: config.server?.proxy },
+  });
+  return () => new Promise<void>((r) => server.httpServer.close(() => r()));
 }
