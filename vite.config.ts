@@ -3,6 +3,7 @@
 // tenant's session cookie is first-party.
 import { cpSync, existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { ServerResponse as ProxyResponse } from 'node:http';
 import {
@@ -18,6 +19,7 @@ import { UNREACHABLE_HEADER } from './src/host/web/unreachable.ts';
 import { DEFAULT_TENANT_URL, settingsFromEnv, type BuildSettings } from './src/core/settings.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const require = createRequire(import.meta.url);
 const SHELL = '/src/host/web/shell.html';
 const LOADER = '/src/host/web/page.html';
 const SETTING_KEYS: Array<keyof BuildSettings> = [
@@ -160,6 +162,8 @@ function packageBuild(): Plugin {
       renameSync(`${out}${SHELL}`, `${out}/index.html`);
       renameSync(`${out}${LOADER}`, `${out}/page.html`);
       rmSync(`${out}/src`, { recursive: true, force: true });
+      // The SQLite module finds its wasm by its plain name beside its own chunk.
+      cpSync(require.resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm'), `${out}/assets/sqlite3.wasm`);
       // The string table is compiled into the code; the rest of res/ is fetched by address.
       cpSync(`${ROOT}res`, `${out}/res`, {
         recursive: true,
