@@ -4,8 +4,9 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderPictures, type Picture } from '../scripts/render-pictures.ts';
+import { TITLES } from './modules/browse-data.ts';
 import { COURSE_NAMES } from './modules/home-data.ts';
-import { PICTURE_COUNTS } from './pictures.ts';
+import { CATALOG_PICTURES, PICTURE_COUNTS } from './pictures.ts';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
 
@@ -34,6 +35,21 @@ function cover(title: string, colour: string, kind: string, h = 180): string {
       title,
     )
   );
+}
+
+/** A rounded tile with one character: the menu's and the catalogues' pictures. */
+function tile(initial: string, colour: string): Omit<Picture, 'file'> {
+  return {
+    width: 96,
+    height: 96,
+    transparent: true,
+    body:
+      box(`inset:0;border-radius:26px;background:${colour}`) +
+      box(
+        'inset:0;display:flex;align-items:center;justify-content:center;color:#fff;font-size:44px;font-weight:700',
+        initial,
+      ),
+  };
 }
 
 function avatar(initial: string, colour: string): string {
@@ -77,6 +93,28 @@ const pictures: Picture[] = [
     height: 180,
     body: cover(t, PALETTE[i % PALETTE.length], '课程'),
   })),
+  ...TITLES.map((t, i) => ({
+    file: `browse/${i}.jpg`,
+    width: 320,
+    height: 180,
+    body: cover(t, PALETTE[(i + 2) % PALETTE.length], '课程'),
+  })),
+  // The browsing subjects: the first five have names of their own in the seed.
+  ...Array.from({ length: PICTURE_COUNTS.browseSubject }, (_, i) => ({
+    file: `subject/m${i}.jpg`,
+    width: 320,
+    height: 180,
+    body: cover(
+      ['新员工入职专题', '管理者成长专题', '数字化办公专题', '安全月专题', '客户服务专题'][i] ??
+        `专题 ${i + 1}`,
+      PALETTE[(i + 5) % PALETTE.length],
+      '专题',
+    ),
+  })),
+  ...Object.entries(CATALOG_PICTURES).map(([id, name], i) => ({
+    file: `catalog/${id}.png`,
+    ...tile(name.slice(0, 1), PALETTE[(i + 1) % PALETTE.length]),
+  })),
   { file: 'course/default.jpg', width: 320, height: 180, body: cover('精品课程', '#94a3b8', '课程') },
   ...Array.from({ length: PICTURE_COUNTS.subject }, (_, i) => ({
     file: `subject/${i}.jpg`,
@@ -94,18 +132,7 @@ const pictures: Picture[] = [
   ...[
     ['nav_course', '课', '#3b82f6'],
     ['nav_doc', '知', '#f59e0b'],
-  ].map(([name, initial, colour]) => ({
-    file: `nav/${name}.png`,
-    width: 96,
-    height: 96,
-    transparent: true,
-    body:
-      box(`inset:0;border-radius:26px;background:${colour}`) +
-      box(
-        'inset:0;display:flex;align-items:center;justify-content:center;color:#fff;font-size:44px;font-weight:700',
-        initial,
-      ),
-  })),
+  ].map(([name, initial, colour]) => ({ file: `nav/${name}.png`, ...tile(initial, colour) })),
   { file: 'face/learner.jpg', width: 120, height: 120, body: avatar('林', '#ec4899') },
   { file: 'face/teacher.jpg', width: 120, height: 120, body: avatar('周', '#3b82f6') },
   { file: 'face/default.jpg', width: 120, height: 120, body: silhouette },

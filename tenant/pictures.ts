@@ -4,12 +4,16 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FIRST_COURSE, TITLES } from './modules/browse-data.ts';
 import { COURSE_NAMES } from './modules/home-data.ts';
 
 const DIR = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
 
 /** How many pictures of a kind there are; addresses of that kind take them in turn. */
-export const PICTURE_COUNTS = { banner: 3, subject: 4 };
+export const PICTURE_COUNTS = { banner: 3, subject: 4, browseSubject: 14 };
+
+/** The browsing catalogues that have a picture of their own. */
+export const CATALOG_PICTURES: Record<number, string> = { 1: '通用能力', 2: '专业技能', 12: '营销技巧' };
 
 const num = (s: string) => Number.parseInt(s, 10) || 0;
 const turn = (n: number, count: number) => ((n % count) + count) % count;
@@ -21,8 +25,14 @@ export function pictureFile(path: string): string | undefined {
   if ((m = /^news\/scrollphoto\/banner(\d+)\./.exec(path)))
     return `banner/${turn(num(m[1]) - 1, PICTURE_COUNTS.banner)}.jpg`;
   if ((m = /^news\/scrollphoto\/(nav_\w+)\.png$/.exec(path))) return `nav/${m[1]}.png`;
+  if ((m = /^course\/mobile_c(\d+)\./.exec(path)))
+    return `browse/${turn(num(m[1]) - FIRST_COURSE, TITLES.length)}.jpg`;
   if ((m = /^course\/c(\d+)\./.exec(path))) return `course/${turn(num(m[1]), COURSE_NAMES.length)}.jpg`;
   if (path.startsWith('course/')) return 'course/default.jpg';
+  if ((m = /^task\/m_s(\d+)\./.exec(path)))
+    return `subject/m${turn(num(m[1]) - 1, PICTURE_COUNTS.browseSubject)}.jpg`;
+  if ((m = /^catalog\/cat(\d+)\./.exec(path)) && CATALOG_PICTURES[num(m[1])])
+    return `catalog/${num(m[1])}.png`;
   if ((m = /^task\/s(\d+)\./.exec(path))) return `subject/${turn(num(m[1]) - 1, PICTURE_COUNTS.subject)}.jpg`;
   if (path.startsWith('ad/')) return 'ad.jpg';
   if (path.startsWith('qa/')) return 'qa.jpg';

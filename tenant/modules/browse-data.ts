@@ -85,7 +85,7 @@ export interface BrowseData {
   teacherCatalogs: Array<{ id: number; name: string }>;
 }
 
-const TITLES = [
+export const TITLES = [
   'Excel 数据透视表入门',
   '高效沟通的七个习惯',
   'PPT 设计基础',
