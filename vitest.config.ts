@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     reporters: reporters('unit'),
+    // A placeholder screen logs what it was opened with, for whoever builds it; not for the run.
+    onConsoleLog: (log) => !log.includes('not built yet; page parameters'),
   },
 });
