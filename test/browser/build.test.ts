@@ -14,7 +14,13 @@ let browser: Browser;
 const outDir = mkdtempSync(join(tmpdir(), 'lms-build-test-'));
 
 beforeAll(async () => {
-  app = await previewApp({ outDir, testPages: true, logLevel: 'error' });
+  // A random first port, as the dev-server tests take, so that runs side by side do not race.
+  app = await previewApp({
+    outDir,
+    testPages: true,
+    logLevel: 'error',
+    port: 20000 + Math.floor(Math.random() * 20000),
+  });
   browser = await chromium.launch({ executablePath: await findChromium(), args: CHROME_ARGS });
 });
 
