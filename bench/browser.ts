@@ -157,7 +157,6 @@ export async function browserRows(opts: { runs: number; only?: string[] }): Prom
   let app: Previewed | undefined;
   let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   const rows: Row[] = [];
-  let browser: Browser | undefined;
   try {
     app = await previewApp({ outDir, testPages: true, logLevel: 'error' });
     writeReferencePage(outDir);
