@@ -41,18 +41,14 @@ export const pages: Record<string, Loader> = {
   'widget://html/mall/detail': () => import('./personal/mall/detail.ts'),
   'widget://html/mall/record': () => import('./personal/mall/record.ts'),
   'widget://html/mall/rule': () => import('./personal/mall/rule.ts'),
+  'widget://html/activate': () => import('./shell/activate.ts'),
+  'widget://html/profile/set-xt': () => import('./personal/profile/set-xt.ts'),
+  'widget://html/profile/set': () => import('./personal/profile/set.ts'),
+  'widget://html/set/index': () => import('./shell/set/index.ts'),
+  'widget://html/set/about': () => import('./shell/set/about.ts'),
+  'widget://html/set/feedback': () => import('./shell/set/feedback.ts'),
+  ...serverWindows(),
 
-  'widget://html/activate': later('激活', 'window'),
-  'widget://html/register_win': later('快速注册', 'window'),
-  'widget://html/forget_win': later('忘记密码', 'window'),
-  'widget://html/recruit/recruit_win': later('招聘中心', 'window'),
-  'widget://html/recruit/resume_win': later('我的简历', 'window'),
-  'widget://html/recruit/delivery_win': later('我的投递记录', 'window'),
-  'widget://html/recruit/seen_me_win': later('谁看过我', 'window'),
-  'widget://html/recruit/joinactivity_win': later('我参与的活动', 'window'),
-  'widget://html/recruit/focusposition_win': later('我收藏的职位', 'window'),
-  'widget://html/recruit/focuscompany_win': later('我关注的公司', 'window'),
-  'widget://html/profile/set-xt': later('设置', 'titled'),
   'widget://html/news/index': later('新闻资讯', 'titled'),
   'widget://html/news/detail': later('新闻详情', 'titled'),
   'widget://html/course/detail': later('课程详情', 'titled'),
@@ -111,10 +107,29 @@ export const pages: Record<string, Loader> = {
   'widget://html/qa/index': later('问答', 'titled'),
   'widget://html/qa/user': later('TA的问答', 'titled'),
   'widget://html/qa/detail': later('问题详情', 'titled'),
-  'widget://html/ct/index_win': later('面授培训', 'window'),
-  'widget://html/training/index_win': later('培训报名', 'window'),
-  'widget://html/qxt/qxt_win': later('roz', 'window'),
 };
+
+/** The server-page windows, one module each, built from their table. */
+function serverWindows(): Record<string, Loader> {
+  const names = [
+    'register_win',
+    'forget_win',
+    'ct/index_win',
+    'training/index_win',
+    'qxt/qxt_win',
+    ...['recruit', 'resume', 'delivery', 'seen_me', 'joinactivity', 'focusposition', 'focuscompany'].map(
+      (n) => `recruit/${n}_win`,
+    ),
+  ];
+  return Object.fromEntries(
+    names.map((n) => {
+      const url = `widget://html/${n}`;
+      const load: Loader = () =>
+        import('./shell/server-win.ts').then((m) => ({ default: m.serverWindow(m.SERVER_WINDOWS[url]) }));
+      return [url, load];
+    }),
+  );
+}
 
 export function makeResolver(...lists: Array<Record<string, Loader>>): PageResolver {
   return (url: string) => {

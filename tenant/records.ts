@@ -69,6 +69,8 @@ export function userRecord(member: MemberRecord, customer: CustomerRecord, urls:
     MaxSignInNum: member.MaxSignInNum,
     IsSignIn: member.IsSignIn,
     MedalCount: member.MedalCount,
+    // Only for a member still on the initial password.
+    ...(member.IsStrongPassword === true ? { IsStrongPassword: true } : {}),
     Customer: customerRecord(customer, urls),
   };
 }

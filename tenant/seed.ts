@@ -89,6 +89,8 @@ export interface MemberProfile {
   MaxSignInNum: number;
   IsSignIn: number;
   MedalCount: number;
+  /** The member still has the initial password and is asked to change it. */
+  IsStrongPassword?: boolean;
 }
 
 export interface MemberAuth {
@@ -288,6 +290,10 @@ export const SEED_MEMBERS: MemberSeed[] = [
     CurrentLevel: null,
     NextLevel: null,
   }),
+  // Not activated; its number gets the picture captcha before an SMS code.
+  member(1005, 'newcomer', 'newcomer2027', { RealName: '赵启航', Phone: '13912345678', IsActivate: 0 }),
+  // Still on the initial password.
+  member(1006, 'starter', 'starter2027', { RealName: '孙一帆', IsStrongPassword: true }),
   member(1004, 'learner2', 'learner22027', {
     RealName: '王可',
     DepartmentName: '销售部',

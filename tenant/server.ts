@@ -16,6 +16,7 @@ import { placeholderPng, spinnerGif } from './images.ts';
 import { pointsPicture } from './points-pictures.ts';
 import { storedPicture } from './pictures.ts';
 import { MODULES } from './modules/index.ts';
+import { serverPage } from './server-pages.ts';
 import type { TenantUrls } from './records.ts';
 import * as R from './reply.ts';
 import {
@@ -386,6 +387,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     const ctl = /^\/__tenant\/(\w+)$/.exec(rest);
     if (ctl && opts.control) return handleControl(req, res, ctl[1]);
     if (req.method === 'GET' || req.method === 'HEAD') {
+      const served = serverPage(rest, store, basePath);
+      if (served) return sendReply(res, served);
       const file = handleStatic(rest);
       if (file) return sendReply(res, file);
     }

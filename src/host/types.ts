@@ -161,6 +161,8 @@ export interface HostEvent {
   /** For app events: the window and frame of the sender. */
   senderWinName?: string;
   senderFrameName?: string;
+  /** For app events of a server page: the origin it was sent from. */
+  senderOrigin?: string;
 }
 
 export type HostEventName =

@@ -2,7 +2,7 @@
 // the activation test, the pending-study badge and the local database at start.
 import type { HostCallback, Rec } from '../host/types.ts';
 import { definePage, skinsColor, type PageRuntime } from '../core/runtime.ts';
-import { exitApp, flag, isGuest, VISITOR_URL } from '../core/nav.ts';
+import { exitApp, flag, isGuest, openFrameWin, VISITOR_URL } from '../core/nav.ts';
 import { localDatabase } from '../core/local-db.ts';
 import { showPackagePictures } from '../core/media.ts';
 import { DB_FILE, DB_NAME } from '../core/db/index.ts';
@@ -47,6 +47,7 @@ class MainWindow {
   private footerTimer: number | undefined;
   private moving: Promise<void> = Promise.resolve();
 
+  private sentToPassword = false;
   constructor(private readonly rt: PageRuntime) {}
 
   private get host() {
@@ -186,6 +187,15 @@ class MainWindow {
     const activated = String(this.host.storage.get('isactivate')) === '1' ? 1 : flag(user.IsActivate);
     if (flag(user.IsTourist) === 0 && activated === 0 && flag(user.PortType) === 0) {
       this.host.openWin({ name: 'activate', url: 'widget://html/activate', slidBackEnabled: false });
+    } else if (user.IsStrongPassword === true && !this.sentToPassword) {
+      // Still on the initial password: once per run, to the password form.
+      this.sentToPassword = true;
+      openFrameWin(this.rt, {
+        name: 'set',
+        url: 'widget://html/profile/set',
+        title: '个人信息',
+        param: { IsStrongPassword: true },
+      });
     }
   }
 

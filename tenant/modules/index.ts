@@ -19,6 +19,7 @@ import { news } from './news.ts';
 import { qrcode } from './qrcode.ts';
 import { message } from './message.ts';
 import { customerSearch } from './search.ts';
+import { uploadify } from './upload.ts';
 
 export const MODULES: Record<string, ModuleActions> = {
   login,
@@ -40,4 +41,5 @@ export const MODULES: Record<string, ModuleActions> = {
   mall,
   honor,
   exam,
+  uploadify,
 };

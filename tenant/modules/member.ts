@@ -1,9 +1,63 @@
-import { num, type ModuleActions } from '../context.ts';
+import { num, type ActionContext, type ModuleActions } from '../context.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import { serverDate, type Reply } from '../reply.ts';
+import { uploads } from '../uploads.ts';
 import { userRecord } from '../records.ts';
 import { homePageData } from './home-replies.ts';
 import { departmentChain, studyRanking } from './ranking.ts';
 
+/** A profile save: only the fields the screen edits are taken; anything else in the record is ignored. */
+function saveProfile(ctx: ActionContext, field: string): Reply {
+  const m = ctx.member!;
+  if (m.IsTourist === 1) return ctx.text(0);
+  const raw = ctx.jsonField(field);
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return ctx.text(0);
+  const r = raw as Record<string, unknown>;
+  const str = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : undefined);
+  const email = str('email');
+  const phone = str('phone');
+  const tel = str('tel');
+  const birthday = str('birthday');
+  if (email !== undefined && email.trim() !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim()))
+    return ctx.text(-1);
+  if (phone !== undefined && phone !== '' && !/^1[3-9]\d{9}$/.test(phone)) return ctx.text(-1);
+  if (tel !== undefined && !/^[\d-]*$/.test(tel.trim())) return ctx.text(-1);
+  if (birthday !== undefined && birthday !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return ctx.text(-1);
+  const header = str('HeaderUrl');
+  if (header !== undefined && header !== m.HeaderUrl) {
+    const up = uploads(ctx.store).get(header);
+    if (!up || up.memberId !== m.MemberID) return ctx.text(-1);
+  }
+  if (email !== undefined) m.Email = email.trim();
+  if (phone !== undefined) m.Phone = phone;
+  if (tel !== undefined) m.Tel = tel.trim();
+  if (typeof r.sex === 'boolean') m.Sex = r.sex;
+  if (birthday !== undefined) {
+    m.BirthDay =
+      birthday === '' ? serverDate(Date.UTC(1900, 0, 1)) : serverDate(Date.parse(`${birthday}T00:00:00Z`));
+  }
+  if (header !== undefined) m.HeaderUrl = header;
+  return ctx.text(m.MemberID);
+}
+
+async function changePassword(ctx: ActionContext): Promise<Reply> {
+  const m = ctx.member!;
+  const f = ctx.fields;
+  const hash = m.auth.passwordHash;
+  if (!hash || m.IsTourist === 1) return ctx.text(0);
+  if (!(await verifyPassword(f.oldpassword ?? '', hash))) return ctx.text(-7);
+  const next = f.password ?? '';
+  if (next.length < 6 || next.length > 20) return ctx.text(-4);
+  if (next !== f.password2) return ctx.text(0);
+  m.auth.passwordHash = await hashPassword(next);
+  m.IsStrongPassword = false;
+  return ctx.text(m.MemberID);
+}
+
 export const member: ModuleActions = {
+  savememberinfo: (ctx) => saveProfile(ctx, 'memberjson'),
+  savememberpic: (ctx) => saveProfile(ctx, 'jsonString'),
+  changepassword: changePassword,
   getmembercustomerinfo: {
     // The server answers this one with its login page when the session is gone.
     noSession: 'loginPage',

@@ -35,6 +35,7 @@ import type {
 import { ManualClock } from './clock.ts';
 import { requestFields, sendOverNetwork, type HttpHandler } from './http.ts';
 import { DeviceModules, standInModules } from './modules.ts';
+import { openServerPage, serverHistoryBack } from './server-page.ts';
 
 /** What outlives an app run on a device: storage, preferences, cookies, module state. */
 export class MemoryDevice {
@@ -476,6 +477,7 @@ export class MemoryApp {
       pretendToBeVisual: false,
     });
     p.host = new MemoryPageHost(this, p);
+    if (openServerPage(p, url)) return;
     const found = this.resolve(url);
     if (!found) {
       // A page that is not in the package: the host's own screen, never a guessed file.
@@ -817,8 +819,10 @@ export class MemoryPageHost implements Host {
   setWinAttr(opts: { slidBackEnabled?: boolean }): void {
     if (opts.slidBackEnabled !== undefined) this.page.win.slidBackEnabled = opts.slidBackEnabled;
   }
-  historyBack(_opts: { frameName?: string }, cb?: HostCallback<{ status: boolean }>): void {
-    this.later(() => cb?.({ status: false }, undefined));
+  historyBack(opts: { frameName?: string }, cb?: HostCallback<{ status: boolean }>): void {
+    const p = opts?.frameName ? this.page.win.frame(opts.frameName) : this.page;
+    const status = serverHistoryBack(p);
+    this.later(() => cb?.({ status }, undefined));
   }
   closeWidget(): void {
     this.app.shutdown();

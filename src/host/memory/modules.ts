@@ -5,6 +5,7 @@ import type { MemoryApp, MemoryPage, MemoryPageHost, ModuleFactory } from './ind
 import { createFsModule, MemoryFiles } from './files.ts';
 import { createDbModule, MemoryDatabases } from './db.ts';
 import { createDownloadManager, MemoryDownloads } from './download.ts';
+import { deviceServiceModules } from './device-services.ts';
 
 export interface PictureStrip {
   page: MemoryPage;
@@ -256,6 +257,7 @@ const downloadManager: ModuleFactory = (app) =>
   );
 
 export const standInModules: Record<string, ModuleFactory> = {
+  ...deviceServiceModules,
   ajpush,
   UIScrollPicture,
   photoBrowser,

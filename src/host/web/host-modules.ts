@@ -1,6 +1,7 @@
 // The one place where the web host's modules are wired to their names for `require`.
 import type { FsModule } from '../modules.ts';
 import { createWebDbModule } from './db.ts';
+import { registerDeviceServices } from './device-services.ts';
 import { createWebDownloadManager } from './download.ts';
 import { createWebFsModule } from './files.ts';
 import type { ModuleRegistry } from './modules.ts';
@@ -23,4 +24,5 @@ export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>)
   registry.register('photoBrowser', createWebPhotoBrowser, { perPage: true });
   registry.register('imageCache', createWebImageCache, { perPage: true });
   registry.register('ajpush', () => createWebPush());
+  registerDeviceServices(registry);
 }

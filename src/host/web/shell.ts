@@ -5,6 +5,8 @@ import { deviceLayout, mountDevicePanel, storedConnection } from './device-panel
 import { registerHostModules } from './host-modules.ts';
 import { ModulePreloads, PRELOAD_HOOK } from './module-preload.ts';
 import { QuietScreen } from './quiet-screen.ts';
+import { installServerPageBridge } from './server-page.ts';
+import { buildSettings } from '../../core/settings.ts';
 import { TEST_HOOK, makeTestHook } from './test-hook.ts';
 import { WebApp } from './web-app.ts';
 
@@ -42,6 +44,7 @@ quiet.check(app);
 // screen asks at the start but does not wait for them.
 dbWorker().startWhen(() => quiet.next());
 registerHostModules(app.modules);
+installServerPageBridge(app, { mobilePath: buildSettings().MobilePath });
 document.title = app.appName;
 controls.draw = mountDevicePanel(app, layout).draw;
 const connection = storedConnection(window);

@@ -29,6 +29,7 @@ import type { PageFacts, PageLink, PageReceiver, RawStorage, ShellPageOps, Shell
 import { Feedback, type DialogHandle, type DialogKind } from './dialogs.ts';
 import { RefreshHeader, PULL_THRESHOLD, watchGestures } from './gestures.ts';
 import { ModuleRegistry } from './modules.ts';
+import { serverFrameBack } from './server-page.ts';
 import type { FsModule } from '../modules.ts';
 
 export interface DeviceProfile {
@@ -584,9 +585,9 @@ export class WebApp implements ShellPort {
       h.back();
       return true;
     } catch {
-      // A page of another origin keeps its history to itself.
+      // A page of another origin keeps its history to itself: the bridge asks it to go back.
       p.backPending = false;
-      return false;
+      return serverFrameBack(p);
     }
   }
 

@@ -39,7 +39,7 @@ export default definePage({
 ul{margin:0;padding:0}
 `,
   html: `<div class="card"><img class="avatar" alt=""><div><div class="name"></div><div class="dept"></div></div></div>
-<ul class="menu"><li class="menu-set">设置</li><li class="menu-quit">退出</li></ul>`,
+<ul class="menu"><li class="menu-info">个人信息</li><li class="menu-set">设置</li><li class="menu-quit">退出</li></ul>`,
   setup(rt) {
     const show = () => {
       const user = rt.storedUser();
@@ -52,11 +52,17 @@ ul{margin:0;padding:0}
         avatar.src = user.FullHeaderUrl;
       }
       rt.doc.querySelector('.menu-quit')!.classList.toggle('hidden', isGuest(user));
+      rt.doc.querySelector('.menu-info')!.classList.toggle('hidden', isGuest(user));
     };
     rt.doc
       .querySelector('.menu-set')!
       .addEventListener('click', () =>
         openFrameWin(rt, { name: 'set-xt', url: 'widget://html/profile/set-xt', title: '设置' }),
+      );
+    rt.doc
+      .querySelector('.menu-info')!
+      .addEventListener('click', () =>
+        openFrameWin(rt, { name: 'set', url: 'widget://html/profile/set', title: '个人信息' }),
       );
     rt.doc.querySelector('.menu-quit')!.addEventListener('click', () => AgainLogin(rt));
     return {
