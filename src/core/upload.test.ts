@@ -55,7 +55,7 @@ async function uploaderPage(opts: Partial<FEXUploaderOptions> = {}, account?: st
   return { app, rt, up, events, doc: rt.doc };
 }
 
-const file = (rt: PageRuntime, name: string, bytes: Uint8Array | number, type = 'image/png') => {
+const file = (rt: PageRuntime, name: string, bytes: Uint8Array<ArrayBuffer> | number, type = 'image/png') => {
   const FileCtor = (rt.win as unknown as { File: typeof File }).File;
   const data = typeof bytes === 'number' ? new Uint8Array(bytes) : bytes;
   return new FileCtor([data], name, { type });
@@ -112,19 +112,46 @@ describe('FEXUploader', () => {
   });
 
   it.each([
-    ['a type outside the list', {}, () => ['notes.txt', 10, 'text/plain'] as const, 'refused:type', '暂不支持该格式文件上传'],
-    ['a file over the single limit', { fileSingleSizeLimit: 5 }, () => ['big.png', 10, 'image/png'] as const, 'refused:size', '上传文件大小超过限制'],
-    ['files over the total limit', { fileSizeLimit: 15, auto: false }, () => ['big.png', 10, 'image/png'] as const, 'refused:size', '上传文件大小超过限制'],
-    ['more files than the count', { fileNumLimit: 1, auto: false }, () => ['x.png', 1, 'image/png'] as const, 'refused:count', '上传文件数量超过限制'],
-  ])('%s is refused with its tip and never sent', async (_n, opts, spec, event, tip) => {
-    const { app, rt, up, events, doc } = await uploaderPage(opts);
-    const [name, size, type] = spec();
-    up.addFiles([file(rt, name, size, type), file(rt, name, size, type)]);
-    await app.settle();
-    expect(events).toContain(event);
-    expect(doc.querySelector('.tip-message .tip-text')?.textContent).toBe(tip);
-    if (opts.auto !== false) expect(memoryUploads(app).sent).toHaveLength(0);
-  });
+    [
+      'a type outside the list',
+      {},
+      () => ['notes.txt', 10, 'text/plain'] as const,
+      'refused:type',
+      '暂不支持该格式文件上传',
+    ],
+    [
+      'a file over the single limit',
+      { fileSingleSizeLimit: 5 },
+      () => ['big.png', 10, 'image/png'] as const,
+      'refused:size',
+      '上传文件大小超过限制',
+    ],
+    [
+      'files over the total limit',
+      { fileSizeLimit: 15, auto: false },
+      () => ['big.png', 10, 'image/png'] as const,
+      'refused:size',
+      '上传文件大小超过限制',
+    ],
+    [
+      'more files than the count',
+      { fileNumLimit: 1, auto: false },
+      () => ['x.png', 1, 'image/png'] as const,
+      'refused:count',
+      '上传文件数量超过限制',
+    ],
+  ])(
+    '%s is refused with its tip and never sent',
+    async (_n, opts: Partial<FEXUploaderOptions>, spec, event, tip) => {
+      const { app, rt, up, events, doc } = await uploaderPage(opts);
+      const [name, size, type] = spec();
+      up.addFiles([file(rt, name, size, type), file(rt, name, size, type)]);
+      await app.settle();
+      expect(events).toContain(event);
+      expect(doc.querySelector('.tip-message .tip-text')?.textContent).toBe(tip);
+      if (opts.auto !== false) expect(memoryUploads(app).sent).toHaveLength(0);
+    },
+  );
 
   it('text options "3" and "false" are ignored: no count limit, automatic upload', async () => {
     const { app, rt, up, events } = await uploaderPage({ fileNumLimit: '3', auto: 'false' }, 'learner');

@@ -67,7 +67,11 @@ describe('activation of newbie (no number on record)', () => {
     app.tap(btn);
     await app.settle();
     expect(sent('sendyzm')).toHaveLength(1);
-    expect(sent('sendyzm')[0].fields).toMatchObject({ phone: '13700001003', key: 'activate_app', isfor: '2' });
+    expect(sent('sendyzm')[0].fields).toMatchObject({
+      phone: '13700001003',
+      key: 'activate_app',
+      isfor: '2',
+    });
     expect(middleToasts(app)).toContain('验证码已发送！');
     expect(btn.textContent).toBe('120s');
     expect(btn.disabled).toBe(true);

@@ -50,7 +50,7 @@ const HTML = `
 <div class="form" id="form">
   <div class="item"><label class="req" for="phone">手机号</label><input id="phone" name="phone" type="tel" maxlength="11" placeholder="请输入手机号" readonly></div>
   <div class="item"><label class="req" for="code">验证码</label><input id="code" name="code" maxlength="6" placeholder="6位验证码" inputmode="numeric"><button type="button" class="btn-code" id="btnCode">获取验证码</button></div>
-  <div class="item"><label for="email">邮箱</label><input id="email" name="email" type="email" placeholder="邮箱地址"></div>
+  <div class="item"><label for="email">邮箱</label><input id="email" name="email" type="text" inputmode="email" placeholder="邮箱地址"></div>
   <div class="item"><label class="req" for="password">密码</label><input id="password" name="password" type="password" maxlength="18" placeholder="6-18位字符，必须包含字母、数字"></div>
   <div class="item"><label class="req" for="password2">确认密码</label><input id="password2" name="password2" type="password" maxlength="18" placeholder="再次确认密码"></div>
 </div>

@@ -18,7 +18,11 @@ async function windowOf(name: string, url: string) {
   return { app, root };
 }
 
-const event = (name: string, extra: Record<string, unknown> = {}) => ({ type: APP_EVENT_MESSAGE, name, extra });
+const event = (name: string, extra: Record<string, unknown> = {}) => ({
+  type: APP_EVENT_MESSAGE,
+  name,
+  extra,
+});
 
 describe('server-page windows', () => {
   it.each([
@@ -62,7 +66,9 @@ describe('server-page windows', () => {
     // A tenant page in a frame of another window.
     root.host.openFrame({ name: 'other', url: `${MOBILE_PATH}/forgot.aspx` });
     await app.settle();
-    expect(postFromFrame(app, 'root', 'other', event('myEvent_href_forget', { time: 0 }), ORIGIN)).toBe(false);
+    expect(postFromFrame(app, 'root', 'other', event('myEvent_href_forget', { time: 0 }), ORIGIN)).toBe(
+      false,
+    );
     // A frame of the window that is not its server frame.
     app.page('forget_win').host.openFrame({ name: 'intruder', url: 'https://evil.example/x' });
     await app.settle();
@@ -75,7 +81,13 @@ describe('server-page windows', () => {
   it('a name event sets the title as text; an empty name changes nothing', async () => {
     const { app } = await windowOf('training_win', 'widget://html/training/index_win');
     const title = () => app.page('training_win').query('#title')!;
-    postFromFrame(app, 'training_win', 'training', event('myEvent_href_training', { name: '<b>报名</b>' }), ORIGIN);
+    postFromFrame(
+      app,
+      'training_win',
+      'training',
+      event('myEvent_href_training', { name: '<b>报名</b>' }),
+      ORIGIN,
+    );
     expect(title().textContent).toBe('<b>报名</b>');
     expect(title().querySelector('b')).toBeNull();
     postFromFrame(app, 'training_win', 'training', event('myEvent_href_signup', { name: '' }), ORIGIN);
@@ -138,7 +150,10 @@ describe('server-page windows', () => {
 
   it('the home banner (an app page) reaches ct_win with sendEvent; in recruit_win the url frame opens over the recruitment page', async () => {
     const { app, root } = await windowOf('recruit_win', 'widget://html/recruit/recruit_win');
-    root.host.sendEvent({ name: 'myEvent_href_ct_activity', extra: { url: `${MOBILE_PATH}/lesson/task.aspx?isapp=1` } });
+    root.host.sendEvent({
+      name: 'myEvent_href_ct_activity',
+      extra: { url: `${MOBILE_PATH}/lesson/task.aspx?isapp=1` },
+    });
     await app.settle();
     expect(app.describe()).toBe('root recruit_win[recruit,ct]');
     serverNavigate(app.page('recruit_win', 'recruit'), `${MOBILE_PATH}/recruit/list.aspx?isapp=1`);

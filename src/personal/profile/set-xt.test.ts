@@ -55,7 +55,9 @@ describe('the version row', () => {
   });
 
   it('no open update: a tap shows "暂无更新!" in the middle', async () => {
-    const { app, page } = await settings(async (a) => void (memoryMam(a).reply = { result: await record({ closed: true }) }));
+    const { app, page } = await settings(
+      async (a) => void (memoryMam(a).reply = { result: await record({ closed: true }) }),
+    );
     app.tap(page.query('#rowVersion'));
     await app.settle();
     expect(app.toasts.at(-1)).toMatchObject({ msg: '暂无更新!', location: 'middle' });
@@ -164,7 +166,7 @@ describe('the cache row', () => {
   });
 
   it('without imageCacheUrl no key is removed, and the toast and size still show', async () => {
-    const { app, page } = await settings((a) => a.device.storage.set('keep', encodeStored('1')));
+    const { app, page } = await settings((a) => void a.device.storage.set('keep', encodeStored('1')));
     app.tap(page.query('#rowCache'));
     await app.settle();
     app.openDialogs()[0].answer(1);

@@ -39,7 +39,7 @@ const HTML = `
     <li id="rowBirthday"><span>生日</span><span class="value" id="txtBirthday"></span></li>
     <li><span>手机</span><input type="tel" id="txtPhone" maxlength="11" placeholder="请输入您的手机号"></li>
     <li><span>座机</span><input type="tel" id="txtTel" maxlength="15" placeholder="请输入您的座机号"></li>
-    <li><span>邮箱</span><input type="email" id="txtEmail"></li>
+    <li><span>邮箱</span><input type="text" inputmode="email" id="txtEmail"></li>
     <li id="rowPassword"><span>修改密码</span><span class="value">&gt;</span></li>
   </ul>
   <button type="button" class="btn-save" id="btnSave">保存</button>
