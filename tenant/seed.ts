@@ -291,7 +291,12 @@ export const SEED_MEMBERS: MemberSeed[] = [
     NextLevel: null,
   }),
   // Not activated; its number gets the picture captcha before an SMS code.
-  member(1005, 'newcomer', 'newcomer2027', { RealName: '赵启航', Phone: '13912345678', IsActivate: 0 }),
+  member(1005, 'newcomer', 'newcomer2027', {
+    RealName: '赵启航',
+    Phone: '13912345678',
+    IsActivate: 0,
+    Interest: '3',
+  }),
   // Still on the initial password.
   member(1006, 'starter', 'starter2027', { RealName: '孙一帆', IsStrongPassword: true }),
   member(1004, 'learner2', 'learner22027', {
