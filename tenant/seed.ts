@@ -215,7 +215,7 @@ function member(
     DepartmentName: '市场部',
     JobName: '专员',
     Phone: `1380000${String(MemberID).padStart(4, '0')}`,
-    Email: `${Account}@corvane.example`,
+    Email: `${Account}@corvane.cn`,
     Tel: '',
     Sex: true,
     BirthDay: NOT_SET_DATE,

@@ -15,7 +15,7 @@ export const COUNTDOWN_START = 120;
 
 const CSS = `
 body{background:#f4f4f4}
-.bar{height:45px;display:flex;align-items:center;justify-content:center;background:#e23a3a;color:#fff;font-size:17px}
+.bar{height:45px;box-sizing:content-box;display:flex;align-items:center;justify-content:center;background:#1a8cff;color:#fff;font-size:17px}
 .notice{display:flex;justify-content:space-between;align-items:center;margin:10px 12px 0;padding:8px 10px;background:#fff7e6;color:#b36b00;font-size:13px;border-radius:4px}
 .notice[hidden]{display:none}
 .notice .close{border:0;background:none;font-size:16px;color:#b36b00}
@@ -107,6 +107,8 @@ class ActivatePage {
 
   start(): void {
     const { rt } = this;
+    // The bar sits below the status bar.
+    this.el('.bar').style.paddingTop = `${rt.host.safeAreaTop}px`;
     const phone = text(rt.storedUser()?.Phone);
     const box = this.el<HTMLInputElement>('#phone');
     if (phone === '') {

@@ -295,3 +295,76 @@ describe('personal information', () => {
     expect(await info.locator('#infoForm').isVisible()).toBe(false);
   });
 });
+
+describe('at a phone size, by touch', () => {
+  it('the activation and personal-information screens work with taps', async () => {
+    const context = await app.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    try {
+      app.tenant.control.reset();
+      const phone = await context.newPage();
+      await phone.goto(app.url);
+      await phone.waitForFunction(() => window.__webHost?.isReady('root'));
+      // The member's session and record, as after a login in this browser.
+      const base = app.mobilePath;
+      const login = await phone.request.post(`${base}/ajax/login.ashx`, {
+        form: {
+          action: 'androidlogin',
+          customercode: 'corvane',
+          account: 'newcomer',
+          password: 'newcomer2027',
+        },
+      });
+      expect(Number(await login.text())).toBe(1005);
+      const user = await (
+        await phone.request.post(`${base}/ajax/member.ashx`, { form: { action: 'getmembercustomerinfo' } })
+      ).text();
+      await phone.evaluate((u) => {
+        localStorage.setItem('lms.storage.DataKey_UserInfo', `s:${u}`);
+        localStorage.setItem('lms.storage.DataKey_LoginInfo', 's:{}');
+      }, user);
+      await phone.evaluate(() =>
+        window.__webHost.openWin({ name: 'activate', url: 'widget://html/activate', slidBackEnabled: false }),
+      );
+      const act = await frameOf(phone, 'activate');
+      await act.locator('#btnCode').tap();
+      await act.locator('#captcha').waitFor();
+      const { activation } = await import('../../tenant/activation.ts');
+      const img = decodeURIComponent((await act.getAttribute('#yzmImg', 'src'))!.split('/').at(-1)!);
+      await act.locator('#yzmpic').tap();
+      await act.fill('#yzmpic', activation(app.tenant.control.store).captchas.get(img)!.answer);
+      await act.locator('#btnPicOk').tap();
+      await act.locator('#captcha').waitFor({ state: 'hidden' });
+      await act.fill('#code', lastCode(app.tenant.control.store, '13912345678')!);
+      await act.fill('#password', 'abc_123');
+      await act.fill('#password2', 'abc_123');
+      await act.locator('#btnOk').tap();
+      await expect
+        .poll(() => phone.evaluate(() => window.__webHost.describe()), { timeout: 5000 })
+        .not.toContain('activate');
+      expect(member('newcomer').IsActivate).toBe(1);
+
+      await phone.evaluate(() =>
+        window.__webHost.openWin({
+          name: 'header_window_set',
+          url: 'widget://html/header_window',
+          pageParam: { name: 'set', url: 'widget://html/profile/set', title: '个人信息', param: {} },
+        }),
+      );
+      const info = await frameOf(phone, 'header_window_set', 'set');
+      await info.locator('#rowSex').tap();
+      await info.locator('[data-sex=女]').tap();
+      await info.locator('#rowBirthday').tap();
+      await info.fill('.date-picker-input', '1995-03-04');
+      await info.locator('.date-picker-ok').tap();
+      await info.locator('#btnSave').tap();
+      await expect.poll(() => tipIn(info)).toBe('保存成功');
+      expect(member('newcomer')).toMatchObject({ Sex: false });
+    } finally {
+      await context.close();
+    }
+  });
+});
