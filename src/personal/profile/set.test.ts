@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { screenFor, userRecordOf } from '../../../test/unit/account.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
+import { appWith } from '../../../test/unit/memory.ts';
+import { encodeStored } from '../../host/storage-codec.ts';
 import { memoryUploads } from '../../host/memory/device-services.ts';
+import { sendOverNetwork } from '../../host/memory/http.ts';
 import type { MemoryApp } from '../../host/memory/index.ts';
 import { checkProfile, editedFields } from './set.ts';
 
@@ -107,7 +110,6 @@ describe('personal information', () => {
 
   it('a forged record field is ignored by the tenant', async () => {
     const app = await screenFor('learner', 'widget://html/profile/set');
-    const { sendOverNetwork } = await import('../../host/memory/http.ts');
     const reply = await sendOverNetwork(
       app.device.cookies,
       {
@@ -216,5 +218,31 @@ describe('the password form', () => {
     app.tap(p.query('#btnPwdOk'));
     await app.settle();
     expect(await tip(app)).toContain('修改失败');
+  });
+});
+
+describe('the success rule: a reply greater than 1', () => {
+  it.each([
+    ['1', '保存失败'],
+    ['0', '保存失败'],
+    ['2', '保存成功'],
+  ])('savememberinfo answering %s shows %s', async (reply, msg) => {
+    const app = appWith(
+      {},
+      {
+        startUrl: 'widget://html/profile/set',
+        http: (req) => ({
+          status: 200,
+          headers: { 'content-type': 'text/plain' },
+          text: req.fields.action === 'savememberinfo' ? reply : '{}',
+        }),
+      },
+    );
+    app.device.storage.set('DataKey_UserInfo', encodeStored(JSON.stringify({ MemberID: 5, Sex: true })));
+    app.device.storage.set('DataKey_LoginInfo', encodeStored('{}'));
+    await app.start();
+    app.tap(app.page('root').query('#btnSave'));
+    await app.settle();
+    expect(await tip(app)).toContain(msg);
   });
 });
