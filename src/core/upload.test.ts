@@ -72,7 +72,6 @@ describe('FEXUploader', () => {
   it('posts the picture to uploadify.ashx with the session, shows the progress, and hands over the stored name', async () => {
     const { app, rt, up, events, doc } = await uploaderPage({ formData: { kind: 'face' } }, 'learner');
     up.addFiles([file(rt, 'me.png', PNG)]);
-    await new Promise((r) => setTimeout(r, 20));
     await app.settle();
     const sent = memoryUploads(app).sent[0];
     expect(sent.url).toBe(`${t.tenant.url}/ajax/uploadify.ashx?active=uploadpic`);
@@ -95,7 +94,6 @@ describe('FEXUploader', () => {
     });
     up.addFiles([file(rt, 'a.png', PNG)]);
     up.addFiles([file(rt, 'b.png', PNG)]);
-    await new Promise((r) => setTimeout(r, 20));
     await app.settle();
     expect(seen).toEqual(['上传中...45%', '1', '上传中...45%', '1']);
     expect(doc.querySelector('#glasslayer')).toBeNull();
@@ -104,7 +102,6 @@ describe('FEXUploader', () => {
   it('without a session the reply is the expiry record as text: the page judges it, the overlay is down', async () => {
     const { app, rt, up, events, doc } = await uploaderPage();
     up.addFiles([file(rt, 'me.png', PNG)]);
-    await new Promise((r) => setTimeout(r, 20));
     await app.settle();
     expect(events).toHaveLength(1);
     expect(JSON.parse(events[0].slice(3))).toMatchObject({ ReturnCode: { ErrorMessage: '登录会话过期' } });
@@ -156,7 +153,6 @@ describe('FEXUploader', () => {
   it('text options "3" and "false" are ignored: no count limit, automatic upload', async () => {
     const { app, rt, up, events } = await uploaderPage({ fileNumLimit: '3', auto: 'false' }, 'learner');
     up.addFiles([1, 2, 3, 4].map((i) => file(rt, `${i}.png`, PNG)));
-    await new Promise((r) => setTimeout(r, 20));
     await app.settle();
     expect(memoryUploads(app).sent).toHaveLength(4);
     expect(events.filter((e) => e.startsWith('refused'))).toEqual([]);
@@ -165,7 +161,6 @@ describe('FEXUploader', () => {
   it('the tenant checks the bytes: a text file named .png is refused', async () => {
     const { app, rt, up, events } = await uploaderPage({}, 'learner');
     up.addFiles([file(rt, 'fake.png', new TextEncoder().encode('<script>x</script>'))]);
-    await new Promise((r) => setTimeout(r, 20));
     await app.settle();
     expect(events).toEqual(['error:HTTP 400']);
   });

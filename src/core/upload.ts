@@ -264,28 +264,24 @@ export class Uploader {
       else this.emit('uploadError', q, reply);
       this.emit('uploadComplete', q);
     };
-    q.file.arrayBuffer().then(
-      (buf) =>
-        this.module.upload(
-          {
-            url,
-            values,
-            field: 'file',
-            file: { name: q.name, type: q.type || 'application/octet-stream', data: new Uint8Array(buf) },
-            timeout: UPLOAD_TIMEOUT_MS,
-          },
-          (fraction) => {
-            if (rt.disposed || q.status !== 'uploading') return;
-            if (this.progress) showProgress(rt, uploadPercent(fraction));
-            this.emit('uploadProgress', q, fraction);
-          },
-          (ret, err) => {
-            if (!ret || err) return finish(false, String(err?.msg ?? ''));
-            if (ret.status < 200 || ret.status >= 300) return finish(false, `HTTP ${ret.status}`);
-            finish(true, ret.text);
-          },
-        ),
-      () => finish(false, '文件无法读取'),
+    this.module.upload(
+      {
+        url,
+        values,
+        field: 'file',
+        file: { name: q.name, type: q.type || 'application/octet-stream', data: q.file },
+        timeout: UPLOAD_TIMEOUT_MS,
+      },
+      (fraction) => {
+        if (rt.disposed || q.status !== 'uploading') return;
+        if (this.progress) showProgress(rt, uploadPercent(fraction));
+        this.emit('uploadProgress', q, fraction);
+      },
+      (ret, err) => {
+        if (!ret || err) return finish(false, String(err?.msg ?? ''));
+        if (ret.status < 200 || ret.status >= 300) return finish(false, `HTTP ${ret.status}`);
+        finish(true, ret.text);
+      },
     );
   }
 }

@@ -129,7 +129,8 @@ export interface UploadRequest {
   values?: Record<string, string>;
   /** Multipart field name of the file. */
   field: string;
-  file: { name: string; type: string; data: Uint8Array };
+  /** The bytes, or the picked file itself (the host reads it). */
+  file: { name: string; type: string; data: Uint8Array | Blob };
   /** Milliseconds. */
   timeout?: number;
 }

@@ -100,12 +100,15 @@ const mam: ModuleFactory = (app): MamModule => {
       const bytes = m.packages.get(url);
       if (!bytes) return fail(cb, '安装包下载失败');
       for (const percent of m.progress) later(app, () => cb({ state: 0, percent }));
-      void refusePackage(m.last, m.serviceUrl, url, bytes).then((why) => {
-        if (why) return fail(cb, why);
-        const savePath = `fs://update/${m.downloads.length}.apk`;
-        m.verified.add(savePath);
-        later(app, () => cb({ state: 1, savePath }));
-      });
+      // The check is work under way: settle() waits for it.
+      app.track(
+        refusePackage(m.last, m.serviceUrl, url, bytes).then((why) => {
+          if (why) return fail(cb, why);
+          const savePath = `fs://update/${m.downloads.length}.apk`;
+          m.verified.add(savePath);
+          later(app, () => cb({ state: 1, savePath }));
+        }),
+      );
     },
     installApp(opts, cb) {
       const uri = String(opts?.appUri ?? '');
@@ -117,7 +120,9 @@ const mam: ModuleFactory = (app): MamModule => {
       const bytes = m.packages.get(uri);
       if (!bytes) return fail(cb, '未经校验的安装包');
       // On iOS the installer gets the record's own address: the stand-in checks what it would fetch.
-      void refusePackage(m.last, m.serviceUrl, uri, bytes).then((why) => (why ? fail(cb, why) : install()));
+      app.track(
+        refusePackage(m.last, m.serviceUrl, uri, bytes).then((why) => (why ? fail(cb, why) : install())),
+      );
     },
   };
 };
@@ -140,26 +145,30 @@ const uploader: ModuleFactory = (app): UploaderModule => {
   const ups = memoryUploads(app);
   return {
     upload(req, onProgress, cb) {
-      ups.sent.push({
-        url: req.url,
-        field: req.field,
-        name: req.file.name,
-        size: req.file.data.length,
-        values: { ...(req.values ?? {}) },
-      });
+      const data = req.file.data;
       for (const f of ups.fractions) later(app, () => onProgress(f));
-      const work = sendOverNetwork(
-        app.device.cookies,
-        {
+      const work = (async () => {
+        const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
+        ups.sent.push({
           url: req.url,
-          method: 'post',
-          data: {
-            values: req.values ?? {},
-            files: { [req.field]: { name: req.file.name, type: req.file.type, data: req.file.data } },
+          field: req.field,
+          name: req.file.name,
+          size: bytes.length,
+          values: { ...(req.values ?? {}) },
+        });
+        return sendOverNetwork(
+          app.device.cookies,
+          {
+            url: req.url,
+            method: 'post',
+            data: {
+              values: req.values ?? {},
+              files: { [req.field]: { name: req.file.name, type: req.file.type, data: bytes } },
+            },
           },
-        },
-        new AbortController().signal,
-      ).then(
+          new AbortController().signal,
+        );
+      })().then(
         (r) => later(app, () => cb({ status: r.status, text: r.text })),
         (e: unknown) => later(app, () => cb(undefined, { msg: e instanceof Error ? e.message : String(e) })),
       );

@@ -205,7 +205,7 @@ function createUploader(app: WebApp, page: WebPage): UploaderModule {
       for (const [k, v] of Object.entries(req.values ?? {})) form.append(k, v);
       form.append(
         req.field,
-        new Blob([req.file.data as Uint8Array<ArrayBuffer>], { type: req.file.type }),
+        new Blob([req.file.data as Blob | Uint8Array<ArrayBuffer>], { type: req.file.type }),
         req.file.name,
       );
       xhr.open('POST', req.url);

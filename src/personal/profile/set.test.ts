@@ -140,7 +140,6 @@ describe('personal information', () => {
       configurable: true,
     });
     input.dispatchEvent(new (p.window as unknown as typeof globalThis).Event('change'));
-    await new Promise((r) => setTimeout(r, 20));
     await app.settle();
     expect(memoryUploads(app).sent[0]).toMatchObject({ name: 'face.png', field: 'file' });
     const saved = JSON.parse(posts('savememberpic')[0].fields.jsonString) as { HeaderUrl: string };

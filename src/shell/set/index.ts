@@ -2,7 +2,7 @@
 // and logout.
 import { doLogout } from '../../core/ajax.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
-import { SET_CSS, showCacheSize } from '../../personal/profile/set-xt.ts';
+import { fnClearImageCacheUrl, SET_CSS, showCacheSize } from '../../personal/profile/set-xt.ts';
 import type { CacheModule } from '../../host/device.ts';
 import { BAR_CSS, barHtml, placeBar } from './bar.ts';
 
@@ -35,6 +35,8 @@ function start(rt: PageRuntime): void {
     host.require<CacheModule>('cache').clearCache(() => {
       host.toast({ msg: '清除成功', location: 'middle' });
       size();
+      // The local copies are gone: their keys go too, or pictures would point at missing files.
+      fnClearImageCacheUrl(rt);
     }),
   );
   for (const sw of doc.querySelectorAll<HTMLElement>('[data-pref]')) {

@@ -12,10 +12,11 @@ async function start(url: string, setup: (app: ReturnType<typeof appWith>) => vo
 }
 
 describe('the stand-alone settings', () => {
-  it('shows the size; clears the cache without asking and keeps the picture-cache keys', async () => {
+  it('shows the size; clears the cache without asking, and the picture-cache keys with it', async () => {
     const { app, page } = await start('widget://html/set/index', (a) => {
       memoryCache(a).size = 1024 * 1024;
       a.device.storage.set('imageCacheUrl', encodeStored(['https://t/a.png']));
+      a.device.storage.set('https://t/a.png', encodeStored('cache://imagecache/1.img'));
     });
     expect(page.query('#cacheSize')!.textContent).toBe('1.0M');
     app.tap(page.query('#rowCache'));
@@ -23,7 +24,7 @@ describe('the stand-alone settings', () => {
     expect(app.dialogs).toHaveLength(0);
     expect(app.toasts.at(-1)).toMatchObject({ msg: '清除成功', location: 'middle' });
     expect(page.query('#cacheSize')!.textContent).toBe('0.0M');
-    expect(app.device.storage.has('imageCacheUrl')).toBe(true);
+    expect([...app.device.storage.keys()]).toEqual([]);
   });
 
   it('each switch shows its preference and a tap stores "1" or "0"', async () => {
