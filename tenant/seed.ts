@@ -290,15 +290,16 @@ export const SEED_MEMBERS: MemberSeed[] = [
     CurrentLevel: null,
     NextLevel: null,
   }),
+  // Accounts of the account screens, outside the rankings (ids from 1100 on are not ranked).
   // Not activated; its number gets the picture captcha before an SMS code.
-  member(1005, 'newcomer', 'newcomer2027', {
+  member(1201, 'newcomer', 'newcomer2027', {
     RealName: '赵启航',
     Phone: '13912345678',
     IsActivate: 0,
     Interest: '3',
   }),
   // Still on the initial password.
-  member(1006, 'starter', 'starter2027', { RealName: '孙一帆', IsStrongPassword: true }),
+  member(1202, 'starter', 'starter2027', { RealName: '孙一帆', IsStrongPassword: true }),
   member(1004, 'learner2', 'learner22027', {
     RealName: '王可',
     DepartmentName: '销售部',

@@ -153,7 +153,7 @@ describe('the captcha for a number that needs one', () => {
     await app.settle();
     expect(p.query<HTMLElement>('#captcha')!.hidden).toBe(false);
     const first = p.query<HTMLImageElement>('#yzmImg')!.src;
-    expect(first).toMatch(/\/data\/yzm\/1005-\d+\.svg$/);
+    expect(first).toMatch(/\/data\/yzm\/1201-\d+\.svg$/);
 
     app.tap(p.query('#btnNewPic'));
     await app.settle();

@@ -318,7 +318,7 @@ describe('at a phone size, by touch', () => {
           password: 'newcomer2027',
         },
       });
-      expect(Number(await login.text())).toBe(1005);
+      expect(Number(await login.text())).toBe(1201);
       const user = await (
         await phone.request.post(`${base}/ajax/member.ashx`, { form: { action: 'getmembercustomerinfo' } })
       ).text();
