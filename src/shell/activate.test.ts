@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenFor, userRecordOf } from '../../test/unit/account.ts';
+import { SCREEN, screenFor, userRecordOf } from '../../test/unit/account.ts';
 import { useTenant } from '../../test/unit/tenant.ts';
 import { activation, lastCode } from '../../tenant/activation.ts';
 import type { MemoryApp } from '../host/memory/index.ts';
@@ -46,7 +46,7 @@ describe('the input rules', () => {
 });
 
 function fill(app: MemoryApp, values: Record<string, string>) {
-  const p = app.page('root');
+  const p = app.page(SCREEN);
   for (const [id, v] of Object.entries(values)) p.query<HTMLInputElement>(`#${id}`)!.value = v;
 }
 
@@ -55,8 +55,8 @@ const sent = (action: string) => t.tenant.control.requests.filter((r) => r.actio
 
 describe('activation of newbie (no number on record)', () => {
   it('the number is editable and the notice hidden; a code, the count-down, then activation', async () => {
-    const app = await screenFor('newbie', 'widget://html/activate');
-    const p = app.page('root');
+    const app = await screenFor(t.tenant, 'newbie', 'widget://html/activate');
+    const p = app.page(SCREEN);
     const phone = p.query<HTMLInputElement>('#phone')!;
     expect(phone.readOnly).toBe(false);
     expect(p.query<HTMLElement>('#notice')!.hidden).toBe(true);
@@ -96,16 +96,16 @@ describe('activation of newbie (no number on record)', () => {
     expect(middleToasts(app)).toContain('账号已激活');
     expect(app.device.storage.get('isactivate')).toBe('s:1');
     await app.run(1400);
-    expect(app.describe()).toContain('root');
+    expect(app.describe()).toContain(SCREEN);
     await app.run(100);
-    expect(app.closed).toBe(true);
+    expect(app.describe()).not.toContain(SCREEN);
     const record = t.tenant.control.store.members.find((m) => m.Account === 'newbie')!;
     expect(record).toMatchObject({ IsActivate: 1, Phone: '13700001003', Email: 'new.bie@corvane.cn' });
   });
 
   it('checks in order, each failure a middle toast, and nothing is sent', async () => {
-    const app = await screenFor('newbie', 'widget://html/activate');
-    const ok = app.page('root').query('#btnOk');
+    const app = await screenFor(t.tenant, 'newbie', 'widget://html/activate');
+    const ok = app.page(SCREEN).query('#btnOk');
     const cases: Array<[Record<string, string>, string]> = [
       [{ phone: '' }, '手机号不能为空'],
       [{ phone: '15412345678' }, '手机号码有误，请重新输入'],
@@ -126,17 +126,17 @@ describe('activation of newbie (no number on record)', () => {
   });
 
   it('a wrong code is refused by the tenant and the form keeps its values', async () => {
-    const app = await screenFor('newbie', 'widget://html/activate');
+    const app = await screenFor(t.tenant, 'newbie', 'widget://html/activate');
     fill(app, { phone: '13700001003' });
-    app.tap(app.page('root').query('#btnCode'));
+    app.tap(app.page(SCREEN).query('#btnCode'));
     await app.settle();
     fill(app, { code: '000000x', password: 'abc_12', password2: 'abc_12' });
-    app.tap(app.page('root').query('#btnOk'));
+    app.tap(app.page(SCREEN).query('#btnOk'));
     await app.settle();
     expect(middleToasts(app).at(-1)).toBe('验证码错误或已过期');
-    expect(app.page('root').query<HTMLInputElement>('#password')!.value).toBe('abc_12');
+    expect(app.page(SCREEN).query<HTMLInputElement>('#password')!.value).toBe('abc_12');
     // Tapping again sends again: only a success holds the button.
-    app.tap(app.page('root').query('#btnOk'));
+    app.tap(app.page(SCREEN).query('#btnOk'));
     await app.settle();
     expect(sent('activateaccount')).toHaveLength(2);
   });
@@ -144,8 +144,8 @@ describe('activation of newbie (no number on record)', () => {
 
 describe('the captcha for a number that needs one', () => {
   it('the number is read-only; tip 1 shows the picture; a solved captcha starts the count-down without a second sendyzm', async () => {
-    const app = await screenFor('newcomer', 'widget://html/activate');
-    const p = app.page('root');
+    const app = await screenFor(t.tenant, 'newcomer', 'widget://html/activate');
+    const p = app.page(SCREEN);
     expect(p.query<HTMLInputElement>('#phone')!.value).toBe('13912345678');
     expect(p.query<HTMLInputElement>('#phone')!.readOnly).toBe(true);
     expect(p.query<HTMLElement>('#notice')!.hidden).toBe(false);
@@ -179,20 +179,20 @@ describe('the captcha for a number that needs one', () => {
   });
 
   it('the tenant binds the activation to the number the code went to and to the session member', async () => {
-    const app = await screenFor('newbie', 'widget://html/activate');
+    const app = await screenFor(t.tenant, 'newbie', 'widget://html/activate');
     fill(app, { phone: '13700001003' });
-    app.tap(app.page('root').query('#btnCode'));
+    app.tap(app.page(SCREEN).query('#btnCode'));
     await app.settle();
     const code = lastCode(t.tenant.control.store, '13700001003')!;
     // Another number with the same code.
     fill(app, { phone: '13700009999', code, password: 'abc_12', password2: 'abc_12' });
-    app.tap(app.page('root').query('#btnOk'));
+    app.tap(app.page(SCREEN).query('#btnOk'));
     await app.settle();
     expect(middleToasts(app).at(-1)).toBe('验证码错误或已过期');
     // Another member's session with newbie's code.
-    const other = await screenFor('newcomer', 'widget://html/activate');
+    const other = await screenFor(t.tenant, 'newcomer', 'widget://html/activate');
     fill(other, { phone: '13700001003', code, password: 'abc_12', password2: 'abc_12' });
-    other.tap(other.page('root').query('#btnOk'));
+    other.tap(other.page(SCREEN).query('#btnOk'));
     await other.settle();
     expect(middleToasts(other).at(-1)).not.toBe('账号已激活');
     expect((await userRecordOf(app)).IsActivate).toBe(0);

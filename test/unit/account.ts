@@ -1,12 +1,14 @@
-// A memory-host app started on one screen for a member of the demo tenant: the session cookie in
-// the device's jar and the user record in storage, as after a login.
-import { encodeStored } from '../../src/host/storage-codec.ts';
+// One screen of the account pages opened as its own window for a member signed in to the demo
+// tenant (through the shared signed-in helper), and the member's record as the tenant has it now.
 import { sendOverNetwork } from '../../src/host/memory/http.ts';
-import type { MemoryApp, MemoryAppOptions } from '../../src/host/memory/index.ts';
+import type { MemoryApp } from '../../src/host/memory/index.ts';
 import type { Rec } from '../../src/host/types.ts';
 import { buildSettings } from '../../src/core/settings.ts';
-import { appWith } from './memory.ts';
-import { loginAs } from './login.ts';
+import type { Tenant } from '../../tenant/server.ts';
+import { signedIn } from './screen.ts';
+
+/** The window the screen is opened in. */
+export const SCREEN = 'screen';
 
 /** The member's user record as the tenant gives it now. */
 export async function userRecordOf(app: MemoryApp): Promise<Rec> {
@@ -23,16 +25,13 @@ export async function userRecordOf(app: MemoryApp): Promise<Rec> {
 }
 
 export async function screenFor(
+  tenant: Tenant,
   account: string,
   url: string,
   pageParam: Rec = {},
-  opts: Partial<MemoryAppOptions> = {},
 ): Promise<MemoryApp> {
-  const app = appWith({}, { startUrl: url, ...opts });
-  await loginAs(app, account);
-  const user = await userRecordOf(app);
-  app.device.storage.set('DataKey_UserInfo', encodeStored(JSON.stringify(user)));
-  app.device.storage.set('DataKey_LoginInfo', encodeStored('{}'));
-  await app.start(pageParam);
+  const { app } = await signedIn(tenant, account);
+  app.openWindow({ name: SCREEN, url, pageParam });
+  await app.settle();
   return app;
 }

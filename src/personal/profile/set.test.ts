@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { screenFor, userRecordOf } from '../../../test/unit/account.ts';
+import { SCREEN, screenFor, userRecordOf } from '../../../test/unit/account.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
-import { appWith } from '../../../test/unit/memory.ts';
+import { appWith, probePage } from '../../../test/unit/memory.ts';
 import { encodeStored } from '../../host/storage-codec.ts';
 import { memoryUploads } from '../../host/memory/device-services.ts';
 import { sendOverNetwork } from '../../host/memory/http.ts';
@@ -13,13 +13,13 @@ const t = useTenant();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
 
 function fill(app: MemoryApp, values: Record<string, string>) {
-  for (const [id, v] of Object.entries(values)) app.page('root').query<HTMLInputElement>(`#${id}`)!.value = v;
+  for (const [id, v] of Object.entries(values)) app.page(SCREEN).query<HTMLInputElement>(`#${id}`)!.value = v;
 }
 
 /** The text of the timed tip that is up (the tip shows 100 ms after it is asked for). */
 async function tip(app: MemoryApp): Promise<string> {
   await app.run(150);
-  return app.page('root').query('.vorlan-tip:not(.fading)')?.textContent?.trim() ?? '';
+  return app.page(SCREEN).query('.vorlan-tip:not(.fading)')?.textContent?.trim() ?? '';
 }
 
 const posts = (action: string) => t.tenant.control.requests.filter((r) => r.action === action);
@@ -51,8 +51,8 @@ describe('the save checks', () => {
 
 describe('personal information', () => {
   it('shows the record, saves the edited fields, and the tenant takes only those', async () => {
-    const app = await screenFor('learner', 'widget://html/profile/set');
-    const p = app.page('root');
+    const app = await screenFor(t.tenant, 'learner', 'widget://html/profile/set');
+    const p = app.page(SCREEN);
     expect(p.query('#txtSex')!.textContent).toBe('女');
     expect(p.query('#txtBirthday')!.textContent).toBe('1992-05-12');
     expect(p.query<HTMLInputElement>('#txtPhone')!.value).toBe('13800001001');
@@ -94,8 +94,8 @@ describe('personal information', () => {
   });
 
   it('a birthday "未设置" is sent empty; empty boxes pass; a failed check sends nothing', async () => {
-    const app = await screenFor('newbie', 'widget://html/profile/set');
-    const p = app.page('root');
+    const app = await screenFor(t.tenant, 'newbie', 'widget://html/profile/set');
+    const p = app.page(SCREEN);
     expect(p.query('#txtBirthday')!.textContent).toBe('未设置');
     fill(app, { txtEmail: 'bad', txtPhone: '', txtTel: '' });
     app.tap(p.query('#btnSave'));
@@ -109,7 +109,7 @@ describe('personal information', () => {
   });
 
   it('a forged record field is ignored by the tenant', async () => {
-    const app = await screenFor('learner', 'widget://html/profile/set');
+    const app = await screenFor(t.tenant, 'learner', 'widget://html/profile/set');
     const reply = await sendOverNetwork(
       app.device.cookies,
       {
@@ -129,8 +129,8 @@ describe('personal information', () => {
   });
 
   it('an avatar upload stores the name in HeaderUrl, saves it and shows the new picture', async () => {
-    const app = await screenFor('learner', 'widget://html/profile/set');
-    const p = app.page('root');
+    const app = await screenFor(t.tenant, 'learner', 'widget://html/profile/set');
+    const p = app.page(SCREEN);
     app.tap(p.query('#rowAvatar'));
     expect(p.query<HTMLElement>('#avatarPanel')!.hidden).toBe(false);
     const input = p.query<HTMLInputElement>('#btnPhoto input[type=file]')!;
@@ -155,10 +155,10 @@ describe('personal information', () => {
 
 describe('the password form', () => {
   it('IsStrongPassword opens the form with the first-login alert', async () => {
-    const app = await screenFor('starter', 'widget://html/profile/set', {
+    const app = await screenFor(t.tenant, 'starter', 'widget://html/profile/set', {
       param: { IsStrongPassword: true },
     });
-    expect(app.page('root').query<HTMLElement>('#pwdForm')!.hidden).toBe(false);
+    expect(app.page(SCREEN).query<HTMLElement>('#pwdForm')!.hidden).toBe(false);
     expect(app.dialogs[0].opts).toMatchObject({
       title: '提示',
       msg: '为了你的账号安全，首次登录请修改初始密码！',
@@ -166,8 +166,8 @@ describe('the password form', () => {
   });
 
   it('checks in order with the focus on the box concerned; a mismatch empties both new boxes', async () => {
-    const app = await screenFor('learner', 'widget://html/profile/set');
-    const p = app.page('root');
+    const app = await screenFor(t.tenant, 'learner', 'widget://html/profile/set');
+    const p = app.page(SCREEN);
     app.tap(p.query('#rowPassword'));
     const cases: Array<[Record<string, string>, string, string]> = [
       [{ txtOldPwd: '  ' }, '原始密码不能为空', 'txtOldPwd'],
@@ -196,8 +196,8 @@ describe('the password form', () => {
     ['wrongold', 'abcdef', '原始密码不正确'],
     ['learner2027', ' abcdef ', '保存成功'],
   ])('old %j, new %j → %s; the boxes go as typed', async (old, next, msg) => {
-    const app = await screenFor('learner', 'widget://html/profile/set');
-    const p = app.page('root');
+    const app = await screenFor(t.tenant, 'learner', 'widget://html/profile/set');
+    const p = app.page(SCREEN);
     app.tap(p.query('#rowPassword'));
     fill(app, { txtOldPwd: old, txtNewPwd: next, txtNewPwd2: next });
     app.tap(p.query('#btnPwdOk'));
@@ -209,9 +209,9 @@ describe('the password form', () => {
   });
 
   it('a reply outside the table shows a failure tip', async () => {
-    const app = await screenFor('learner', 'widget://html/profile/set');
+    const app = await screenFor(t.tenant, 'learner', 'widget://html/profile/set');
     t.tenant.control.fault({ module: 'member', action: 'changepassword', fault: 'garbage' });
-    const p = app.page('root');
+    const p = app.page(SCREEN);
     app.tap(p.query('#rowPassword'));
     fill(app, { txtOldPwd: 'learner2027', txtNewPwd: 'abcdef', txtNewPwd2: 'abcdef' });
     app.tap(p.query('#btnPwdOk'));
@@ -227,9 +227,9 @@ describe('the success rule: a reply greater than 1', () => {
     ['2', '保存成功'],
   ])('savememberinfo answering %s shows %s', async (reply, msg) => {
     const app = appWith(
-      {},
+      { 'widget://t/root': probePage(() => undefined) },
       {
-        startUrl: 'widget://html/profile/set',
+        startUrl: 'widget://t/root',
         http: (req) => ({
           status: 200,
           headers: { 'content-type': 'text/plain' },
@@ -240,7 +240,9 @@ describe('the success rule: a reply greater than 1', () => {
     app.device.storage.set('DataKey_UserInfo', encodeStored(JSON.stringify({ MemberID: 5, Sex: true })));
     app.device.storage.set('DataKey_LoginInfo', encodeStored('{}'));
     await app.start();
-    app.tap(app.page('root').query('#btnSave'));
+    app.openWindow({ name: SCREEN, url: 'widget://html/profile/set' });
+    await app.settle();
+    app.tap(app.page(SCREEN).query('#btnSave'));
     await app.settle();
     expect(await tip(app)).toContain(msg);
   });
