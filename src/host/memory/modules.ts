@@ -6,6 +6,7 @@ import { createFsModule, MemoryFiles } from './files.ts';
 import { createDbModule, MemoryDatabases } from './db.ts';
 import { createDownloadManager, MemoryDownloads } from './download.ts';
 import { deviceServiceModules } from './device-services.ts';
+import { createMemoryChatBox } from './chat-box.ts';
 
 export interface PictureStrip {
   page: MemoryPage;
@@ -265,4 +266,5 @@ export const standInModules: Record<string, ModuleFactory> = {
   fs,
   db,
   downloadManager,
+  UIChatBox: createMemoryChatBox,
 };

@@ -1,5 +1,6 @@
 // The one place where the web host's modules are wired to their names for `require`.
 import type { FsModule } from '../modules.ts';
+import { createWebChatBox } from './chat-box.ts';
 import { createWebDbModule } from './db.ts';
 import { registerDeviceServices } from './device-services.ts';
 import { createWebDownloadManager } from './download.ts';
@@ -25,4 +26,5 @@ export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>)
   registry.register('imageCache', createWebImageCache, { perPage: true });
   registry.register('ajpush', () => createWebPush());
   registerDeviceServices(registry);
+  registry.register('UIChatBox', createWebChatBox, { perPage: true });
 }
