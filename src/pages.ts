@@ -49,8 +49,8 @@ export const pages: Record<string, Loader> = {
   'widget://html/set/feedback': () => import('./shell/set/feedback.ts'),
   ...serverWindows(),
 
-  'widget://html/news/index': later('新闻资讯', 'titled'),
-  'widget://html/news/detail': later('新闻详情', 'titled'),
+  'widget://html/news/index': () => import('./shell/news/index.ts'),
+  'widget://html/news/detail': () => import('./shell/news/detail.ts'),
   'widget://html/course/detail': later('课程详情', 'titled'),
   'widget://html/doc/detail': later('资料详情', 'titled'),
   'widget://html/ct/activity': later('面授活动', 'titled'),

@@ -6,6 +6,7 @@ import { seedBrowse, type BrowseData } from './modules/browse-data.ts';
 import { seedHome, type HomeData } from './modules/home-data.ts';
 import { seedPoints, type PointsData } from './modules/points-data.ts';
 import { seedTraining, type TrainingData } from './modules/map-data.ts';
+import { seedComments, seedNews, type CommentData, type NewsData } from './modules/news-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
 import { seedExams, type ExamStore } from './exam-seed.ts';
@@ -149,6 +150,10 @@ export interface TenantStore {
   exams: ExamStore;
   /** Learning maps, map evaluation forms, the annual plan and the questionnaires. */
   training: TrainingData;
+  /** News and notices with their catalogues. */
+  news: NewsData;
+  /** Comments on every kind of resource. */
+  comments: CommentData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -369,6 +374,8 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     home: seedHome(now),
     points: seedPoints(now),
     exams: seedExams(now),
+    news: seedNews(now),
+    comments: seedComments(now),
   };
 }
 

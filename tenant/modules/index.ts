@@ -15,7 +15,8 @@ import { exam } from './exam.ts';
 import { login } from './login.ts';
 import { catalogSurvey, evaluateActions, mapActions, planActions, surveyActions } from './map.ts';
 import { member } from './member.ts';
-import { news } from './news.ts';
+import { news, newsCatalog } from './news.ts';
+import { comment } from './comment.ts';
 import { qrcode } from './qrcode.ts';
 import { message } from './message.ts';
 import { customerSearch } from './search.ts';
@@ -29,7 +30,7 @@ export const MODULES: Record<string, ModuleActions> = {
   qrcode,
   news,
   customer: { ...customer, ...customerSearch },
-  catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey },
+  catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey, ...newsCatalog },
   map: mapActions,
   evaluate: evaluateActions,
   plan: planActions,
@@ -42,4 +43,5 @@ export const MODULES: Record<string, ModuleActions> = {
   honor,
   exam,
   uploadify,
+  comment,
 };
