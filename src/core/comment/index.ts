@@ -107,6 +107,7 @@ export const COMMENT_CSS = `
 .comment-name{flex:1;min-width:0;font-size:14px;color:#2a5d9f;overflow:hidden;text-overflow:ellipsis}
 .comment-agree,.comment-delete,.comment-reply-btn{display:inline-flex;align-items:center;gap:3px;color:#999;font-size:13px;cursor:pointer;user-select:none}
 .comment-agree.on{color:#e23a3a}
+.agree-num{font-style:normal}
 .comment-content{margin:6px 0;font-size:15px;line-height:1.6;word-break:break-all;white-space:pre-wrap}
 .comment-replies{background:#f7f7f7;border-radius:4px}
 .comment-reply{padding:6px 8px;font-size:13px;line-height:1.5}

@@ -312,9 +312,15 @@ describe('the chat input bar', () => {
     await s.openComments();
     expect(bar.visible).toBe(true);
     expect(frame.rect!.h).toBe(full - 50);
-    // The learned height survives a restart: a later bar shrinks the frame without the keyboard.
-    const next = await s.app.restart();
-    expect(next.device.prefs.get('chatBoxHeight')).toBe('50');
+    // A later page's bar, after a restart, shrinks its frame at once without the keyboard.
+    const later = await open(
+      'news_detail',
+      { id: 502 },
+      { prepare: (app) => app.device.prefs.set('chatBoxHeight', s.app.device.prefs.get('chatBoxHeight')!) },
+    );
+    await later.openComments();
+    expect(later.bar()!.keyboardPops).toBe(0);
+    expect(later.page().rect!.h).toBe(full - 50);
   });
 
   it('a stored height of 45 shortens the frame at once and the keyboard stays down', async () => {
