@@ -137,6 +137,13 @@ const NAV_ROUTES: NavRow[] = [
   { AppPath: 'html/mall/index.html', NavName: '积分商城', IconPath: '', NavStyle: 'icon-mall' },
 ];
 
+const NEWS_ENTRY: NavRow = {
+  AppPath: 'html/news/index.html',
+  NavName: '新闻资讯',
+  IconPath: '',
+  NavStyle: 'icon-news',
+};
+
 const NEWS_TITLES = [
   '公司年度培训计划发布',
   '新版学习平台上线',
@@ -277,7 +284,7 @@ function fillRows(home: HomeData, rows: number, now: number): void {
 export function seedHome(now = Date.now()): HomeData {
   const home: HomeData = {
     banners: bannerList(3),
-    nav: navList(NAV_ROUTES.length),
+    nav: [...navList(NAV_ROUTES.length), { ...NEWS_ENTRY }],
     news: newsList(5),
     modules: MODULES.map((m) => ({ ...m })),
     newCourses: [],

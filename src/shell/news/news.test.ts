@@ -7,6 +7,7 @@ import type { MemoryApp } from '../../host/memory/index.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
 import { getMemberInfo } from '../../core/session.ts';
 import { openFrameWin } from '../../core/nav.ts';
+import { startAs } from '../../../test/unit/home.ts';
 
 const t = useTenant();
 
@@ -395,12 +396,13 @@ describe('the news detail', () => {
   it.each([
     ['offline', 'offline', '当前没有任何可用的网络连接！'],
     ['a server error', 'http500', '数据加载失败，请重试！'],
+    ['a time-out', 'timeout', '请求超时，请稍后重试！'],
   ] as const)('a pull that fails %s keeps the item and says so', async (_, kind, text) => {
     const s = await open('news_detail', { id: 501 });
     if (kind === 'offline') s.app.setConnection('none');
-    else t.tenant.control.fault({ module: 'news', action: 'getnewsinfobyid', fault: 'http500' });
+    else t.tenant.control.fault({ module: 'news', action: 'getnewsinfobyid', fault: kind });
     s.app.pull(s.win, 'news_detail');
-    await s.app.run(300);
+    await s.app.run(kind === 'timeout' ? 30_100 : 300);
     const shown = kind === 'offline' ? s.app.toastTexts().join('|') : await s.tip();
     expect(shown).toContain(text);
     expect(s.q('#newsTitle').textContent).toBe('公司年度培训计划发布');
@@ -499,5 +501,31 @@ describe('the news list', () => {
     openFrameWin(s.rt, { name: 'news_index', url: 'widget://html/news/index', title: '' });
     await s.app.run(300);
     expect(s.requests('getnewscatalog')).toHaveLength(1);
+  });
+});
+
+describe('the ways in from the home tab', () => {
+  it('the ticker heading, a ticker item and the menu entry open the news screens', async () => {
+    const app = await startAs(t.tenant);
+    const home = () => app.page('bottom_window', 'home');
+    app.tap(home().query('#newsHead'));
+    await app.run(400);
+    expect(app.topWindow!.name).toBe('header_window_newsinfo');
+    expect(app.page('header_window_newsinfo', 'newsinfo').text()).toContain('公司年度培训计划发布');
+    app.closeWindow('header_window_newsinfo');
+    app.tap(home().query('#newsList .news-item'));
+    await app.run(400);
+    expect(app.topWindow!.name).toBe('header_window_news_detail');
+    expect(app.page('header_window_news_detail', 'news_detail').query('#newsTitle')!.textContent).toBe(
+      '公司年度培训计划发布',
+    );
+    app.closeWindow('header_window_news_detail');
+    const entry = [...home().document.querySelectorAll<HTMLElement>('.nav-item')].find(
+      (e) => e.querySelector('.nav-name')?.textContent === '新闻资讯',
+    );
+    app.tap(entry!);
+    await app.run(400);
+    expect(app.topWindow!.name).toBe('header_window_news_index');
+    expect(app.errors).toEqual([]);
   });
 });
