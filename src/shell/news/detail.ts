@@ -1,14 +1,13 @@
 // The news detail "新闻详情": the item with its body (tenant markup, through the sanitiser), and its
 // comments behind the comment button (kind 5 for news, 6 for a notice).
-import DOMPurify, { type WindowLike } from 'dompurify';
 import type { AjaxError, Rec } from '../../host/types.ts';
 import { commentBlock, COMMENT_KIND, hideChat, showChat } from '../../core/comment/index.ts';
 import { offlineMsg, showMsg } from '../../core/feedback.ts';
 import { getDateTime } from '../../core/format.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
-import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import { contentPurifier, fillContent, type Purifier } from '../msg/content.ts';
+import { definePage, getDataUrl, getDefault, type PageRuntime } from '../../core/runtime.ts';
+import { fillRichText } from '../../core/richtext.ts';
 
 const CSS = `
 body{background:#fff}
@@ -71,7 +70,6 @@ export function newsCommentsOn(user: Rec | undefined): boolean {
 
 class NewsDetail {
   private id = 0;
-  private purifier: Purifier | undefined;
   private scrolling = false;
 
   constructor(private readonly rt: PageRuntime) {}
@@ -146,8 +144,13 @@ class NewsDetail {
     const views = n.TotalViews === undefined || n.TotalViews === null ? '0' : String(n.TotalViews);
     this.el('newsViews').textContent = views;
     this.el('viewCount').textContent = views;
-    this.purifier ??= contentPurifier(DOMPurify(rt.win as unknown as WindowLike), rt.doc);
-    fillContent(this.purifier, this.el('newsContent'), n.Content, rt.LMSConfig.MobilePath);
+    const body = this.el('newsContent');
+    fillRichText(body, n.Content, { mobilePath: rt.LMSConfig.MobilePath, fileBase: getDataUrl(rt) });
+    // Only the first link into the site opens its screen; the others stay text.
+    for (const a of [...body.querySelectorAll('[dname=skip]')].slice(1)) {
+      a.removeAttribute('dname');
+      a.removeAttribute('dhref');
+    }
     ClickOpenFrame(rt);
     const newsId = Number(n.NewsID);
     commentBlock(rt, {

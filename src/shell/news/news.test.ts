@@ -366,7 +366,7 @@ describe('the news detail', () => {
     expect(s.page().document.title).not.toBe('pwned');
     const rich = await open('news_detail', { id: 501 });
     const link = rich.q('#newsContent a[dname=skip]');
-    expect(link.getAttribute('dhref')).toBe('/course/detail.aspx?id=12');
+    expect(link.getAttribute('dhref')).toBe('course/detail.aspx?id=12');
     expect(rich.q('#newsContent img').getAttribute('src')).toMatch(/\/data\/pic\/news\/body1\.png$/);
     expect(rich.all('#newsContent a[href]')).toHaveLength(0);
     await rich.tap(link);
