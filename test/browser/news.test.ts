@@ -80,6 +80,18 @@ it('a member finds news, opens an item and comments on it through the bar', asyn
   expect(Math.abs(frameBox.y + frameBox.height - barBox.y)).toBeLessThan(2);
   await expect.poll(() => detail.locator('#ulList').textContent()).toContain('暂无列表数据');
 
+  // The text box grows with its text up to three rows, and the frame gives way to it.
+  const oneRow = (await frameEl.boundingBox())!.height;
+  const input = bar.locator('.host-chatbox-input');
+  await input.fill('一\n二\n三');
+  await expect.poll(async () => (await frameEl.boundingBox())!.height).toBeLessThan(oneRow - 30);
+  const threeRows = (await input.boundingBox())!.height;
+  await input.fill('一\n二\n三\n四\n五\n六');
+  await app.page.waitForTimeout(200);
+  expect((await input.boundingBox())!.height).toBe(threeRows);
+  await input.fill('');
+  await expect.poll(async () => (await frameEl.boundingBox())!.height).toBe(oneRow);
+
   // Type, pick an emotion on the board, send.
   await bar.locator('.host-chatbox-input').fill('很有意义的活动');
   await bar.locator('.host-chatbox-face').click();
