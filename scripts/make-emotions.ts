@@ -2,13 +2,12 @@
 // CC BY 4.0), the board's delete key, the bar's emotion button and the list file emotion.json.
 // Run by hand when the set changes:
 //   node --import tsx scripts/make-emotions.ts
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../test/browser/harness.ts';
 import { ZH_CN_CODES } from '../src/core/comment/emotion.ts';
+import { renderPictures, type Picture } from './render-pictures.ts';
 
 const RES = join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'comment');
 const SIZE = 48;
@@ -110,18 +109,14 @@ const files: Array<[string, string]> = [
   ['chatBox_face.png', FACE_BUTTON],
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-for (const [file, svg] of files) {
-  await page.setContent(
-    `<!doctype html><html><body style="margin:0;background:transparent"><div style="width:${SIZE}px;height:${SIZE}px">${svg.replace('<svg ', `<svg width="${SIZE}" height="${SIZE}" `)}</div></body></html>`,
-  );
-  const shot = await page.screenshot({ type: 'png', omitBackground: true });
-  const out = join(RES, file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, shot);
-}
-await browser.close();
+const pictures: Picture[] = files.map(([file, svg]) => ({
+  file,
+  width: SIZE,
+  height: SIZE,
+  transparent: true,
+  body: svg.replace('<svg ', `<svg width="${SIZE}" height="${SIZE}" style="display:block" `),
+}));
+await renderPictures(RES, pictures);
 const list = ZH_CN_CODES.map((text, i) => ({ name: String(i + 1), text }));
 writeFileSync(join(RES, 'emotion', 'emotion.json'), `${JSON.stringify(list, null, 2)}\n`);
 console.log(`${files.length} pictures and emotion.json in ${RES}`);
