@@ -142,6 +142,24 @@ const PICTURES: Picture[] = [
       <div style="position:absolute;left:170px;top:75px;width:140px;height:120px;border-radius:12px;background:#fff"></div>
       <div style="position:absolute;left:222px;top:105px;width:0;height:0;border-left:46px solid #1e6fd0;border-top:30px solid transparent;border-bottom:30px solid transparent"></div>`,
   },
+  {
+    file: 'html/task/template/1.jpg',
+    width: 750,
+    height: 1334,
+    body: `<div style="position:absolute;inset:0;background:linear-gradient(180deg,#bfe3ff,#e9f7e1 45%,#a9dc8f)"></div>
+      <div style="position:absolute;left:-200px;top:520px;width:900px;height:500px;border-radius:50%;background:#9fd37e"></div>
+      <div style="position:absolute;left:260px;top:760px;width:900px;height:600px;border-radius:50%;background:#86c565"></div>
+      <div style="position:absolute;left:560px;top:80px;width:120px;height:120px;border-radius:50%;background:#ffe08a"></div>`,
+  },
+  {
+    file: 'html/task/template/2.jpg',
+    width: 750,
+    height: 1334,
+    body: `<div style="position:absolute;inset:0;background:linear-gradient(180deg,#ffd9b3,#fff3e0 40%,#f6c48f)"></div>
+      <div style="position:absolute;left:-100px;top:600px;width:0;height:0;border-left:380px solid transparent;border-right:380px solid transparent;border-bottom:420px solid #e0a56b"></div>
+      <div style="position:absolute;left:300px;top:520px;width:0;height:0;border-left:420px solid transparent;border-right:420px solid transparent;border-bottom:520px solid #cf8a4a"></div>
+      <div style="position:absolute;left:90px;top:110px;width:110px;height:110px;border-radius:50%;background:#fff1c1"></div>`,
+  },
 ];
 
 // With file names as arguments, only those are drawn again.

@@ -7,6 +7,7 @@ import { seedHome, type HomeData } from './modules/home-data.ts';
 import { seedPoints, type PointsData } from './modules/points-data.ts';
 import { seedTraining, type TrainingData } from './modules/map-data.ts';
 import { seedComments, seedNews, type CommentData, type NewsData } from './modules/news-data.ts';
+import { seedTasks, type TaskData } from './modules/task-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
 import { seedExams, type ExamStore } from './exam-seed.ts';
@@ -154,6 +155,8 @@ export interface TenantStore {
   news: NewsData;
   /** Comments on every kind of resource. */
   comments: CommentData;
+  /** Training tasks, face-to-face trainings and sign-ups. */
+  tasks: TaskData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -371,6 +374,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     searchResources: seedSearchResources(),
     browse: seedBrowse(),
     training: seedTraining(now),
+    tasks: seedTasks(now),
     home: seedHome(now),
     points: seedPoints(now),
     exams: seedExams(now),

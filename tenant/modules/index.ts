@@ -13,6 +13,7 @@ import { mall } from './mall.ts';
 import { demo } from './demo.ts';
 import { exam } from './exam.ts';
 import { login } from './login.ts';
+import { courseCt, ctCentre, mapTask, taskTraining } from './training.ts';
 import { catalogSurvey, evaluateActions, mapActions, planActions, surveyActions } from './map.ts';
 import { member } from './member.ts';
 import { news, newsCatalog } from './news.ts';
@@ -26,16 +27,17 @@ export const MODULES: Record<string, ModuleActions> = {
   login,
   member: { ...member, ...memberBrowse },
   demo,
-  course: { ...course, ...courseBrowse },
+  course: { ...course, ...courseBrowse, ...courseCt },
   qrcode,
   news,
   customer: { ...customer, ...customerSearch },
   catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey, ...newsCatalog },
-  map: mapActions,
+  map: { ...mapActions, ...mapTask },
   evaluate: evaluateActions,
   plan: planActions,
   survey: surveyActions,
-  task: taskBrowse,
+  task: { ...taskBrowse, ...taskTraining },
+  ct: ctCentre,
   bill,
   message,
   level,

@@ -1,0 +1,133 @@
+// The face-to-face centre: the tenant's face-to-face trainings by start time or progress, scope and
+// pass state; a training opens its sign-up, titled by its name.
+import { html, raw } from '../../core/html.ts';
+import { ICONS } from '../../core/icons.ts';
+import { pageLink } from '../../core/links.ts';
+import { downInint } from '../../core/list/standard.ts';
+import { getPictrue } from '../../core/media.ts';
+import { ClickOpenFrame } from '../../core/nav.ts';
+import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
+import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+
+const CSS = `
+${SEARCH_TOP_CSS}
+${FILTER_BAR_CSS}
+.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.tab-all [name=multi] ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
+.tab-all [name=multi] li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
+.tab-all [name=multi] li a.on{background:#fdeaea;color:#e23a3a}
+.multi-buttons{display:flex;gap:10px;margin:12px 0}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
+.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+#ulList{margin:0;padding:0;list-style:none;background:#fff}
+#ulList > li.c-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
+.c-row img{flex:none;width:110px;height:66px;border-radius:4px;object-fit:cover;background:#eee}
+.c-row .c-info{flex:1;min-width:0;font-size:12px;color:#999}
+.c-row h3{margin:0 0 4px;font-size:15px;color:#333}
+.c-row p{display:flex;gap:12px;margin:2px 0}
+`;
+
+const opt = (tag: number, label: string, on = false, all = false) =>
+  all
+    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
+    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
+
+function pageHtml(pageSize: number): string {
+  return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
+    <div id="List_screen">
+      <ul name="ul_screen">
+        <li tag="0"><span>开始时间</span></li>
+        <li tag="1"><span>全部面授</span></li>
+        <li tag="2"><span>筛选</span></li>
+      </ul>
+      <div name="div_screen">
+        <div class="tab-all">
+          <ul name="click" data-form="Order">
+            ${opt(2, '开始时间', true)}${opt(6, '完成进度')}
+          </ul>
+        </div>
+        <div class="tab-all">
+          <ul name="click" data-form="IsExpired">
+            ${opt(-1, '全部面授', true)}${opt(0, '我的面授')}${opt(1, '历史面授')}
+          </ul>
+        </div>
+        <div class="tab-all" name="multi">
+          <h4>通过状态</h4>
+          <ul name="select" data-form="IsPassed">
+            ${opt(-1, '全部', true, true)}${opt(1, '已通过')}${opt(0, '未通过')}
+          </ul>
+          <div class="multi-buttons">
+            <button type="button" name="reset">重置筛选</button
+            ><button type="button" name="confirm">确认</button>
+          </div>
+        </div>
+      </div>
+    </div>
+    <div class="main-box"><ul id="ulList"></ul></div>
+    ${raw(
+      parameterForm([
+        ['PageIndex', 1],
+        ['PageSize', pageSize],
+        ['Order', 2],
+        ['IsExpired', -1],
+        ['IsPassed', -1],
+        ['StudyMode', 0],
+        ['IsJoin', 0],
+        ['IsStudy', 1],
+        ['Category', 26],
+        ['SearchContent', ''],
+      ]),
+    )}`.text;
+}
+
+export interface CtRow {
+  CTID?: unknown;
+  CTName?: unknown;
+  FullPhotoUrl_m?: unknown;
+  TimeText?: unknown;
+  TeacherName?: unknown;
+  SignUpNumber?: unknown;
+}
+
+function row(rt: PageRuntime, r: CtRow) {
+  return html`<li
+    class="c-row"
+    dname="skip"
+    dhref="${pageLink('lesson/task.html', { id: String(getDefault(r.CTID, '')) })}"
+    dtitle="${getDefault(r.CTName, '')}"
+  >
+    <img src="${getPictrue(rt, false, r.FullPhotoUrl_m)}" alt="" />
+    <div class="c-info">
+      <h3>${r.CTName}</h3>
+      <p>开始时间：${r.TimeText}</p>
+      <p>
+        <span>${ICONS.people} ${getDefault(r.TeacherName, '-')}</span
+        ><span>${ICONS.eye} ${r.SignUpNumber}</span>
+      </p>
+    </div>
+  </li>`;
+}
+
+export function centrePage(pageSize: number) {
+  return definePage({
+    css: CSS,
+    html: pageHtml(pageSize),
+    setup(rt) {
+      const pageInit = (isReFresh: boolean) =>
+        downInint(rt, {
+          url: '/ajax/ct.ashx',
+          action: 'getctlist',
+          itemTemplate: (r: CtRow) => row(rt, r),
+          isReFresh,
+          callBack: () => ClickOpenFrame(rt),
+        });
+      return {
+        apiready: () => {
+          rt.runIn(rt.host.winName, '', 'setTitle', '面授中心');
+          pageInit(false);
+        },
+        pageInit: (r?: unknown) => pageInit(r === true),
+      };
+    },
+  });
+}

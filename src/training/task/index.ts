@@ -1,0 +1,4 @@
+// The member's current projects.
+import { projectListPage } from './lists.ts';
+
+export default projectListPage('current');
