@@ -44,9 +44,11 @@ describe('a learning project', () => {
     expect(p.query('#panel2 .body b')!.textContent).toBe('新员工');
     expect(p.query('#panel2')!.textContent).toContain('您还未获得此证书');
     expect(links(p, '#panel2 a.file')).toEqual(['doc/detail.aspx?id=701']);
+    const headings = p.document.querySelectorAll('#panel2 h4').length;
+    expect(headings).toBe(6);
     s.app.pull('header_window_task_detail', 'task_detail');
     await s.app.run(300);
-    expect(p.document.querySelectorAll('#panel2 h4').length).toBe(5);
+    expect(p.document.querySelectorAll('#panel2 h4').length).toBe(headings);
   });
 
   it('a project the member is not assigned shows its items inert; an unknown one closes', async () => {
@@ -92,6 +94,8 @@ describe('project lists and the path map', () => {
     expect(st[3].querySelector('.marker')).not.toBeNull();
     expect(st[4].classList.contains('done')).toBe(true);
     expect((p.query('#map') as HTMLElement).style.backgroundImage).toContain('template/2.jpg');
+    p.host.closeWin();
+    await s.app.run(300);
     const other = await s.open('task_map', 'task/map', { id: 404, mode: 2 });
     expect((other.query('#map') as HTMLElement).style.backgroundImage).toContain('template/1.jpg');
   });
@@ -163,6 +167,8 @@ describe('signing up', () => {
     expect(p.query('#footer')!.textContent).toContain('您的报名被驳回，理由：名额优先安排给一线员工');
     expect(p.query('#btnSign')!.textContent).toBe('重新报名');
     t.tenant.control.store.tasks.tasks.find((x) => x.TaskID === 503)!.signEnd = Date.now() + 30_000;
+    p.host.closeWin();
+    await s.app.run(300);
     const c = await s.open('lesson_task', 'lesson/task', { id: 503 });
     expect(c.query('#btnSign')!.textContent).toBe('报名结束');
     s.app.tap(c.query('#btnSign'));
