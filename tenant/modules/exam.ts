@@ -3,6 +3,7 @@
 // the sign-up of exams that need one. The client's times and scores are never trusted.
 
 import { num, type ActionContext, type ModuleActions } from '../context.ts';
+import { taskItemRefusal } from './training.ts';
 import type { Attempt, ExamStore, SeedExam, SeedQuestion } from '../exam-seed.ts';
 
 /** Seconds a hand-in may come after the end of its time. */
@@ -483,6 +484,9 @@ export const exam: ModuleActions = {
     const f = ctx.fields;
     const e = findExam(ctx, f.arrangeid, f.resourceid, f.sourceid);
     if (!e) return refuse(ctx, '考试不存在或已删除！');
+    // A task's exam opens only as the task's locks allow.
+    const locked = num(f.type, 0) === 2 ? taskItemRefusal(ctx, f.sourceid) : undefined;
+    if (locked) return refuse(ctx, locked);
     for (const a of attemptsOf(ctx, e)) settle(ctx, e, a);
     return ctx.json({ ReturnCode: null, ExamDetail: detailRecord(ctx, e), PaperResult: paperRows(ctx, e) });
   },

@@ -43,6 +43,21 @@ function items(ctx: ActionContext, t: TaskSeed) {
   });
 }
 
+/**
+ * Why the member may not open a task's item (its `TaskDetailID`) yet, or undefined when it may be
+ * opened or is no task item: item screens ask this, so a lock holds whatever link was followed.
+ */
+export function taskItemRefusal(ctx: ActionContext, detailId: unknown): string | undefined {
+  const id = num(detailId, -1);
+  for (const t of tasks(ctx).tasks) {
+    const i = t.items.findIndex((it) => it.TaskDetailID === id);
+    if (i < 0) continue;
+    const row = items(ctx, t)[i];
+    return row.IsCanStudy === 1 ? undefined : (row.Remark ?? '您还不能学习此项');
+  }
+  return undefined;
+}
+
 function progress(t: TaskSeed): number {
   return t.items.length
     ? Math.round((t.items.filter((i) => i.IsCompleted === 1).length / t.items.length) * 100)

@@ -14,7 +14,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const windows = async () => (await tree(app)).match(/header_window_\w+/g) ?? [];
+const windows = async (): Promise<string[]> => (await tree(app)).match(/header_window_\w+/g) ?? [];
 const back = async (win: string) => {
   await app.page.click('#key-back');
   await expect.poll(() => tree(app)).not.toContain(win);

@@ -9,6 +9,8 @@ const links = (p: MemoryPage, sel: string) =>
   [...p.document.querySelectorAll(sel)].map((e) => e.getAttribute('dhref'));
 const lastTip = (p: MemoryPage) =>
   [...p.document.querySelectorAll('.vorlan-tip:not(.fading)')].at(-1)?.textContent ?? '';
+const tips = (p: MemoryPage) =>
+  [...p.document.querySelectorAll('.vorlan-tip')].map((e) => e.textContent ?? '');
 const tapText = (s: SignedIn, p: MemoryPage, sel: string, text: string) =>
   s.app.tap([...p.document.querySelectorAll(sel)].find((e) => e.textContent?.trim() === text) ?? null);
 
@@ -49,6 +51,15 @@ describe('a learning project', () => {
     s.app.pull('header_window_task_detail', 'task_detail');
     await s.app.run(300);
     expect(p.document.querySelectorAll('#panel2 h4').length).toBe(headings);
+  });
+
+  it("a locked item's own screen is refused by the tenant, whatever link reached it", async () => {
+    const s = await signedIn(t.tenant);
+    await s.open('exam_detail', 'exam/detail', { id: 4013, type: 2, arrangeid: 101 });
+    expect(s.requests('getexamdetail').at(-1)).toMatchObject({ sourceid: '4013', type: '2' });
+    expect(s.app.toastTexts().concat(tips(s.app.page('header_window_exam_detail', 'exam_detail')))).toContain(
+      '请先完成前面的学习项',
+    );
   });
 
   it('a project the member is not assigned shows its items inert; an unknown one closes', async () => {
