@@ -51,7 +51,11 @@ export const pages: Record<string, Loader> = {
 
   'widget://html/news/index': () => import('./shell/news/index.ts'),
   'widget://html/news/detail': () => import('./shell/news/detail.ts'),
-  'widget://html/course/detail': later('课程详情', 'titled'),
+  'widget://html/course/detail': () => import('./content/course/detail.ts'),
+  'widget://html/course/play': later('课程学习', 'titled'),
+  'widget://html/course/test': later('章节测试', 'titled'),
+  'widget://html/course/homework': later('课程作业', 'titled'),
+  'widget://html/download/add': later('下载课程', 'titled'),
   'widget://html/doc/detail': later('资料详情', 'titled'),
   'widget://html/ct/activity': later('面授活动', 'titled'),
   'widget://html/exam/detail': () => import('./training/exam/detail.ts'),

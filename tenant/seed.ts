@@ -3,6 +3,7 @@
 // below, a field to `TenantStore`, and copy it in `createStore`.
 
 import { seedBrowse, type BrowseData } from './modules/browse-data.ts';
+import { createCourseStore, type CourseStore } from './modules/course-detail.ts';
 import { seedHome, type HomeData } from './modules/home-data.ts';
 import { seedPoints, type PointsData } from './modules/points-data.ts';
 import { seedTraining, type TrainingData } from './modules/map-data.ts';
@@ -157,6 +158,8 @@ export interface TenantStore {
   comments: CommentData;
   /** Training tasks, face-to-face trainings and sign-ups. */
   tasks: TaskData;
+  /** Course details and each member's favourites, ratings and section states (modules/course-detail.ts). */
+  courses: CourseStore;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -375,6 +378,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     browse: seedBrowse(),
     training: seedTraining(now),
     tasks: seedTasks(now),
+    courses: createCourseStore(),
     home: seedHome(now),
     points: seedPoints(now),
     exams: seedExams(now),

@@ -15,6 +15,7 @@ import {
 import { placeholderPng, spinnerGif } from './images.ts';
 import { pointsPicture } from './points-pictures.ts';
 import { storedPicture } from './pictures.ts';
+import { mediaReply } from './media.ts';
 import { MODULES } from './modules/index.ts';
 import { serverPage } from './server-pages.ts';
 import type { TenantUrls } from './records.ts';
@@ -389,6 +390,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     if (req.method === 'GET' || req.method === 'HEAD') {
       const served = serverPage(rest, store, basePath);
       if (served) return sendReply(res, served);
+      const media = mediaReply(rest, req.headers.range);
+      if (media) return sendReply(res, media);
       const file = handleStatic(rest);
       if (file) return sendReply(res, file);
     }

@@ -6,6 +6,7 @@ import { bill } from './bill.ts';
 import { catalogBrowse, courseBrowse, memberBrowse, taskBrowse } from './browse.ts';
 import { catalog } from './catalog.ts';
 import { course } from './course.ts';
+import { courseDetailActions } from './course-detail.ts';
 import { customer } from './customer.ts';
 import { honor } from './honor.ts';
 import { level } from './level.ts';
@@ -27,7 +28,7 @@ export const MODULES: Record<string, ModuleActions> = {
   login,
   member: { ...member, ...memberBrowse },
   demo,
-  course: { ...course, ...courseBrowse, ...courseCt },
+  course: { ...course, ...courseBrowse, ...courseCt, ...courseDetailActions },
   qrcode,
   news,
   customer: { ...customer, ...customerSearch },

@@ -7,6 +7,7 @@ import { createDbModule, MemoryDatabases } from './db.ts';
 import { createDownloadManager, MemoryDownloads } from './download.ts';
 import { deviceServiceModules } from './device-services.ts';
 import { createMemoryChatBox } from './chat-box.ts';
+import { moviePlayer } from './movie-player.ts';
 
 export interface PictureStrip {
   page: MemoryPage;
@@ -267,4 +268,5 @@ export const standInModules: Record<string, ModuleFactory> = {
   db,
   downloadManager,
   UIChatBox: createMemoryChatBox,
+  moviePlayer,
 };

@@ -7,6 +7,7 @@ import { createWebDownloadManager } from './download.ts';
 import { createWebFsModule } from './files.ts';
 import type { ModuleRegistry } from './modules.ts';
 import { createWebImageCache } from './image-cache.ts';
+import { createWebMoviePlayer } from './movie-player.ts';
 import { createWebPhotoBrowser } from './photo-browser.ts';
 import { createWebPush } from './push.ts';
 import { createWebScanner } from './scanner.ts';
@@ -27,4 +28,5 @@ export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>)
   registry.register('ajpush', () => createWebPush());
   registerDeviceServices(registry);
   registry.register('UIChatBox', createWebChatBox, { perPage: true });
+  registry.register('moviePlayer', createWebMoviePlayer, { perPage: true });
 }

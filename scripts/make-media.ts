@@ -1,0 +1,197 @@
+// Makes the demo tenant's sample media (a short video, a short audio, slide pictures, certificate
+// and medal pictures, a one-page PDF) into tenant/files/ with Debian's ffmpeg. Run by hand once, or
+// when a file should change; the files are kept in the repository:
+//   node --import tsx scripts/make-media.ts
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'tenant', 'files');
+const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+
+function ffmpeg(...args: string[]): void {
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
+}
+
+const text = (t: string, size: number, y: string, color = 'white') =>
+  `drawtext=fontfile=${FONT}:text='${t}':fontsize=${size}:fontcolor=${color}:x=(w-text_w)/2:y=${y}`;
+
+mkdirSync(OUT, { recursive: true });
+
+// 4 s of 320x180 video with a running clock and a tone, H.264/AAC so that Chromium plays it.
+ffmpeg(
+  '-f',
+  'lavfi',
+  '-i',
+  'testsrc2=size=320x180:rate=15:duration=4',
+  '-f',
+  'lavfi',
+  '-i',
+  'sine=frequency=440:duration=4:sample_rate=22050',
+  '-vf',
+  `${text('Lesson %{eif\\:t+1\\:d}', 28, '(h-text_h)/2')}`,
+  '-c:v',
+  'libx264',
+  '-profile:v',
+  'baseline',
+  '-pix_fmt',
+  'yuv420p',
+  '-crf',
+  '36',
+  '-preset',
+  'veryslow',
+  '-c:a',
+  'aac',
+  '-b:a',
+  '24k',
+  '-ac',
+  '1',
+  '-movflags',
+  '+faststart',
+  join(OUT, 'sample.mp4'),
+);
+
+// 6 s of a two-note chime as mono mp3 at a low bit rate.
+ffmpeg(
+  '-f',
+  'lavfi',
+  '-i',
+  'sine=frequency=523:duration=3:sample_rate=22050',
+  '-f',
+  'lavfi',
+  '-i',
+  'sine=frequency=659:duration=3:sample_rate=22050',
+  '-filter_complex',
+  '[0][1]concat=n=2:v=0:a=1,volume=0.4',
+  '-c:a',
+  'libmp3lame',
+  '-b:a',
+  '24k',
+  '-ac',
+  '1',
+  join(OUT, 'sample.mp3'),
+);
+
+// Three slide pictures of a deck, 480x270.
+const slides = [
+  { bg: '0x1a6fd1', title: 'Excel 1', sub: 'Workbook and cells' },
+  { bg: '0x1f9d6b', title: 'Excel 2', sub: 'Formulas' },
+  { bg: '0xd9822b', title: 'Excel 3', sub: 'Charts' },
+];
+slides.forEach((s, i) => {
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=${s.bg}:size=480x270`,
+    '-frames:v',
+    '1',
+    '-vf',
+    [
+      'drawbox=x=30:y=30:w=420:h=210:color=white@0.18:t=fill',
+      'drawbox=x=60:y=190:w=360:h=8:color=white@0.6:t=fill',
+      text(s.title, 40, '80'),
+      text(s.sub, 22, '140'),
+    ].join(','),
+    join(OUT, `slide-${i + 1}.png`),
+  );
+});
+
+// Certificate and medal pictures.
+ffmpeg(
+  '-f',
+  'lavfi',
+  '-i',
+  'color=c=0xfdf6e3:size=360x240',
+  '-frames:v',
+  '1',
+  '-vf',
+  [
+    'drawbox=x=10:y=10:w=340:h=220:color=0xc9a227:t=6',
+    'drawbox=x=24:y=24:w=312:h=192:color=0xc9a227:t=2',
+    text('CERTIFICATE', 30, '70', '0x8a6d1d'),
+    text('of completion', 18, '120', '0x555555'),
+    'drawbox=x=90:y=170:w=180:h=3:color=0x8a6d1d:t=fill',
+  ].join(','),
+  join(OUT, 'cert.png'),
+);
+ffmpeg(
+  '-f',
+  'lavfi',
+  '-i',
+  'color=c=0xffffff:size=200x200',
+  '-frames:v',
+  '1',
+  '-vf',
+  [
+    'drawbox=x=70:y=0:w=24:h=70:color=0xd32f2f:t=fill',
+    'drawbox=x=106:y=0:w=24:h=70:color=0x1565c0:t=fill',
+    'drawbox=x=40:y=60:w=120:h=120:color=0xf2b600:t=fill',
+    'drawbox=x=52:y=72:w=96:h=96:color=0xffd54f:t=fill',
+    text('1', 60, '88', '0x8a6d1d'),
+  ].join(','),
+  join(OUT, 'medal.png'),
+);
+
+// The rating panel's picture, 524x244.
+ffmpeg(
+  '-f',
+  'lavfi',
+  '-i',
+  'color=c=0xff8c42:size=524x244',
+  '-frames:v',
+  '1',
+  '-vf',
+  [text('Rate this course', 30, '90'), text('1 - 5', 22, '140')].join(','),
+  '-q:v',
+  '6',
+  join(OUT, 'df-bg.jpg'),
+);
+
+// A one-page PDF, written by hand: a title and two lines of text in a standard font.
+function pdf(lines: string[]): Buffer {
+  const stream = [
+    'BT /F1 24 Tf 72 720 Td (Excel Handbook) Tj ET',
+    ...lines.map((l, i) => `BT /F1 12 Tf 72 ${680 - i * 20} Td (${l}) Tj ET`),
+  ].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(body));
+    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body);
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) body += `${String(off).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+writeFileSync(
+  join(OUT, 'sample.pdf'),
+  pdf([
+    '1. Enter data with the fill handle.',
+    '2. Sum a column with =SUM(A1:A10).',
+    '3. Press Ctrl+T for a table.',
+  ]),
+);
+
+for (const f of [
+  'sample.mp4',
+  'sample.mp3',
+  'slide-1.png',
+  'slide-2.png',
+  'slide-3.png',
+  'cert.png',
+  'medal.png',
+  'df-bg.jpg',
+  'sample.pdf',
+])
+  console.log(f.padEnd(12), statSync(join(OUT, f)).size, 'bytes');
