@@ -272,7 +272,7 @@ describe('the picture cache', () => {
     expect(getPictrue(rt, false, A)).toBe(A);
     await app.settle();
     expect(app.modules.images.asked).toEqual([A, A]);
-    expect(rt.host.storage.get(A)).toBeUndefined();
+    expect(rt.host.storage.get(`imagecache:${A}`)).toBeUndefined();
     expect(rt.host.storage.get('imageCacheUrl')).toBeUndefined();
   });
 
@@ -287,9 +287,32 @@ describe('the picture cache', () => {
 
   it('a stored value that is not a local copy is not shown', async () => {
     const { app, rt } = await page();
-    rt.host.storage.set(A, 'javascript:alert(1)');
+    rt.host.storage.set(`imagecache:${A}`, 'javascript:alert(1)');
     expect(getPictrue(rt, false, A)).toBe(A);
     await app.settle();
-    expect(rt.host.storage.get(A)).toBe(app.modules.images.copies.get(A));
+    expect(rt.host.storage.get(`imagecache:${A}`)).toBe(app.modules.images.copies.get(A));
+  });
+
+  it("keeps its copies apart from the app's own keys", async () => {
+    const { app, rt } = await page();
+    const storage = rt.host.storage;
+    storage.set('DataKey_LoginInfo', '{"marker":1}');
+    storage.set('account', 'learner');
+    for (const url of ['DataKey_LoginInfo', 'account']) expect(getPictrue(rt, false, url)).toBe('');
+    // An address whose key would be a real one's without the prefix.
+    app.modules.images.copies.clear();
+    getPictrue(rt, false, A);
+    await app.settle();
+    storage.set(A, 'data:image/png;base64,AAAA');
+    expect(getPictrue(rt, false, A)).toBe(app.modules.images.copies.get(A));
+    expect(storage.get('DataKey_LoginInfo')).toBe('{"marker":1}');
+    expect(storage.get('account')).toBe('learner');
+    expect(storage.get(A)).toBe('data:image/png;base64,AAAA');
+    expect(
+      storage
+        .keys()
+        .filter((k) => k.includes('files.example'))
+        .sort(),
+    ).toEqual([A, `imagecache:${A}`]);
   });
 });

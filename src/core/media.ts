@@ -8,6 +8,11 @@ import type { PageRuntime } from './runtime.ts';
 export const BANNER_DEFAULT = 'widget://image/banner_default.jpg';
 export const IMAGE_CACHE_LIST = 'imageCacheUrl';
 export const CT_ACTIVITY_EVENT = 'myEvent_href_ct_activity';
+/**
+ * Local copies are kept under this prefix and the address, apart from every other storage key, so
+ * that a picture address can never read or overwrite a key of the app.
+ */
+export const IMAGE_KEY_PREFIX = 'imagecache:';
 
 /** Points each `<img data-pkg="widget://...">` of a page's own markup at the packaged picture. */
 export function showPackagePictures(rt: PageRuntime): void {
@@ -352,11 +357,12 @@ export function getPictrue(rt: PageRuntime, isReFresh: boolean, url: unknown): s
   if (!remote) return pictureSource(url);
   const storage = rt.host.storage;
   rt.imageCacheUrl = cachedList(rt);
-  const local = storage.get(remote);
+  const key = IMAGE_KEY_PREFIX + remote;
+  const local = storage.get(key);
   if (!isReFresh && isLocalPicture(local)) return local;
   rt.host.imageCache({ url: remote, thumbnail: false }, (ret) => {
     if (!ret?.status || !isLocalPicture(ret.url)) return;
-    storage.set(remote, ret.url);
+    storage.set(key, ret.url);
     // Read again: other pictures may have been cached since this one was asked for. Each address
     // is listed once, however often it is cached again.
     const list = cachedList(rt);

@@ -373,13 +373,13 @@ describe('the ranking block', () => {
       app.modules.images.copies.get(teacherPhoto),
     );
     app.modules.images.unreachable.add(learnerPhoto);
-    app.device.storage.delete(learnerPhoto);
+    app.device.storage.delete(`imagecache:${learnerPhoto}`);
     app.pull('bottom_window', 'home');
     await app.settle();
     app.pull('bottom_window', 'home');
     await app.settle();
     expect(home(app).document.querySelectorAll('.rank-photo')[1].getAttribute('src')).toBe(learnerPhoto);
-    expect(app.device.storage.has(learnerPhoto)).toBe(false);
+    expect(app.device.storage.has(`imagecache:${learnerPhoto}`)).toBe(false);
   });
 });
 
