@@ -195,6 +195,7 @@ describe('the screen is reported once per opening', () => {
 
 const back = (s: Opened) => s.app.tap(s.app.page(s.win).query('#btnBack'));
 const key = (s: Opened) => s.app.pressBack();
+const pause = (s: Opened) => s.app.pause();
 
 describe('back button and back key', () => {
   it.each([
@@ -211,6 +212,10 @@ describe('back button and back key', () => {
     ['course_play', 'bottom_window', key, [], true],
     ['exam_doexam', 'header_window_exam_detail', back, ['leavePage'], true],
     ['exam_doexam', 'header_window_exam_detail', key, ['leavePage'], true],
+    ['course_detail', 'bottom_window', pause, ['leavePage'], false],
+    ['exam_detail', 'header_window_exam_index', pause, ['RefreshPage'], false],
+    ['exam_detail', 'bottom_window', pause, [], false],
+    ['exam_doexam', 'header_window_exam_detail', pause, [], false],
   ] as const)('%s opened from %s, %o: %j', async (name, from, how, asked, closed) => {
     const s = await openScreen({ name, from });
     how(s);

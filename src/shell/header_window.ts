@@ -100,7 +100,10 @@ class TitledWindow {
     });
     // These replace the shared pause and back-key listeners that addEvent registered.
     host.addEventListener({ name: 'resume' }, () => this.scannerView?.onResume());
-    host.addEventListener({ name: 'pause' }, () => this.scannerView?.onPause());
+    host.addEventListener({ name: 'pause' }, () => {
+      this.scannerView?.onPause();
+      this.leaveCalls(true);
+    });
     host.addEventListener({ name: 'keyback' }, () => this.backKey());
   }
 
@@ -143,10 +146,18 @@ class TitledWindow {
     this.rt.runIn(this.rt.host.winName, this.name, fn);
   }
 
+  /**
+   * What the back button runs in the frame before the window closes; a pause runs it too, but for
+   * the exam, which saves on a pause by itself.
+   */
+  private leaveCalls(paused = false): void {
+    if (paused ? this.name === 'course_detail' : LEAVE_SAVE.includes(this.name)) this.inFrame('leavePage');
+    if (REFRESH_OPENER.includes(this.name) && !this.openedFromTab) this.inFrame('RefreshPage');
+  }
+
   private back(): void {
     this.fnAdvertisingOpenWin();
-    if (LEAVE_SAVE.includes(this.name)) this.inFrame('leavePage');
-    if (REFRESH_OPENER.includes(this.name) && !this.openedFromTab) this.inFrame('RefreshPage');
+    this.leaveCalls();
     this.rt.run('closeWin');
   }
 
