@@ -67,7 +67,7 @@ body{background:#f5f5f5;padding-bottom:56px}
 .panel-mask{position:fixed;inset:0;z-index:80;background:rgba(0,0,0,.5);display:flex;align-items:flex-end}
 .sheet{position:relative;width:100%;max-height:80vh;overflow:auto;background:#fff;border-radius:10px 10px 0 0;padding:16px;text-align:center}
 .sheet-close{position:absolute;right:6px;top:4px;width:36px;height:36px;border:0;background:none;font-size:24px;color:#999}
-.rate-bg{width:100%;height:auto;max-width:524px;border-radius:6px}
+.rate-bg{margin-top:22px;width:100%;height:auto;max-width:524px;border-radius:6px}
 .rate-stars{display:flex;justify-content:center;gap:10px;margin:12px 0 4px}
 .rate-star{width:32px;height:32px;cursor:pointer}
 .rate-tip{color:#999;font-size:13px;margin:0 0 10px}
