@@ -216,6 +216,8 @@ describe('back button and back key', () => {
     ['exam_detail', 'header_window_exam_index', pause, ['RefreshPage'], false],
     ['exam_detail', 'bottom_window', pause, [], false],
     ['exam_doexam', 'header_window_exam_detail', pause, [], false],
+    ['course_play', 'header_window_course_detail', back, ['RefreshPage'], true],
+    ['course_play', 'header_window_course_detail', pause, [], false],
   ] as const)('%s opened from %s, %o: %j', async (name, from, how, asked, closed) => {
     const s = await openScreen({ name, from });
     how(s);

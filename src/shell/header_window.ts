@@ -14,7 +14,7 @@ export const WIFI_ONLY_TOAST =
   '您已设置不允许使用移动网络下载，如您仍需下载，请进入我的>设置：关闭仅在wifi时下载开关！';
 
 /** Screens whose opener reloads when they are left by the back button (unless opened from a tab). */
-const REFRESH_OPENER = ['ct_activity', 'exam_detail', 'searchlist'];
+const REFRESH_OPENER = ['ct_activity', 'exam_detail', 'course_play', 'searchlist'];
 const DARK_TABS = ['study_index', 'msg_index'];
 /** Screens that save what the member did when they are left: their `leavePage` runs first. */
 const LEAVE_SAVE = ['course_detail', 'exam_doexam'];
@@ -147,11 +147,13 @@ class TitledWindow {
   }
 
   /**
-   * What the back button runs in the frame before the window closes; a pause runs it too, but for
-   * the exam, which saves on a pause by itself.
+   * What the back button runs in the frame before the window closes. A pause runs it too, but for
+   * the exam, which saves on a pause by itself, and the section player, whose refresh would reload
+   * the course screen while the player counts on.
    */
   private leaveCalls(paused = false): void {
     if (paused ? this.name === 'course_detail' : LEAVE_SAVE.includes(this.name)) this.inFrame('leavePage');
+    if (paused && this.name === 'course_play') return;
     if (REFRESH_OPENER.includes(this.name) && !this.openedFromTab) this.inFrame('RefreshPage');
   }
 

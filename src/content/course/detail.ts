@@ -89,6 +89,8 @@ class CourseDetailScreen {
   conditions: Condition[] = [];
   /** Study start count (the study-time clock counts from here). */
   startCount = 0;
+  /** The load under way refreshes: pictures are fetched again rather than shown from their copies. */
+  private refreshing = false;
   readonly video: CourseVideo;
   private panels: CoursePanels | undefined;
 
@@ -120,7 +122,6 @@ class CourseDetailScreen {
     this.pageInit(ONLINE.includes(host.connectionType));
     setRefreshHeaderInfo(rt, () => {
       this.video.close();
-      this.rt.doc.querySelectorAll('.host-scroll-picture').forEach((s) => s.remove());
       this.startCount = 0;
       this.pageInit(true);
     });
@@ -128,6 +129,7 @@ class CourseDetailScreen {
 
   pageInit(isReFresh: unknown): void {
     const { id, mode } = this.params;
+    this.refreshing = isReFresh === true;
     ajaxSubmit(this.rt, {
       url: COURSE_URL,
       dataValues: { action: 'getcourseinfoapp', mode, id },
@@ -162,7 +164,7 @@ class CourseDetailScreen {
     const comments = getSetting(rt, 'IsCourseComment2') === 1;
     const levelRule = getSetting(rt, 'IsEnableLevelRule');
 
-    this.el<HTMLImageElement>('coverImg').src = getPictrue(rt, false, info.FullCoursePhoto_Mobile);
+    this.el<HTMLImageElement>('coverImg').src = getPictrue(rt, this.refreshing, info.FullCoursePhoto_Mobile);
     this.renderState();
     render(this.el('conditions'), conditionsView(this.conditions));
     this.el('studyNum').textContent = `${course.StudyNum ?? 0}人学习`;
@@ -246,8 +248,8 @@ class CourseDetailScreen {
         },
         {
           teacher: (url) => getPictrue(rt, false, url),
-          cert: cert && getPictrue(rt, false, cert),
-          medal: medal && getPictrue(rt, false, medal),
+          cert: cert && getPictrue(rt, this.refreshing, cert),
+          medal: medal && getPictrue(rt, this.refreshing, medal),
           completed: !!recordOf(course.CourseTrack).RunStatus,
         },
       ),
