@@ -5,7 +5,7 @@ import type { MemoryApp, MemoryPage } from '../../host/memory/index.ts';
 import { currentMovie } from '../../host/memory/movie-player.ts';
 import type { ConnectionType } from '../../host/types.ts';
 import { DESKTOP_COURSE, PLAIN_COURSE, REFUSED_COURSE } from '../../../tenant/modules/course-detail.ts';
-import { REFUSED_TIP } from './detail.ts';
+import { LINE_MSG, REFUSED_TIP } from './detail.ts';
 
 const t = useTenant();
 const WIN = 'header_window_course_detail';
@@ -178,6 +178,19 @@ describe('the course detail screen', () => {
     app.pull(WIN, 'course_detail');
     await app.run(300);
     expect(requests('getcourseinfoapp')).toHaveLength(sent + 1);
+  });
+
+  it('a stored detail that cannot be shown is dropped; a pull loads the course', async () => {
+    const app = await start({ connection: '2g' });
+    store(app, 'DataKey_Course_detail_12_0_0', JSON.stringify({ courseDetail: null }));
+    const p = await openCourse(app, { id: 12 });
+    expect(p.host.storage.get('DataKey_Course_detail_12_0_0')).toBeUndefined();
+    expect(visible(p.query('#courseMain'))).toBe(false);
+    expect(p.document.body.textContent).not.toContain(LINE_MSG);
+    app.pull(WIN, 'course_detail');
+    await app.run(300);
+    expect(texts(p, '.sec-label')).toHaveLength(20);
+    expect(app.errors).toEqual([]);
   });
 
   it('offline without a stored detail: the offline toast and an empty screen', async () => {
