@@ -98,6 +98,31 @@ slides.forEach((s, i) => {
   );
 });
 
+// Three course cover pictures, 480x270.
+const covers = [
+  { bg: '0x2d6cdf', title: 'Excel', sub: 'Office skills' },
+  { bg: '0x7b3fbf', title: 'Leadership', sub: 'Management' },
+  { bg: '0x1b998b', title: 'Safety', sub: 'Compliance' },
+];
+covers.forEach((c, i) => {
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=${c.bg}:size=480x270`,
+    '-frames:v',
+    '1',
+    '-vf',
+    [
+      'drawbox=x=300:y=-60:w=260:h=260:color=white@0.12:t=fill',
+      'drawbox=x=-40:y=190:w=200:h=140:color=white@0.10:t=fill',
+      text(c.title, 46, '90'),
+      text(c.sub, 22, '160'),
+    ].join(','),
+    join(OUT, `cover-${i + 1}.png`),
+  );
+});
+
 // Certificate and medal pictures.
 ffmpeg(
   '-f',
@@ -189,6 +214,9 @@ for (const f of [
   'slide-1.png',
   'slide-2.png',
   'slide-3.png',
+  'cover-1.png',
+  'cover-2.png',
+  'cover-3.png',
   'cert.png',
   'medal.png',
   'df-bg.jpg',

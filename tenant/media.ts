@@ -39,6 +39,8 @@ export function mediaFile(path: string): string | undefined {
   if (/^\/data\/km\/\d+\/\d+\/[^/]+\.(mp3)$/.test(p)) return 'sample.mp3';
   const page = /^\/data\/km\/\d+\/\d+\/[^/]+-(\d+)\.png$/.exec(p);
   if (page) return `slide-${((Number(page[1]) - 1) % 3) + 1}.png`;
+  const cover = /^\/data\/pic\/course\/(?:m_)?c(\d+)\.png$/.exec(p);
+  if (cover) return `cover-${(Number(cover[1]) % 3) + 1}.png`;
   if (/^\/data\/pic\/cert\/[^/]+\.png$/.test(p)) return 'cert.png';
   if (/^\/data\/pic\/medal\/[^/]+\.png$/.test(p)) return 'medal.png';
   if (p === '/resources/skins/basic/images/df-bg.jpg') return 'df-bg.jpg';

@@ -5,7 +5,6 @@ import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { showMsg } from '../../core/feedback.ts';
 import { html, render } from '../../core/html.ts';
-import { pageLink } from '../../core/links.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame, SkipOpenFrame } from '../../core/nav.ts';
@@ -393,7 +392,7 @@ class CourseDetailScreen {
     const key = `download_${this.params.id}_${this.params.mode}`;
     if (!/^download_\d+_\d+$/.test(key)) return;
     this.video.module().pause();
-    SkipOpenFrame(this.rt, `${pageLink('download/add.html')}?cachekey="${key}"`, '');
+    SkipOpenFrame(this.rt, `download/add.html?cachekey="${key}"`, '');
   }
 
   leavePage(): void {
