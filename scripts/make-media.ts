@@ -73,106 +73,80 @@ ffmpeg(
   join(OUT, 'sample.mp3'),
 );
 
-// Three slide pictures of a deck, 480x270.
-const slides = [
-  { bg: '0x1a6fd1', title: 'Excel 1', sub: 'Workbook and cells' },
-  { bg: '0x1f9d6b', title: 'Excel 2', sub: 'Formulas' },
-  { bg: '0xd9822b', title: 'Excel 3', sub: 'Charts' },
-];
-slides.forEach((s, i) => {
+/** A still picture on a plain colour, with the given drawing filters. */
+function still(bg: string, size: string, filters: string[], file: string): void {
   ffmpeg(
     '-f',
     'lavfi',
     '-i',
-    `color=c=${s.bg}:size=480x270`,
+    `color=c=${bg}:size=${size}`,
     '-frames:v',
     '1',
     '-vf',
-    [
-      'drawbox=x=30:y=30:w=420:h=210:color=white@0.18:t=fill',
-      'drawbox=x=60:y=190:w=360:h=8:color=white@0.6:t=fill',
-      text(s.title, 40, '80'),
-      text(s.sub, 22, '140'),
-    ].join(','),
-    join(OUT, `slide-${i + 1}.png`),
+    filters.join(','),
+    join(OUT, file),
   );
-});
+}
 
-// Three course cover pictures, 480x270.
-const covers = [
-  { bg: '0x2d6cdf', title: 'Excel', sub: 'Office skills' },
-  { bg: '0x7b3fbf', title: 'Leadership', sub: 'Management' },
-  { bg: '0x1b998b', title: 'Safety', sub: 'Compliance' },
-];
-covers.forEach((c, i) => {
-  ffmpeg(
-    '-f',
-    'lavfi',
-    '-i',
-    `color=c=${c.bg}:size=480x270`,
-    '-frames:v',
-    '1',
-    '-vf',
-    [
-      'drawbox=x=300:y=-60:w=260:h=260:color=white@0.12:t=fill',
-      'drawbox=x=-40:y=190:w=200:h=140:color=white@0.10:t=fill',
-      text(c.title, 46, '90'),
-      text(c.sub, 22, '160'),
-    ].join(','),
-    join(OUT, `cover-${i + 1}.png`),
+// The slide pictures of a deck and the course covers: 480x270 cards with two boxes, a title and a
+// line under it.
+const CARDS = {
+  slide: {
+    boxes: ['x=30:y=30:w=420:h=210:color=white@0.18', 'x=60:y=190:w=360:h=8:color=white@0.6'],
+    y: ['80', '140'],
+    list: [
+      ['0x1a6fd1', 'Excel 1', 'Workbook and cells'],
+      ['0x1f9d6b', 'Excel 2', 'Formulas'],
+      ['0xd9822b', 'Excel 3', 'Charts'],
+    ],
+  },
+  cover: {
+    boxes: ['x=300:y=-60:w=260:h=260:color=white@0.12', 'x=-40:y=190:w=200:h=140:color=white@0.10'],
+    y: ['90', '160'],
+    list: [
+      ['0x2d6cdf', 'Excel', 'Office skills'],
+      ['0x7b3fbf', 'Leadership', 'Management'],
+      ['0x1b998b', 'Safety', 'Compliance'],
+    ],
+  },
+};
+for (const [prefix, c] of Object.entries(CARDS)) {
+  c.list.forEach(([bg, title, sub], i) =>
+    still(
+      bg,
+      '480x270',
+      [...c.boxes.map((b) => `drawbox=${b}:t=fill`), text(title, 44, c.y[0]), text(sub, 22, c.y[1])],
+      `${prefix}-${i + 1}.png`,
+    ),
   );
-});
+}
 
-// Certificate and medal pictures.
-ffmpeg(
-  '-f',
-  'lavfi',
-  '-i',
-  'color=c=0xfdf6e3:size=360x240',
-  '-frames:v',
-  '1',
-  '-vf',
+// Certificate and medal pictures, and the rating panel's picture.
+still(
+  '0xfdf6e3',
+  '360x240',
   [
     'drawbox=x=10:y=10:w=340:h=220:color=0xc9a227:t=6',
     'drawbox=x=24:y=24:w=312:h=192:color=0xc9a227:t=2',
     text('CERTIFICATE', 30, '70', '0x8a6d1d'),
     text('of completion', 18, '120', '0x555555'),
     'drawbox=x=90:y=170:w=180:h=3:color=0x8a6d1d:t=fill',
-  ].join(','),
-  join(OUT, 'cert.png'),
+  ],
+  'cert.png',
 );
-ffmpeg(
-  '-f',
-  'lavfi',
-  '-i',
-  'color=c=0xffffff:size=200x200',
-  '-frames:v',
-  '1',
-  '-vf',
+still(
+  '0xffffff',
+  '200x200',
   [
     'drawbox=x=70:y=0:w=24:h=70:color=0xd32f2f:t=fill',
     'drawbox=x=106:y=0:w=24:h=70:color=0x1565c0:t=fill',
     'drawbox=x=40:y=60:w=120:h=120:color=0xf2b600:t=fill',
     'drawbox=x=52:y=72:w=96:h=96:color=0xffd54f:t=fill',
     text('1', 60, '88', '0x8a6d1d'),
-  ].join(','),
-  join(OUT, 'medal.png'),
+  ],
+  'medal.png',
 );
-
-// The rating panel's picture, 524x244.
-ffmpeg(
-  '-f',
-  'lavfi',
-  '-i',
-  'color=c=0xff8c42:size=524x244',
-  '-frames:v',
-  '1',
-  '-vf',
-  [text('Rate this course', 30, '90'), text('1 - 5', 22, '140')].join(','),
-  '-q:v',
-  '6',
-  join(OUT, 'df-bg.jpg'),
-);
+still('0xff8c42', '524x244', [text('Rate this course', 30, '90'), text('1 - 5', 22, '140')], 'df-bg.jpg');
 
 // A one-page PDF, written by hand: a title and two lines of text in a standard font.
 function pdf(lines: string[]): Buffer {
