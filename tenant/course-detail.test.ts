@@ -91,6 +91,23 @@ describe('course detail actions', () => {
     ).toBe(want);
   });
 
+  it('every listed course has a detail; an unlisted id is refused', async () => {
+    const store = tenant.control.store;
+    const ids = [
+      store.home.newCourses[0].CourseID,
+      store.searchResources[0].ResourceID,
+      store.browse.courses[0].CourseID,
+    ];
+    for (const id of ids) {
+      const d = await (
+        await post('course', { action: 'getcourseinfoapp', id: String(id), mode: '0' })
+      ).json();
+      expect(d.courseDetail.CourseID).toBe(id);
+    }
+    const none = await (await post('course', { action: 'getcourseinfoapp', id: '987654', mode: '0' })).json();
+    expect(none.ReturnCode.ErrorStatus).toBe(3);
+  });
+
   it('the detail names a section of every kind and the player reply of a section', async () => {
     const d = await (await post('course', { action: 'getcourseinfoapp', id: '12', mode: '0' })).json();
     const kinds = new Set(d.courseDetail.CourseSectionTrack.map((t: { Type: string }) => t.Type));
