@@ -1,5 +1,5 @@
-// Makes the demo tenant's sample media (a short video, a short audio, slide pictures, certificate
-// and medal pictures, a one-page PDF) into tenant/files/ with Debian's ffmpeg. Run by hand once, or
+// Makes the demo tenant's sample media (a short video, a short audio, slide pictures, course covers,
+// the rating panel's picture, a one-page PDF) into tenant/files/ with Debian's ffmpeg. Run by hand once, or
 // when a file should change; the files are kept in the repository:
 //   node --import tsx scripts/make-media.ts
 import { execFileSync } from 'node:child_process';
@@ -121,31 +121,7 @@ for (const [prefix, c] of Object.entries(CARDS)) {
   );
 }
 
-// Certificate and medal pictures, and the rating panel's picture.
-still(
-  '0xfdf6e3',
-  '360x240',
-  [
-    'drawbox=x=10:y=10:w=340:h=220:color=0xc9a227:t=6',
-    'drawbox=x=24:y=24:w=312:h=192:color=0xc9a227:t=2',
-    text('CERTIFICATE', 30, '70', '0x8a6d1d'),
-    text('of completion', 18, '120', '0x555555'),
-    'drawbox=x=90:y=170:w=180:h=3:color=0x8a6d1d:t=fill',
-  ],
-  'cert.png',
-);
-still(
-  '0xffffff',
-  '200x200',
-  [
-    'drawbox=x=70:y=0:w=24:h=70:color=0xd32f2f:t=fill',
-    'drawbox=x=106:y=0:w=24:h=70:color=0x1565c0:t=fill',
-    'drawbox=x=40:y=60:w=120:h=120:color=0xf2b600:t=fill',
-    'drawbox=x=52:y=72:w=96:h=96:color=0xffd54f:t=fill',
-    text('1', 60, '88', '0x8a6d1d'),
-  ],
-  'medal.png',
-);
+// The rating panel's picture.
 still('0xff8c42', '524x244', [text('Rate this course', 30, '90'), text('1 - 5', 22, '140')], 'df-bg.jpg');
 
 // A one-page PDF, written by hand: a title and two lines of text in a standard font.
@@ -191,8 +167,6 @@ for (const f of [
   'cover-1.png',
   'cover-2.png',
   'cover-3.png',
-  'cert.png',
-  'medal.png',
   'df-bg.jpg',
   'sample.pdf',
 ])

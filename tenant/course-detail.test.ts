@@ -135,7 +135,8 @@ describe('media of the file server', () => {
     ['/video/course/1/12/1203/functions.mp3', 'audio/mpeg'],
     ['/data/km/1/7000/excel-basics-2.png', 'image/png'],
     ['/data/km/1/21/handbook.pdf', 'application/pdf'],
-    ['/data/pic/cert/m_cert.png', 'image/png'],
+    ['/data/pic/cert/m_cert01.jpg', 'image/jpeg'],
+    ['/data/pic/medal/m_medal01.png', 'image/png'],
   ])('%s is served as %s', async (path, type) => {
     const res = await fetch(`${tenant.url}${path}`);
     expect(res.status).toBe(200);

@@ -1,10 +1,11 @@
-// The file server's media: every course video, audio, slide page, document and certificate picture
-// the tenant's records name is one of the small sample files in tenant/files/ (made by
+// The file server's media: every course video, audio, slide page, document and cover picture the
+// tenant's records name is one of the small sample files in tenant/files/ (made by
 // scripts/make-media.ts). Byte ranges are served, so that a video element can seek.
 
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pointsPicture } from './points-pictures.ts';
 import type { Reply } from './reply.ts';
 
 const FILES = join(dirname(fileURLToPath(import.meta.url)), 'files');
@@ -41,14 +42,15 @@ export function mediaFile(path: string): string | undefined {
   if (page) return `slide-${((Number(page[1]) - 1) % 3) + 1}.png`;
   const cover = /^\/data\/pic\/course\/(?:m_)?c(\d+)\.png$/.exec(p);
   if (cover) return `cover-${(Number(cover[1]) % 3) + 1}.png`;
-  if (/^\/data\/pic\/cert\/[^/]+\.png$/.test(p)) return 'cert.png';
-  if (/^\/data\/pic\/medal\/[^/]+\.png$/.test(p)) return 'medal.png';
   if (p === '/resources/skins/basic/images/df-bg.jpg') return 'df-bg.jpg';
   return undefined;
 }
 
 /** The reply for a media path, honouring one byte range ("bytes=a-b"). */
 export function mediaReply(path: string, range: string | undefined): Reply | undefined {
+  // The course screen names a certificate's small picture "m_<name>": the honours' own picture.
+  const small = /^\/data\/pic\/cert\/m_([a-z0-9_]+\.(?:jpg|png))$/.exec(path.toLowerCase());
+  if (small) return pointsPicture(`/data/pic/cert/${small[1]}`);
   const name = mediaFile(path);
   if (!name) return undefined;
   const body = file(name);

@@ -83,7 +83,7 @@ describe('the course detail screen', () => {
     expect(intro.innerHTML).not.toMatch(/script|onclick|javascript/i);
     expect(p.query('#panelDetail')!.textContent).toContain('需要处理数据的职场人士 <b>不是标记</b>');
     const cert = p.query<HTMLImageElement>('.cert-img')!.getAttribute('src')!;
-    expect(cert).toMatch(/\/data\/pic\/cert\/m_cert\.png$/);
+    expect(cert).toMatch(/\/data\/pic\/cert\/m_cert01\.jpg$/);
     expect(texts(p, '.not-yet')).toEqual(['您还未获得此证书', '您还未获得此证书']);
     expect(p.query('.file')!.getAttribute('dhref')).toBe('doc/detail.aspx?id=21');
     app.tap(p.query('.file'));
