@@ -383,6 +383,23 @@ describe('rating and reward', () => {
     expect(p.query('#rewardBalance')!.textContent).toBe('320');
   });
 
+  it('without free points the first reward is a fixed 2, and its upper part goes after it', async () => {
+    const app = await start({ settings: { Integral: 0 } });
+    const p = await openCourse(app, { id: 12 });
+    app.tap(p.query('#btnReward'));
+    expect(p.query('#rewardUpper')!.textContent).toContain('打赏后讲师可获得2积分');
+    expect(p.query('#rewardInput')).toBeNull();
+    app.tap(p.query('#btnReward2'));
+    await app.run(300);
+    expect(requests('addrewardintegrallog').map((r) => r.fields.integral)).toEqual(['2']);
+    expect(visible(p.query('#rewardUpper'))).toBe(false);
+    await app.run(1000);
+    app.pull(WIN, 'course_detail');
+    await app.run(300);
+    // The tenant now reports the reward: no upper part at all.
+    expect(p.query('#rewardUpper')!.textContent!.trim()).toBe('');
+  });
+
   it('the tenant refuses too few points and the lecturer himself', async () => {
     const app = await start({ account: 'learner2' });
     const p = await openCourse(app, { id: 12 });
