@@ -1,5 +1,5 @@
-// Makes the demo tenant's sample media (a short video, a short audio, slide pictures, course covers,
-// the rating panel's picture, a one-page PDF) into tenant/files/ with Debian's ffmpeg. Run by hand once, or
+// Makes the demo tenant's sample media (a short video, a short audio, slide pictures, the rating
+// panel's picture, a one-page PDF) into tenant/files/ with Debian's ffmpeg. Run by hand once, or
 // when a file should change; the files are kept in the repository:
 //   node --import tsx scripts/make-media.ts
 import { execFileSync } from 'node:child_process';
@@ -88,38 +88,25 @@ function still(bg: string, size: string, filters: string[], file: string): void 
   );
 }
 
-// The slide pictures of a deck and the course covers: 480x270 cards with two boxes, a title and a
-// line under it.
-const CARDS = {
-  slide: {
-    boxes: ['x=30:y=30:w=420:h=210:color=white@0.18', 'x=60:y=190:w=360:h=8:color=white@0.6'],
-    y: ['80', '140'],
-    list: [
-      ['0x1a6fd1', 'Excel 1', 'Workbook and cells'],
-      ['0x1f9d6b', 'Excel 2', 'Formulas'],
-      ['0xd9822b', 'Excel 3', 'Charts'],
+// The slide pictures of a deck: 480x270 cards with two boxes, a title and a line under it.
+const SLIDES = [
+  ['0x1a6fd1', 'Excel 1', 'Workbook and cells'],
+  ['0x1f9d6b', 'Excel 2', 'Formulas'],
+  ['0xd9822b', 'Excel 3', 'Charts'],
+];
+SLIDES.forEach(([bg, title, sub], i) =>
+  still(
+    bg,
+    '480x270',
+    [
+      'drawbox=x=30:y=30:w=420:h=210:color=white@0.18:t=fill',
+      'drawbox=x=60:y=190:w=360:h=8:color=white@0.6:t=fill',
+      text(title, 44, '80'),
+      text(sub, 22, '140'),
     ],
-  },
-  cover: {
-    boxes: ['x=300:y=-60:w=260:h=260:color=white@0.12', 'x=-40:y=190:w=200:h=140:color=white@0.10'],
-    y: ['90', '160'],
-    list: [
-      ['0x2d6cdf', 'Excel', 'Office skills'],
-      ['0x7b3fbf', 'Leadership', 'Management'],
-      ['0x1b998b', 'Safety', 'Compliance'],
-    ],
-  },
-};
-for (const [prefix, c] of Object.entries(CARDS)) {
-  c.list.forEach(([bg, title, sub], i) =>
-    still(
-      bg,
-      '480x270',
-      [...c.boxes.map((b) => `drawbox=${b}:t=fill`), text(title, 44, c.y[0]), text(sub, 22, c.y[1])],
-      `${prefix}-${i + 1}.png`,
-    ),
-  );
-}
+    `slide-${i + 1}.png`,
+  ),
+);
 
 // The rating panel's picture.
 still('0xff8c42', '524x244', [text('Rate this course', 30, '90'), text('1 - 5', 22, '140')], 'df-bg.jpg');
@@ -164,9 +151,6 @@ for (const f of [
   'slide-1.png',
   'slide-2.png',
   'slide-3.png',
-  'cover-1.png',
-  'cover-2.png',
-  'cover-3.png',
   'df-bg.jpg',
   'sample.pdf',
 ])

@@ -1,5 +1,5 @@
-// The file server's media: every course video, audio, slide page, document and cover picture the
-// tenant's records name is one of the small sample files in tenant/files/ (made by
+// The file server's media: every course video, audio, slide page and document the tenant's records
+// name is one of the small sample files in tenant/files/ (made by
 // scripts/make-media.ts). Byte ranges are served, so that a video element can seek.
 
 import { readFileSync } from 'node:fs';
@@ -40,8 +40,6 @@ export function mediaFile(path: string): string | undefined {
   if (/^\/data\/km\/\d+\/\d+\/[^/]+\.(mp3)$/.test(p)) return 'sample.mp3';
   const page = /^\/data\/km\/\d+\/\d+\/[^/]+-(\d+)\.png$/.exec(p);
   if (page) return `slide-${((Number(page[1]) - 1) % 3) + 1}.png`;
-  const cover = /^\/data\/pic\/course\/(?:m_)?c(\d+)\.png$/.exec(p);
-  if (cover) return `cover-${(Number(cover[1]) % 3) + 1}.png`;
   if (p === '/resources/skins/basic/images/df-bg.jpg') return 'df-bg.jpg';
   return undefined;
 }

@@ -272,7 +272,7 @@ function courseDetail(
     CourseName: course.CourseName,
     CustomerID: 1,
     CoursePhoto: `c${course.CourseID}.png`,
-    FullCoursePhoto_Mobile: `${dataUrl}/data/pic/course/m_c${course.CourseID}.png`,
+    FullCoursePhoto_Mobile: `${dataUrl}/data/pic/course/c${course.CourseID}.png`,
     TeacherName: teacher?.RealName ?? '',
     Intro: full
       ? '<p>本课程带你从<b>零基础</b>掌握 Excel 的常用操作。</p><ul><li>数据录入</li><li>函数与公式</li></ul><img src="javascript:alert(1)"><a href="javascript:alert(2)">点我</a><script>alert(3)</script><p onclick="alert(4)">学完可获得证书。</p>'

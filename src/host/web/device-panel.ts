@@ -8,7 +8,7 @@ import { PHONE, TABLET, type DeviceProfile, type WebApp } from './web-app.ts';
 export const FRAMED_MIN_WIDTH = 620;
 
 const CONNECTION_KEY = 'lms.device.connection';
-const CONNECTIONS: ConnectionType[] = ['none', 'wifi', '4g'];
+const CONNECTIONS: ConnectionType[] = ['none', 'wifi', '4g', '3g', '2g', 'ethernet'];
 
 export interface DeviceLayout {
   device: DeviceProfile;
@@ -77,7 +77,7 @@ export function mountDevicePanel(app: WebApp, layout: DeviceLayout): { draw(): v
 
   return {
     draw() {
-      network.value = app.connection === 'none' || app.connection === 'wifi' ? app.connection : '4g';
+      network.value = CONNECTIONS.includes(app.connection) ? app.connection : '4g';
       pause.textContent = app.paused ? '回到前台' : '切到后台';
       pause.disabled = app.closed;
       back.disabled = app.closed || app.paused;
