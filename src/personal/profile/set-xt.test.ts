@@ -140,9 +140,12 @@ describe('the cache row', () => {
     const { app, page } = await settings((a) => {
       memoryCache(a).size = 5 * 1024 * 1024 + 300 * 1024;
       a.device.storage.set('imageCacheUrl', encodeStored(['https://t/a.png', 'https://t/b.png']));
-      a.device.storage.set('https://t/a.png', encodeStored('cache://imagecache/1.img'));
-      a.device.storage.set('https://t/b.png', encodeStored('cache://imagecache/2.img'));
+      a.device.storage.set('imagecache:https://t/a.png', encodeStored('cache://imagecache/1.img'));
+      a.device.storage.set('imagecache:https://t/b.png', encodeStored('cache://imagecache/2.img'));
       a.device.storage.set('other', encodeStored('kept'));
+      // A listed address that names an app key: only the picture copies go.
+      a.device.storage.set('imageCacheUrl', encodeStored(['https://t/a.png', 'https://t/b.png', 'account']));
+      a.device.storage.set('account', encodeStored('learner'));
     });
     expect(page.query('#cacheSize')!.textContent).toBe('缓存大小：5.3M');
     app.tap(page.query('#rowCache'));
@@ -162,7 +165,7 @@ describe('the cache row', () => {
     await app.settle();
     expect(app.toastTexts()).toContain('成功清除缓存');
     expect(page.query('#cacheSize')!.textContent).toBe('缓存大小：0.0M');
-    expect([...app.device.storage.keys()].sort()).toEqual(['other']);
+    expect([...app.device.storage.keys()].sort()).toEqual(['account', 'other']);
   });
 
   it('without imageCacheUrl no key is removed, and the toast and size still show', async () => {

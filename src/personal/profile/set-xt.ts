@@ -3,7 +3,7 @@
 import type { CacheModule, DownloadReport, MamModule, UpdateRecord } from '../../host/device.ts';
 import { isOpenUpdate } from '../../host/device.ts';
 import { format2M } from '../../core/format.ts';
-import { IMAGE_CACHE_LIST } from '../../core/media.ts';
+import { IMAGE_CACHE_LIST, IMAGE_KEY_PREFIX } from '../../core/media.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 
 export const SET_CSS = `
@@ -40,7 +40,7 @@ export function showCacheSize(rt: PageRuntime, show: (text: string) => void): vo
   });
 }
 
-/** Removes the picture-cache keys: each listed address's key, then the list itself. */
+/** Removes the picture-cache keys: each listed address's copy, then the list itself. */
 export function fnClearImageCacheUrl(rt: PageRuntime): void {
   const storage = rt.host.storage;
   const raw = storage.get(IMAGE_CACHE_LIST);
@@ -53,7 +53,7 @@ export function fnClearImageCacheUrl(rt: PageRuntime): void {
     }
   }
   if (!Array.isArray(list)) return;
-  for (const url of list) if (typeof url === 'string' && url) storage.remove(url);
+  for (const url of list) if (typeof url === 'string' && url) storage.remove(IMAGE_KEY_PREFIX + url);
   storage.remove(IMAGE_CACHE_LIST);
 }
 

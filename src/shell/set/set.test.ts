@@ -16,7 +16,7 @@ describe('the stand-alone settings', () => {
     const { app, page } = await start('widget://html/set/index', (a) => {
       memoryCache(a).size = 1024 * 1024;
       a.device.storage.set('imageCacheUrl', encodeStored(['https://t/a.png']));
-      a.device.storage.set('https://t/a.png', encodeStored('cache://imagecache/1.img'));
+      a.device.storage.set('imagecache:https://t/a.png', encodeStored('cache://imagecache/1.img'));
     });
     expect(page.query('#cacheSize')!.textContent).toBe('1.0M');
     app.tap(page.query('#rowCache'));
