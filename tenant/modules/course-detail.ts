@@ -39,7 +39,6 @@ export interface CourseSeed {
   teacherId: number;
   ratings: Map<number, number>;
   rewards: Array<{ MemberID: number; integral: number }>;
-  CommentNum: number;
 }
 
 /** A member's own state of a course. */
@@ -205,7 +204,6 @@ export function courseOf(store: TenantStore, id: number): CourseSeed | undefined
     teacherId: 1002,
     ratings: new Map(seeded.map(([m, s]) => [m, s])),
     rewards: own?.kind === 'plain' ? [] : [{ MemberID: 1004, integral: 5 }],
-    CommentNum: own ? 0 : 3,
   };
   cs.courses.set(id, course);
   return course;
@@ -267,6 +265,9 @@ function courseDetail(
   const rewarders = course.rewards
     .map((r) => ctx.store.members.find((m) => m.MemberID === r.MemberID))
     .filter((m, i, all): m is MemberRecord => !!m && all.indexOf(m) === i);
+  const commentCount = ctx.store.comments.rows.filter(
+    (c) => c.kind === 'course' && c.ResourceID === course.CourseID,
+  ).length;
   const CourseInfo = {
     CourseID: course.CourseID,
     CourseName: course.CourseName,
@@ -334,7 +335,7 @@ function courseDetail(
       HomeworkResult: null,
       ExamResult: full ? { IsPassed: 0 } : null,
       CourseTrack: { RunStatus: progress === 100 ? 1 : 0, Progress: progress },
-      StatisticsInfo: { AvgScore: avg, MyScore: myScore, CommentNum: course.CommentNum },
+      StatisticsInfo: { AvgScore: avg, MyScore: myScore, CommentNum: commentCount },
       CourseInfo,
       CourseSectionTrack: sections.map(({ seed, SectionID, href, state }) => ({
         SectionID,

@@ -123,7 +123,8 @@ const SAYINGS = [
   '希望多组织类似活动【玫瑰】',
 ];
 
-/** 25 comments on the first news item (pages of 10, 10 and 5), a few on the next, none on the third. */
+/** 25 comments on the first news item (pages of 10, 10 and 5), a few on the next, none on the third;
+ * one on a notice and three on course 12. */
 export function seedComments(now: number): CommentData {
   const rows: CommentRecord[] = [];
   let id = 1;
@@ -163,5 +164,19 @@ export function seedComments(now: number): CommentData {
     agrees: [],
     replies: [],
   });
+  // The first course of the home tab's blocks.
+  for (let i = 0; i < 3; i++) {
+    rows.push({
+      CommentID: id++,
+      kind: 'course',
+      ResourceID: 12,
+      MemberID: authors[(i + 1) % authors.length],
+      Content: ['讲得很清楚【强】', '函数那一节再多几个例子就好了', '<i>非常实用</i>，已推荐给同事'][i],
+      createdAt: now - (i + 2) * 3_600_000,
+      agrees: i === 0 ? [1002] : [],
+      replies:
+        i === 1 ? [{ MemberID: 1002, ReplyContent: '下个版本会补上', createdAt: now - 3_600_000 }] : [],
+    });
+  }
   return { rows, nextId: id, limit: { count: 5, windowMs: 60_000 }, maxLength: 500 };
 }

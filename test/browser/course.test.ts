@@ -68,11 +68,21 @@ describe('the course detail screen', () => {
       .poll(() => course.locator('.cert-img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(100);
 
-    // Comments: the tab hides the bottom bar; another tab brings it back
+    // Comments: the tab hides the bottom bar and opens the chat bar; a comment goes to the list;
+    // another tab hides the chat bar and brings the bottom bar back
     await course.click('.tab[data-tab="comment"]');
     expect(await course.locator('#bottomBar').isHidden()).toBe(true);
+    await expect.poll(() => course.locator('#panelComment .comment-item').count()).toBe(3);
+    const chat = page.locator('.host-chatbox');
+    await chat.waitFor();
+    await chat.locator('.host-chatbox-input').fill('学完了');
+    await chat.locator('.host-chatbox-send').click();
+    await expect.poll(() => course.locator('#panelComment .comment-item').count(), { timeout: 5000 }).toBe(4);
+    expect(await course.locator('#panelComment .comment-content').first().textContent()).toBe('学完了');
+    expect(await course.locator('#commenttotal').textContent()).toBe('4');
     await course.click('.tab[data-tab="catalog"]');
     expect(await course.locator('#bottomBar').isVisible()).toBe(true);
+    await expect.poll(() => chat.isHidden()).toBe(true);
 
     // Favourite on and off
     await course.click('#btnFavorite');

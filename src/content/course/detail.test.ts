@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startAs, store } from '../../../test/unit/home.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
 import type { MemoryApp, MemoryPage } from '../../host/memory/index.ts';
+import { chatBoxes } from '../../host/memory/chat-box.ts';
 import { currentMovie } from '../../host/memory/movie-player.ts';
 import type { ConnectionType } from '../../host/types.ts';
 import { DESKTOP_COURSE, PLAIN_COURSE, REFUSED_COURSE } from '../../../tenant/modules/course-detail.ts';
@@ -102,6 +103,37 @@ describe('the course detail screen', () => {
     expect(texts(p, '.badge')).toEqual([]);
   });
 
+  it('the comments tab lists the course comments with the bar open; a comment counts; another tab hides the bar', async () => {
+    const app = await start();
+    const p = await openCourse(app, { id: 12 });
+    expect(chatBoxes(app).bar()).toBeUndefined();
+    app.tap(p.query('.tab[data-tab="comment"]'));
+    await app.settle();
+    expect(requests('getcoursecommentlist').at(-1)!.fields).toMatchObject({ resourceid: '12' });
+    expect(p.document.querySelectorAll('#panelComment .comment-item')).toHaveLength(3);
+    // Server texts stay text.
+    expect(p.document.body.textContent).toContain('<i>非常实用</i>');
+    expect(visible(p.query('#bottomBar'))).toBe(false);
+    expect(chatBoxes(app).bar()?.visible).toBe(true);
+    chatBoxes(app).type('学完了');
+    chatBoxes(app).send();
+    await app.settle();
+    expect(requests('insertcoursecomment').at(-1)!.fields).toMatchObject({
+      content: '学完了',
+      resourceid: '12',
+    });
+    await app.run(1500);
+    expect(p.query('#commenttotal')!.textContent).toBe('4');
+    expect(p.query('#panelComment .comment-item .comment-content')!.textContent).toBe('学完了');
+    app.tap(p.query('.tab[data-tab="detail"]'));
+    await app.settle();
+    expect(chatBoxes(app).bar()?.visible).toBe(false);
+    expect(visible(p.query('#bottomBar'))).toBe(true);
+    app.tap(p.query('#btnComment'));
+    await app.settle();
+    expect(chatBoxes(app).bar()?.visible).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
   it('the homework and exam buttons open their screens with the ids of the course', async () => {
     const app = await start();
     const p = await openCourse(app, { id: 12 });

@@ -3,6 +3,7 @@
 // rating and reward panels. A section tap goes to `dispatchSection`.
 import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit } from '../../core/ajax.ts';
+import { commentBlock, COMMENT_KIND, hideChat } from '../../core/comment/index.ts';
 import { showMsg } from '../../core/feedback.ts';
 import { html, render } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
@@ -10,7 +11,6 @@ import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame, SkipOpenFrame } from '../../core/nav.ts';
 import { fillRichText } from '../../core/richtext.ts';
 import { definePage, getDataUrl, getSetting, type PageRuntime } from '../../core/runtime.ts';
-import { courseComments } from './comments.ts';
 import { dispatchSection } from './dispatch.ts';
 import { CoursePanels } from './panels.ts';
 import { CourseVideo } from './player.ts';
@@ -59,7 +59,7 @@ const HTML = `
   <section class="study-state" id="studyState">我的学习状态：<span id="runStatus"></span><span class="study-num" id="studyNum"></span><i class="fold"></i></section>
   <div class="conditions" id="conditions" hidden></div>
   <nav class="tabs" id="tabs">
-    <a class="tab on" data-tab="catalog">目录</a><a class="tab" data-tab="detail">详情</a><a class="tab" data-tab="comment" id="tabComment">评论(<span id="coursecommentnum">0</span>)</a>
+    <a class="tab on" data-tab="catalog">目录</a><a class="tab" data-tab="detail">详情</a><a class="tab" data-tab="comment" id="tabComment">评论(<span id="commenttotal">0</span>)</a>
   </nav>
   <div class="tab-panel" id="panelCatalog"><ul class="sections" id="sectionList"></ul></div>
   <div class="tab-panel" id="panelDetail" hidden></div>
@@ -168,7 +168,7 @@ class CourseDetailScreen {
     render(this.el('conditions'), conditionsView(this.conditions));
     this.el('studyNum').textContent = `${course.StudyNum ?? 0}人学习`;
     this.el('tabComment').hidden = !comments;
-    this.el('coursecommentnum').textContent = String(num(recordOf(course.StatisticsInfo).CommentNum));
+    this.el('commenttotal').textContent = String(num(recordOf(course.StatisticsInfo).CommentNum));
     this.renderRows();
     this.renderDetail();
     const links = courseLinks(course);
@@ -327,9 +327,15 @@ class CourseDetailScreen {
     for (const [tab, id] of Object.entries(panels)) this.el(id).hidden = tab !== name;
     if (name === 'comment') {
       this.el('bottomBar').hidden = true;
-      courseComments.start(this.rt, this.el('commentItem'), this.info.CourseID);
+      const id = Number(this.info.CourseID);
+      commentBlock(this.rt, {
+        target: 'commentItem',
+        type: COMMENT_KIND.course,
+        ResourceID: Number.isSafeInteger(id) && id > 0 ? id : this.params.id,
+        isShowChat: true,
+      });
     } else {
-      courseComments.hideInput(this.rt);
+      hideChat(this.rt);
       this.el('bottomBar').hidden = false;
     }
   }
