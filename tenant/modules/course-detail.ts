@@ -3,6 +3,7 @@
 // results') is built from one template of twenty sections that covers every section kind; a few ids
 // are courses of their own kind (refused, not for phones, without conditions).
 
+import { taskItemRefusal, taskItemResource } from './training.ts';
 import { num, type ActionContext, type ModuleActions } from '../context.ts';
 import { avatarUrl } from '../records.ts';
 import type { MemberRecord, TenantStore } from '../seed.ts';
@@ -364,7 +365,12 @@ function courseDetail(
 /** The course of a request's id, or the refusal to send. */
 function requested(ctx: ActionContext, field: string) {
   const raw = ctx.fields[field] ?? '';
-  const id = /^\d{1,9}$/.test(raw.trim()) ? Number(raw) : NaN;
+  let id = /^\d{1,9}$/.test(raw.trim()) ? Number(raw) : NaN;
+  // A task's course is named by its task item: the task decides which course and whether it opens.
+  if (Number.isFinite(id) && Math.trunc(num(ctx.fields.mode, 0)) === 2) {
+    if (taskItemRefusal(ctx, id)) return undefined;
+    id = taskItemResource(ctx, id) ?? id;
+  }
   return Number.isFinite(id) ? courseOf(ctx.store, id) : undefined;
 }
 

@@ -58,6 +58,16 @@ export function taskItemRefusal(ctx: ActionContext, detailId: unknown): string |
   return undefined;
 }
 
+/** The resource a task item (its `TaskDetailID`) names, or undefined when no task holds it. */
+export function taskItemResource(ctx: ActionContext, detailId: unknown): number | undefined {
+  const id = num(detailId, -1);
+  for (const t of tasks(ctx).tasks) {
+    const it = t.items.find((x) => x.TaskDetailID === id);
+    if (it) return it.TaskResourceID;
+  }
+  return undefined;
+}
+
 function progress(t: TaskSeed): number {
   return t.items.length
     ? Math.round((t.items.filter((i) => i.IsCompleted === 1).length / t.items.length) * 100)

@@ -53,6 +53,13 @@ describe('a learning project', () => {
     expect(p.document.querySelectorAll('#panel2 h4').length).toBe(headings);
   });
 
+  it('a course item opens the course its task item names', async () => {
+    const s = await signedIn(t.tenant);
+    const p = await s.open('course_detail', 'course/detail', { id: 4011, mode: 2 });
+    expect(s.requests('getcourseinfoapp').at(-1)).toMatchObject({ id: '4011', mode: '2' });
+    expect(p.document.querySelectorAll('.sec-label').length).toBeGreaterThan(0);
+  });
+
   it("a locked item's own screen is refused by the tenant, whatever link reached it", async () => {
     const s = await signedIn(t.tenant);
     await s.open('exam_detail', 'exam/detail', { id: 4013, type: 2, arrangeid: 101 });
