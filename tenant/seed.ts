@@ -12,6 +12,7 @@ import { seedTasks, type TaskData } from './modules/task-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
 import { seedExams, type ExamStore } from './exam-seed.ts';
+import { seedGroups, type GroupData } from './modules/group-data.ts';
 
 export interface Level {
   LevelName: string;
@@ -160,6 +161,8 @@ export interface TenantStore {
   tasks: TaskData;
   /** Course details and each member's favourites, ratings and section states (modules/course-detail.ts). */
   courses: CourseStore;
+  /** Discussion groups, their people, labels and topics. */
+  groups: GroupData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -384,6 +387,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     exams: seedExams(now),
     news: seedNews(now),
     comments: seedComments(now),
+    groups: seedGroups(now),
   };
 }
 

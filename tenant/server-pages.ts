@@ -1,6 +1,7 @@
 // The demo tenant's own web pages that the app shows in its server-page windows, the small script
 // with which they send app events to the host, the captcha pictures, the members' uploaded
 // pictures, and the app's update service with its package.
+import QRCode from 'qrcode';
 import { createHash } from 'node:crypto';
 import { captchaAnswer, captchaSvg } from './activation.ts';
 import * as R from './reply.ts';
@@ -253,8 +254,25 @@ export function serverPage(rest: string, store: TenantStore, basePath: string): 
   const face = /^\/data\/pic\/face\/m_([\w.-]+)$/.exec(rest);
   const up = face ? uploads(store).get(face[1]) : undefined;
   if (up) return R.binary(up.data, up.type);
+  const groupPic = /^\/data\/pic\/group\/(?:topic\/(?:s_|b_)?)?([\w.-]+)$/.exec(rest);
+  const groupUp = groupPic ? uploads(store).get(groupPic[1]) : undefined;
+  if (groupUp) return R.binary(groupUp.data, groupUp.type);
+  const groupQr = /^\/data\/pic\/group\/qr_(\d{1,9})\.svg$/.exec(rest);
+  if (groupQr) return groupQrCode(basePath, Number(groupQr[1]));
   if (path === '/appupdate/check') return R.json(updateRecord(store, basePath));
   if (path === `/appupdate/${PACKAGE_NAME}`)
     return R.binary(updateService(store).packageBytes, 'application/vnd.android.package-archive');
   return undefined;
+}
+
+/** A group's QR code: the group's address in the app, drawn as an SVG picture. */
+function groupQrCode(basePath: string, groupId: number): R.Reply {
+  const code = QRCode.create(`${basePath}/group/groupinfo.aspx?id=${groupId}`, { errorCorrectionLevel: 'M' });
+  const n = code.modules.size;
+  const cells: string[] = [];
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) if (code.modules.get(y, x)) cells.push(`M${x + 4} ${y + 4}h1v1h-1z`);
+  const size = n + 8;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size * 8}" height="${size * 8}" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/><path fill="#000" d="${cells.join('')}"/></svg>`;
+  return { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, body: svg };
 }

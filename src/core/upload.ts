@@ -1,7 +1,9 @@
 // The upload wrapper: turns one element of a page into a pick button for files, checks each picked
 // file against the page's limits, posts it to the tenant's upload address with the login session,
 // and shows the progress overlay while it goes. The page listens for the stored file name.
-import type { UploaderModule } from '../host/device.ts';
+import type { PictureModule, PictureOptions, UploaderModule } from '../host/device.ts';
+import type { FsModule } from '../host/modules.ts';
+import { pathSegment } from './ids.ts';
 import { tipMessage } from './feedback.ts';
 import type { PageRuntime } from './runtime.ts';
 
@@ -301,4 +303,86 @@ export function FEXUploader(rt: PageRuntime, opts: FEXUploaderOptions): Uploader
     throw new Error(UNSUPPORTED);
   }
   return new Uploader(rt, opts, module, button);
+}
+
+// ----- pictures from the camera or the album -----
+
+export interface DevicePicture {
+  /** The picture's local path on the device. */
+  path: string;
+  name?: string;
+  type?: string;
+}
+
+export const PICTURE_UPLOAD_TIMEOUT_MS = 120 * 1000;
+
+/** Takes a picture with the camera or picks one from the album; a cancel calls nothing. */
+export function takePicture(
+  rt: PageRuntime,
+  source: 'camera' | 'album',
+  allowEdit: boolean,
+  cb: (pic: DevicePicture) => void,
+): void {
+  let module: PictureModule;
+  try {
+    module = rt.host.require<PictureModule>('picture');
+  } catch {
+    rt.host.alert({ msg: '当前设备不能拍照或选择图片' });
+    return;
+  }
+  const opts: PictureOptions & Record<string, unknown> = {
+    sourceType: source,
+    encodingType: 'jpg',
+    mediaValue: 'pic',
+    destinationType: 'url',
+    allowEdit,
+    quality: 100,
+    saveToPhotoAlbum: false,
+  };
+  module.getPicture(opts, (ret) => {
+    if (rt.disposed || !ret || typeof ret.data !== 'string' || !ret.data) return;
+    cb({ path: ret.data, name: ret.name, type: ret.type });
+  });
+}
+
+/** The stored name in an upload's reply: a plain file name, else undefined (a failure). */
+export function storedPictureName(reply: unknown): string | undefined {
+  const text = typeof reply === 'string' ? reply.trim() : '';
+  return text ? pathSegment(text) : undefined;
+}
+
+/**
+ * Uploads a device picture to the tenant's upload address as a picture ("uploadpic") through the
+ * host's uploader; the callback gets the stored name, or undefined when the upload failed.
+ */
+export function uploadPicture(rt: PageRuntime, pic: DevicePicture, cb: (name: string | undefined) => void): void {
+  const finish = (name: string | undefined) => {
+    if (!rt.disposed) cb(name);
+  };
+  let fs: FsModule;
+  let up: UploaderModule;
+  try {
+    fs = rt.host.require<FsModule>('fs');
+    up = rt.host.require<UploaderModule>('uploader');
+  } catch {
+    finish(undefined);
+    return;
+  }
+  fs.readBytes({ path: pic.path }, (file) => {
+    if (!file?.data) return finish(undefined);
+    up.upload(
+      {
+        url: `${urlPath(rt)}/ajax/uploadify.ashx?active=uploadpic`,
+        values: { active: 'uploadpic' },
+        field: 'file',
+        file: { name: pic.name || pic.path.split('/').pop() || 'photo.jpg', type: pic.type || 'image/jpeg', data: file.data },
+        timeout: PICTURE_UPLOAD_TIMEOUT_MS,
+      },
+      () => undefined,
+      (ret, err) => {
+        if (!ret || err || ret.status < 200 || ret.status >= 300) return finish(undefined);
+        finish(storedPictureName(ret.text));
+      },
+    );
+  });
 }

@@ -6,6 +6,7 @@ import { num, type ActionContext, type ModuleActions } from '../context.ts';
 import { avatarUrl } from '../records.ts';
 import type { CommentRecord } from './news-data.ts';
 import { toAgo } from './message.ts';
+import { mayCommentTopic } from './group.ts';
 
 const KINDS = ['course', 'ct', 'doc', 'topic', 'news', 'notice'] as const;
 
@@ -60,6 +61,8 @@ function resourceExists(ctx: ActionContext, kind: string, id: number): boolean {
     const item = ctx.store.news.items.find((n) => n.NewsID === id);
     return !!item && (kind === 'news') === (item.Category === 1);
   }
+  // Only the members of a topic's group write under it.
+  if (kind === 'topic') return mayCommentTopic(ctx.store, ctx.member, id);
   return true;
 }
 

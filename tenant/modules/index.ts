@@ -13,6 +13,7 @@ import { level } from './level.ts';
 import { mall } from './mall.ts';
 import { demo } from './demo.ts';
 import { exam } from './exam.ts';
+import { group } from './group.ts';
 import { login } from './login.ts';
 import { courseCt, ctCentre, mapTask, taskTraining } from './training.ts';
 import { catalogSurvey, evaluateActions, mapActions, planActions, surveyActions } from './map.ts';
@@ -47,4 +48,5 @@ export const MODULES: Record<string, ModuleActions> = {
   exam,
   uploadify,
   comment,
+  group,
 };
