@@ -89,7 +89,6 @@ export const pages: Record<string, Loader> = {
   'widget://html/subject/detail': () => import('./content/subject/detail.ts'),
   'widget://html/lecture/teacher_frame': () => import('./content/lecture/teacher_frame.ts'),
   'widget://html/lecture/detail': () => import('./content/lecture/detail.ts'),
-  'widget://html/group/groupinfo': later('讨论组', 'titled'),
   'widget://html/exam/index': () => import('./training/exam/index.ts'),
   'widget://html/ct/index': () => import('./training/ct/index.ts'),
   'widget://html/task/index': () => import('./training/task/index.ts'),
@@ -117,12 +116,29 @@ export const pages: Record<string, Loader> = {
   'widget://html/evaluate/index': () => import('./training/evaluate/index.ts'),
   'widget://html/plan/index': () => import('./training/plan/index.ts'),
   'widget://html/plan/plan': () => import('./training/plan/plan.ts'),
-  'widget://html/group/index': later('我的讨论组', 'titled'),
-  'widget://html/group/topicinfo': later('话题详情', 'titled'),
+  ...groupPages(),
   'widget://html/qa/index': later('问答', 'titled'),
   'widget://html/qa/user': later('TA的问答', 'titled'),
   'widget://html/qa/detail': later('问题详情', 'titled'),
 };
+
+/** The discussion group screens, one module each under community/group/. */
+function groupPages(): Record<string, Loader> {
+  const load: Record<string, Loader> = {
+    index: () => import('./community/group/index.ts'),
+    allgroup: () => import('./community/group/allgroup.ts'),
+    alltopic: () => import('./community/group/alltopic.ts'),
+    groupinfo: () => import('./community/group/groupinfo.ts'),
+    memberlist: () => import('./community/group/memberlist.ts'),
+    auditlist: () => import('./community/group/auditlist.ts'),
+    mygroup: () => import('./community/group/mygroup.ts'),
+    topiclist: () => import('./community/group/topiclist.ts'),
+    topicinfo: () => import('./community/group/topicinfo.ts'),
+    addgroup: () => import('./community/group/addgroup.ts'),
+    addtopic: () => import('./community/group/addtopic.ts'),
+  };
+  return Object.fromEntries(Object.entries(load).map(([page, l]) => [`widget://html/group/${page}`, l]));
+}
 
 /** The server-page windows, one module each, built from their table. */
 function serverWindows(): Record<string, Loader> {

@@ -36,8 +36,10 @@ export function pictureFile(path: string): string | undefined {
   if ((m = /^task\/s(\d+)\./.exec(path))) return `subject/${turn(num(m[1]) - 1, PICTURE_COUNTS.subject)}.jpg`;
   if (path.startsWith('ad/')) return 'ad.jpg';
   if (path.startsWith('qa/')) return 'qa.jpg';
-  if ((m = /^group\/topic\/(?:s_|b_)?seed_(\d+)\./.exec(path))) return `browse/${turn(num(m[1]), TITLES.length)}.jpg`;
-  if ((m = /^group\/g(\d+)\./.exec(path))) return `subject/m${turn(num(m[1]), PICTURE_COUNTS.browseSubject)}.jpg`;
+  if ((m = /^group\/topic\/(?:s_|b_)?seed_(\d+)\./.exec(path)))
+    return `browse/${turn(num(m[1]), TITLES.length)}.jpg`;
+  if ((m = /^group\/g(\d+)\./.exec(path)))
+    return `subject/m${turn(num(m[1]), PICTURE_COUNTS.browseSubject)}.jpg`;
   if (path.startsWith('group/')) return 'face/default.jpg';
   if ((m = /^face\/m_(\w+)\./.exec(path))) return `face/${m[1]}.jpg`;
   if (path.startsWith('face/')) return 'face/default.jpg';

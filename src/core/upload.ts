@@ -355,7 +355,11 @@ export function storedPictureName(reply: unknown): string | undefined {
  * Uploads a device picture to the tenant's upload address as a picture ("uploadpic") through the
  * host's uploader; the callback gets the stored name, or undefined when the upload failed.
  */
-export function uploadPicture(rt: PageRuntime, pic: DevicePicture, cb: (name: string | undefined) => void): void {
+export function uploadPicture(
+  rt: PageRuntime,
+  pic: DevicePicture,
+  cb: (name: string | undefined) => void,
+): void {
   const finish = (name: string | undefined) => {
     if (!rt.disposed) cb(name);
   };
@@ -375,7 +379,11 @@ export function uploadPicture(rt: PageRuntime, pic: DevicePicture, cb: (name: st
         url: `${urlPath(rt)}/ajax/uploadify.ashx?active=uploadpic`,
         values: { active: 'uploadpic' },
         field: 'file',
-        file: { name: pic.name || pic.path.split('/').pop() || 'photo.jpg', type: pic.type || 'image/jpeg', data: file.data },
+        file: {
+          name: pic.name || pic.path.split('/').pop() || 'photo.jpg',
+          type: pic.type || 'image/jpeg',
+          data: file.data,
+        },
         timeout: PICTURE_UPLOAD_TIMEOUT_MS,
       },
       () => undefined,

@@ -50,7 +50,11 @@ function topicOf(ctx: ActionContext, id: number): TopicRecord | undefined {
 }
 
 /** Whether the session's member may comment on a topic: a member of its group. */
-export function mayCommentTopic(store: TenantStore, member: MemberRecord | undefined, topicId: number): boolean {
+export function mayCommentTopic(
+  store: TenantStore,
+  member: MemberRecord | undefined,
+  topicId: number,
+): boolean {
   const t = store.groups.topics.find((x) => x.TopicID === topicId);
   const g = t && store.groups.groups.find((x) => x.GroupID === t.GroupID);
   return !!g && !!member && isMember(g, member.MemberID);
@@ -211,8 +215,6 @@ function pageOf(ctx: ActionContext, filter: Record<string, unknown>, rows: unkno
   return ctx.listPage(rows, index, size);
 }
 
-const done = (ctx: ActionContext, ok: boolean, value = 1) => ctx.text(ok ? value : 0);
-
 // ---- labels and uploads ------------------------------------------------------------------------
 
 function labelIds(ctx: ActionContext, list: unknown): number[] | undefined {
@@ -334,7 +336,8 @@ export const group: ModuleActions = {
   addgroupmember(ctx) {
     const g = groupOf(ctx, idField(ctx, 'groupid'));
     const id = me(ctx);
-    if (!g || !id || ctx.member?.IsTourist === 1 || isMember(g, id) || g.pending.includes(id)) return ctx.text(0);
+    if (!g || !id || ctx.member?.IsTourist === 1 || isMember(g, id) || g.pending.includes(id))
+      return ctx.text(0);
     if (g.IsJoinReview === 1 || g.IsPublic === 0) {
       g.pending.push(id);
       return ctx.text(2);
@@ -458,13 +461,25 @@ export const group: ModuleActions = {
       if (c.MemberID === id)
         rows.push({
           at: c.createdAt,
-          row: { CommentID: c.CommentID, ReplyID: 0, ...base, Content: c.Content, CreateDateText: dateText(c.createdAt) },
+          row: {
+            CommentID: c.CommentID,
+            ReplyID: 0,
+            ...base,
+            Content: c.Content,
+            CreateDateText: dateText(c.createdAt),
+          },
         });
       for (const r of c.replies)
         if (r.MemberID === id)
           rows.push({
             at: r.createdAt,
-            row: { CommentID: 0, ReplyID: replyId(r), ...base, Content: r.ReplyContent, CreateDateText: dateText(r.createdAt) },
+            row: {
+              CommentID: 0,
+              ReplyID: replyId(r),
+              ...base,
+              Content: r.ReplyContent,
+              CreateDateText: dateText(r.createdAt),
+            },
           });
     }
     rows.sort((a, b) => b.at - a.at);
@@ -484,14 +499,28 @@ export const group: ModuleActions = {
       const t = topicOf(ctx, c.ResourceID);
       if (!t) continue;
       const base = { TopicID: t.TopicID, TopicName: t.TopicName };
-      const who = (m: number) => ({ HeaderUrl: memberRow(ctx, m).HeaderUrl, RealName: memberRow(ctx, m).RealName });
+      const who = (m: number) => ({
+        HeaderUrl: memberRow(ctx, m).HeaderUrl,
+        RealName: memberRow(ctx, m).RealName,
+      });
       // Comments on my topics, and replies to my comments.
       if (t.MemberID === id && c.MemberID !== id)
-        rows.push({ at: c.createdAt, row: { ...who(c.MemberID), ...base, Content: c.Content, CreateDateText: dateText(c.createdAt) } });
+        rows.push({
+          at: c.createdAt,
+          row: { ...who(c.MemberID), ...base, Content: c.Content, CreateDateText: dateText(c.createdAt) },
+        });
       if (c.MemberID === id)
         for (const r of c.replies)
           if (r.MemberID !== id)
-            rows.push({ at: r.createdAt, row: { ...who(r.MemberID), ...base, Content: r.ReplyContent, CreateDateText: dateText(r.createdAt) } });
+            rows.push({
+              at: r.createdAt,
+              row: {
+                ...who(r.MemberID),
+                ...base,
+                Content: r.ReplyContent,
+                CreateDateText: dateText(r.createdAt),
+              },
+            });
     }
     rows.sort((a, b) => b.at - a.at);
     return pageOf(

@@ -103,10 +103,12 @@ export function topicCard(rt: PageRuntime, t: Rec, o: TopicCardOptions): SafeHtm
 }
 
 export const countsFoot = (t: Rec, likes = true): SafeHtml =>
-  html`${likes ? html`<span>${ICONS.heart} ${t.LikeCount}</span>` : ''}<span>${ICONS.topic} ${t.ReplyCount}</span
+  html`${likes ? html`<span>${ICONS.heart} ${t.LikeCount}</span>` : ''}<span
+      >${ICONS.topic} ${t.ReplyCount}</span
     ><span>${ICONS.eye} ${t.ViewCount}</span>`;
 
-export const hasCover = (t: Rec): boolean => t.CoverUrl !== undefined && t.CoverUrl !== null && String(t.CoverUrl) !== '';
+export const hasCover = (t: Rec): boolean =>
+  t.CoverUrl !== undefined && t.CoverUrl !== null && String(t.CoverUrl) !== '';
 
 export const minuteText = (d: unknown): string => getDateTime(d, 'yyy-MM-dd HH:mm');
 
@@ -114,7 +116,9 @@ export const minuteText = (d: unknown): string => getDateTime(d, 'yyy-MM-dd HH:m
 export function orderBar(totalText: SafeHtml): SafeHtml {
   return html`<div class="order-bar">
     <span class="order-total">${totalText}</span>
-    <button type="button" class="order-btn" id="orderBtn"><span id="orderName">综合排序</span>${ICONS.arrowDown}</button>
+    <button type="button" class="order-btn" id="orderBtn">
+      <span id="orderName">综合排序</span>${ICONS.arrowDown}
+    </button>
     <ul class="order-menu" id="orderMenu" hidden>
       ${TOPIC_ORDERS.map(([c, n]) => html`<li tag="${c}" class="${c === 0 ? 'on' : ''}">${n}</li>`)}
     </ul>

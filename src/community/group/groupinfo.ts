@@ -130,40 +130,46 @@ class GroupHome {
         <img alt="" src="${pic(g.PhotoUrl)}" />
         <p class="gi-name">${g.GroupName}</p>
         <p>${g.Intro}</p>
-        ${labels.length
-          ? html`<p class="intro-labels">${ICONS.tag} ${labels.map((l) => l.LabelName).join(' ')}</p>`
-          : ''}
+        ${
+          labels.length
+            ? html`<p class="intro-labels">${ICONS.tag} ${labels.map((l) => l.LabelName).join(' ')}</p>`
+            : ''
+        }
       </div>`,
     );
     const topics = listOf(r.TopicList);
     const topicBlock = flagOn(r.IsCanAccess)
       ? html`<section class="gi-topics">
-          <div class="block-head"><span>话题列表</span>${topics.length ? html`<a class="to-list">更多</a>` : ''}</div>
-          ${topics.length
-            ? html`<ul>
-                  ${topics.map(
-                    (t) => html`<li class="gi-topic" dname="skip" dhref="${topicLink(t.TopicID)}">
-                      <div class="gi-topic-main">
-                        <span class="gi-replies${numberOf(t.ReplyCount) > 0 ? ' some' : ''}"
-                          >${ICONS.topic} ${t.ReplyCount}</span
-                        >
-                        <span class="gi-topic-name"
-                          >${flagOn(t.IsTop) ? html`<em class="tag-top">置顶</em>` : ''}${flagOn(t.IsBest)
-                            ? html`<em class="tag-best">精华</em>`
-                            : ''}${t.TopicName}</span
-                        >
-                        ${hasCover(t) ? html`<img alt="" src="${pic(t.PhotoUrl)}" />` : ''}
-                      </div>
-                      <div class="gi-topic-foot">
-                        <span>${minuteText(t.CreateDate)}</span><img alt="" src="${pic(t.HeaderUrl)}" /><span
-                          >${t.RealName}</span
-                        >
-                      </div>
-                    </li>`,
-                  )}
-                </ul>
-                <a class="more-bar to-list">点击加载更多</a>`
-            : html`<p class="empty-line">${NO_TOPIC}</p>`}
+          <div class="block-head">
+            <span>话题列表</span>${topics.length ? html`<a class="to-list">更多</a>` : ''}
+          </div>
+          ${
+            topics.length
+              ? html`<ul>
+                    ${topics.map(
+                      (t) =>
+                        html`<li class="gi-topic" dname="skip" dhref="${topicLink(t.TopicID)}">
+                          <div class="gi-topic-main">
+                            <span class="gi-replies${numberOf(t.ReplyCount) > 0 ? ' some' : ''}"
+                              >${ICONS.topic} ${t.ReplyCount}</span
+                            >
+                            <span class="gi-topic-name"
+                              >${flagOn(t.IsTop) ? html`<em class="tag-top">置顶</em>` : ''}${
+                                flagOn(t.IsBest) ? html`<em class="tag-best">精华</em>` : ''
+                              }${t.TopicName}</span
+                            >
+                            ${hasCover(t) ? html`<img alt="" src="${pic(t.PhotoUrl)}" />` : ''}
+                          </div>
+                          <div class="gi-topic-foot">
+                            <span>${minuteText(t.CreateDate)}</span
+                            ><img alt="" src="${pic(t.HeaderUrl)}" /><span>${t.RealName}</span>
+                          </div>
+                        </li>`,
+                    )}
+                  </ul>
+                  <a class="more-bar to-list">点击加载更多</a>`
+              : html`<p class="empty-line">${NO_TOPIC}</p>`
+          }
         </section>`
       : html`<p class="gi-locked">该小组设置了权限，<br />您可通过申请加入小组的方式查看话题</p>`;
     render(
@@ -178,7 +184,9 @@ class GroupHome {
           <div class="gi-buttons">
             <button type="button" id="btnJoin" ${join === 0 ? '' : 'hidden'}>加入小组</button>
             <button type="button" id="btnEdit" ${mine ? '' : 'hidden'}>编辑小组</button>
-            <button type="button" id="btnPending" class="pending" ${join === 2 ? '' : 'hidden'}>待审核</button>
+            <button type="button" id="btnPending" class="pending" ${join === 2 ? '' : 'hidden'}>
+              待审核
+            </button>
             <button type="button" id="btnLeave" ${join === 1 && !mine ? '' : 'hidden'}>退出小组</button>
             <button type="button" id="btnAudit" ${manager ? '' : 'hidden'}>人员审核</button>
             <button type="button" id="btnQr" ${manager ? '' : 'hidden'}>分享二维码</button>

@@ -40,7 +40,10 @@ const HTML = html`<div class="home-search">
       ${ICONS.search}
     </button>
   </div>
-  <ul class="tabs"><li class="on">全部</li><li id="tabMine">我的</li></ul>
+  <ul class="tabs">
+    <li class="on">全部</li>
+    <li id="tabMine">我的</li>
+  </ul>
   <main>
     <section class="block">
       <div class="block-head"><span>热门小组</span><a id="moreGroups">更多</a></div>
@@ -106,7 +109,8 @@ class GroupsHome {
         ? html`${topics.map((t) =>
             topicCard(rt, t, {
               ...o,
-              date: t.CreateDateText === undefined || t.CreateDateText === null ? '' : String(t.CreateDateText),
+              date:
+                t.CreateDateText === undefined || t.CreateDateText === null ? '' : String(t.CreateDateText),
               cover: hasCover(t) ? getPictrue(rt, isReFresh, t.PhotoUrl) : '',
               summary: hasCover(t) ? '' : t.Summary,
               foot: countsFoot(t),
