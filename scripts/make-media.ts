@@ -52,6 +52,39 @@ ffmpeg(
   join(OUT, 'sample.mp4'),
 );
 
+// 16 s of the same for the section videos, long enough for study time to count (after 5 s).
+ffmpeg(
+  '-f',
+  'lavfi',
+  '-i',
+  'testsrc2=size=320x180:rate=10:duration=16',
+  '-f',
+  'lavfi',
+  '-i',
+  'sine=frequency=440:duration=16:sample_rate=22050',
+  '-vf',
+  `${text('Lesson %{eif\\:t+1\\:d}', 28, '(h-text_h)/2')}`,
+  '-c:v',
+  'libx264',
+  '-profile:v',
+  'baseline',
+  '-pix_fmt',
+  'yuv420p',
+  '-crf',
+  '38',
+  '-preset',
+  'veryslow',
+  '-c:a',
+  'aac',
+  '-b:a',
+  '16k',
+  '-ac',
+  '1',
+  '-movflags',
+  '+faststart',
+  join(OUT, 'lesson.mp4'),
+);
+
 // 6 s of a two-note chime as mono mp3 at a low bit rate.
 ffmpeg(
   '-f',
@@ -110,6 +143,27 @@ SLIDES.forEach(([bg, title, sub], i) =>
 
 // The rating panel's picture.
 still('0xff8c42', '524x244', [text('Rate this course', 30, '90'), text('1 - 5', 22, '140')], 'df-bg.jpg');
+
+// The audio's fallback cover on the lock screen, a picture of the app package.
+mkdirSync(join(OUT, '..', '..', 'res', 'images'), { recursive: true });
+ffmpeg(
+  '-f',
+  'lavfi',
+  '-i',
+  'gradients=size=480x270:c0=0x1a8cff:c1=0x6a3df0:duration=1',
+  '-frames:v',
+  '1',
+  '-vf',
+  [
+    'drawtext=fontfile=' +
+      FONT +
+      ":text='♪':fontsize=110:fontcolor=white@0.9:x=(w-text_w)/2:y=(h-text_h)/2-14",
+    text('AUDIO COURSE', 22, 'h-56', 'white@0.85'),
+  ].join(','),
+  '-q:v',
+  '5',
+  join(OUT, '..', '..', 'res', 'images', 'mobile_default.jpg'),
+);
 
 // A one-page PDF, written by hand: a title and two lines of text in a standard font.
 function pdf(lines: string[]): Buffer {

@@ -32,7 +32,8 @@ const TYPES: Record<string, string> = {
 export function mediaFile(path: string): string | undefined {
   const p = path.toLowerCase();
   if (p.includes('..') || p.includes('//')) return undefined;
-  if (/^\/video\/course\/\d+\/\d+\/\d+\/[^/]+\/1\/mp4\/1_1\.mp4$/.test(p)) return 'sample.mp4';
+  // Section videos run past the 5 s after which study time counts.
+  if (/^\/video\/course\/\d+\/\d+\/\d+\/[^/]+\/1\/mp4\/1_1\.mp4$/.test(p)) return 'lesson.mp4';
   if (/^\/video\/(course\/\d+\/\d+\/\d+|external)\/[^/]+\.mp4$/.test(p)) return 'sample.mp4';
   if (/^\/video\/course\/\d+\/\d+\/\d+\/[^/]+\.mp3$/.test(p)) return 'sample.mp3';
   if (/^\/(video\/course\/\d+\/\d+\/\d+|data\/km\/\d+\/\d+)\/[^/]+\.pdf$/.test(p)) return 'sample.pdf';

@@ -51,10 +51,28 @@ export interface MemberCourse {
   >;
 }
 
+/** A study log the app opened with `insertstudylog`. */
+export interface StudyLog {
+  LogID: number;
+  MemberID: number;
+  CourseID: number;
+  /** When the time since the last commit started to count; undefined while the log is held. */
+  mark: number;
+}
+
 export interface CourseStore {
   courses: Map<number, CourseSeed>;
   members: Map<string, MemberCourse>;
   nextFavoriteId: number;
+  logs: Map<number, StudyLog>;
+  nextLogId: number;
+  /** Test setting: every section's length in seconds, in place of its own. */
+  playLength?: number;
+  /** Test setting: the clock the study time is counted on (a test's own clock). */
+  now?: () => number;
+  /** Test faults: commits answer an empty `status`; study replies come this many ms late. */
+  emptyStatus?: boolean;
+  slowMs?: number;
 }
 
 /** Ids of the courses of their own kind. */
@@ -138,12 +156,15 @@ export const SECTION_TEMPLATE: SectionSeed[] = [
     ScoType: 'video',
     ScoHref: `pivot-${i + 1}.mp4`,
     PlayLength: 240 + i * 60,
+    // The first one's deck is still being turned into pictures.
+    decks: i === 0 ? [{ FileID: 7002, FileUrl: 'pivot.pptx', PageNum: 4, IsConvert: 0 }] : undefined,
   })),
 ];
 
 const PLAIN_SECTIONS: SectionSeed[] = [
   { ScoTitle: '倾听的力量', Type: 'upload', ScoType: 'video', ScoHref: 'listen.mp4', PlayLength: 200 },
   { ScoTitle: '表达的结构', Type: 'upload', ScoType: 'audio', ScoHref: 'speak.mp3', PlayLength: 180 },
+  { ScoTitle: '表达的节奏', Type: 'upload', ScoType: 'audio', ScoHref: 'rhythm.mp3', PlayLength: 180 },
 ];
 
 const ORDERED_SECTIONS: SectionSeed[] = [
@@ -175,7 +196,7 @@ function sectionsOf(kind: CourseKind): SectionSeed[] {
 }
 
 export function createCourseStore(): CourseStore {
-  return { courses: new Map(), members: new Map(), nextFavoriteId: 5001 };
+  return { courses: new Map(), members: new Map(), nextFavoriteId: 5001, logs: new Map(), nextLogId: 8001 };
 }
 
 /** The name of an ordinary course the tenant lists (home tab, search, course lists), or undefined. */
@@ -344,7 +365,7 @@ function courseDetail(
         Type: seed.Type,
         ScoType: seed.ScoType,
         ScoHref: href,
-        PlayLength: seed.PlayLength,
+        PlayLength: ctx.store.courses.playLength ?? seed.PlayLength,
         RunTime: state.RunTime,
         LastLocation: state.LastLocation,
         RunStatus: state.RunStatus,
@@ -374,7 +395,83 @@ function requested(ctx: ActionContext, field: string) {
   return Number.isFinite(id) ? courseOf(ctx.store, id) : undefined;
 }
 
+/** The member's course of a request's `cid`, with the section of `sid` when one is asked. */
+function studied(ctx: ActionContext) {
+  const course = requested(ctx, 'cid');
+  if (!course) return undefined;
+  return { course, mc: memberCourse(ctx.store, ctx.member!.MemberID, course) };
+}
+
+/** A study reply, late by the test setting. */
+async function studyReply<T>(ctx: ActionContext, reply: T): Promise<T> {
+  const ms = ctx.store.courses.slowMs ?? 0;
+  if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+  return reply;
+}
+
+const studyNow = (store: TenantStore) => (store.courses.now ?? Date.now)();
+
+/** The member's own open log of the request's `logid` / `logId`. */
+function ownLog(ctx: ActionContext, field: string): StudyLog | undefined {
+  const raw = (ctx.fields[field] ?? '').trim();
+  const log = /^\d{1,9}$/.test(raw) ? ctx.store.courses.logs.get(Number(raw)) : undefined;
+  return log && log.MemberID === ctx.member!.MemberID ? log : undefined;
+}
+
 export const courseDetailActions: ModuleActions = {
+  /** Opens a study log and answers its id; the time from now on counts to the member. */
+  async insertstudylog(ctx) {
+    const found = studied(ctx);
+    if (!found) return studyReply(ctx, ctx.text(''));
+    const cs = ctx.store.courses;
+    const log: StudyLog = {
+      LogID: cs.nextLogId++,
+      MemberID: ctx.member!.MemberID,
+      CourseID: found.course.CourseID,
+      mark: studyNow(ctx.store),
+    };
+    cs.logs.set(log.LogID, log);
+    return studyReply(ctx, ctx.text(log.LogID));
+  },
+
+  /** Reopens a held log (1), or -1 for a log that is not the member's. */
+  async updatecoursestudyendtime(ctx) {
+    const log = ownLog(ctx, 'logId');
+    if (!log) return studyReply(ctx, ctx.text(-1));
+    log.mark = studyNow(ctx.store);
+    return studyReply(ctx, ctx.text(1));
+  },
+
+  /**
+   * Adds the time since the log's last commit (or reopening) to the section, at most one commit's
+   * worth, and answers the section's state: "completed" once the time reaches its length.
+   */
+  async commitsection(ctx) {
+    const log = ownLog(ctx, 'logid');
+    const found = studied(ctx);
+    const sid = Math.trunc(num(ctx.fields.sid, 0));
+    const state = found?.mc.sections.get(sid);
+    if (!log || !found || !state || log.CourseID !== found.course.CourseID)
+      return studyReply(ctx, ctx.json({ result: 0, status: 'incomplete', progress: 0, runstatus: '' }));
+    const now = studyNow(ctx.store);
+    const seconds = Math.max(0, Math.min(35, Math.round((now - log.mark) / 1000)));
+    log.mark = now;
+    const index = sid - found.course.CourseID * 100 - 1;
+    const seed = sectionsOf(found.course.kind)[index];
+    const length = ctx.store.courses.playLength ?? seed?.PlayLength ?? 0;
+    state.RunTime = (state.RunTime ?? 0) + seconds;
+    const last = Number(ctx.fields.lastlocation);
+    if (Number.isFinite(last) && last >= 0) state.LastLocation = Math.trunc(last);
+    const done = state.RunTime >= length;
+    state.SectionProgress = length > 0 ? Math.min(100, Math.trunc((state.RunTime * 100) / length)) : 100;
+    state.RunStatus = done ? 'completed' : 'incomplete';
+    const status = ctx.store.courses.emptyStatus ? '' : state.RunStatus;
+    return studyReply(
+      ctx,
+      ctx.json({ result: 1, status, progress: state.SectionProgress, runstatus: state.RunStatus }),
+    );
+  },
+
   getcourseinfoapp(ctx) {
     const course = requested(ctx, 'id');
     if (!course)

@@ -1,6 +1,6 @@
 // The course detail screen (frame `course_detail` of its titled window): the media area, the study
 // state and its completion conditions, the tabs "目录", "详情" and "评论", the bottom bar, and the
-// rating and reward panels. A section tap goes to `dispatchSection`.
+// rating and reward panels. A section tap goes to `initPlay`; the study clock counts what is watched.
 import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { commentBlock, COMMENT_KIND, hideChat } from '../../core/comment/index.ts';
@@ -11,9 +11,13 @@ import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame, SkipOpenFrame } from '../../core/nav.ts';
 import { fillRichText } from '../../core/richtext.ts';
 import { definePage, getDataUrl, getSetting, type PageRuntime } from '../../core/runtime.ts';
-import { dispatchSection } from './dispatch.ts';
+import { localDatabase } from '../../core/local-db.ts';
+import { CourseAudio } from './audio.ts';
+import { initPlay, isAudioTrack } from './dispatch.ts';
 import { CoursePanels } from './panels.ts';
 import { CourseVideo } from './player.ts';
+import { CourseSlides } from './slides.ts';
+import { StudyClock, type StudyClockDeps } from './study-clock.ts';
 import {
   certPicture,
   courseBody,
@@ -86,15 +90,79 @@ class CourseDetailScreen {
   /** Index of the row dispatched last; none before the first dispatch. */
   current: number | undefined;
   conditions: Condition[] = [];
-  /** Study start count (the study-time clock counts from here). */
-  startCount = 0;
   /** The load under way refreshes: pictures are fetched again rather than shown from their copies. */
   private refreshing = false;
   readonly video: CourseVideo;
+  readonly audio: CourseAudio;
+  readonly slides: CourseSlides;
+  readonly clock: StudyClock;
   private panels: CoursePanels | undefined;
 
   constructor(readonly rt: PageRuntime) {
-    this.video = new CourseVideo(rt);
+    this.clock = new StudyClock(this.clockDeps());
+    this.video = new CourseVideo(rt, {
+      playHandler: () => this.clock.playHandler(),
+      pauseHandler: () => this.clock.pauseHandler(),
+      position: (s) => (this.clock.lastPosition = s),
+    });
+    this.audio = new CourseAudio(rt, {
+      playHandler: () => this.clock.playHandler(),
+      select: (i) => this.tapRow(i),
+      tracks: () => this.tracks,
+    });
+    this.slides = new CourseSlides(rt, () => this.course);
+    rt.onDispose(() => {
+      this.clock.dispose();
+      this.video.dispose();
+      this.audio.dispose();
+    });
+  }
+
+  /** Study start count (the study-time clock counts from here). */
+  get startCount(): number {
+    return this.clock.startCount;
+  }
+
+  private clockDeps(): StudyClockDeps {
+    const { rt } = this;
+    const records = () => localDatabase(rt).study;
+    return {
+      clock: rt.host.clock,
+      server: {
+        post: (action, fields, dataType, cb) =>
+          rt.host.ajax(
+            {
+              url: `${rt.LMSConfig.MobilePath}${COURSE_URL}`,
+              method: 'post',
+              data: { values: { action, ...fields } },
+              dataType,
+            },
+            (ret, err) => {
+              if (!rt.disposed) cb(err ? undefined : ret);
+            },
+          ),
+      },
+      records: {
+        open: (info, cb) =>
+          records().addStudyRecord(info, (rows) => {
+            const id = Number(rows[0]?.SessionID);
+            if (id > 0) cb(id);
+          }),
+        update: (id, reported) =>
+          records().updateStudy(reported ? { Status: 1, SessionID: id } : { SessionID: id }),
+      },
+      player: {
+        isPlaying: (cb) => {
+          const current = this.clock.current;
+          if (isAudioTrack(current)) cb(this.audio.playing);
+          else this.video.isPlaying(cb);
+        },
+      },
+      rows: {
+        progress: (sid, p) => this.sectionProgress(sid, p),
+        completed: (sid) => this.sectionCompleted(sid),
+      },
+    };
   }
 
   private el<T extends HTMLElement = HTMLElement>(id: string): T {
@@ -113,15 +181,22 @@ class CourseDetailScreen {
     this.cacheKey = detailKey(this.params.id, this.params.mode, this.params.sid) ?? '';
     host.setWinAttr({ slidBackEnabled: false });
     this.video.module();
-    if (host.systemType === 'android') {
-      host.addEventListener({ name: 'pause' }, () => this.video.module().onPause());
-      host.addEventListener({ name: 'resume' }, () => this.video.module().onResume());
-    }
+    // In the background nothing is watched: the clock holds until the app comes back.
+    host.addEventListener({ name: 'pause' }, () => {
+      this.clock.background = true;
+      if (host.systemType === 'android') this.video.module().onPause();
+    });
+    host.addEventListener({ name: 'resume' }, () => {
+      this.clock.background = false;
+      if (host.systemType === 'android') this.video.module().onResume();
+    });
     this.bindStatic();
     this.pageInit(ONLINE.includes(host.connectionType));
     setRefreshHeaderInfo(rt, () => {
       this.video.close();
-      this.startCount = 0;
+      this.audio.closeAudio();
+      this.slides.reset();
+      this.clock.refresh();
       this.pageInit(true);
     });
   }
@@ -150,6 +225,7 @@ class CourseDetailScreen {
     if (!body || !Array.isArray(body.CourseSectionTrack)) throw new Error(LINE_MSG);
     this.reply = data as Rec;
     this.course = body;
+    this.clock.setCourse(body);
     this.show();
   }
 
@@ -293,24 +369,44 @@ class CourseDetailScreen {
     if (!track || index === this.current) return;
     const info = this.info;
     if (num(info.IsScorm) === 1 && num(info.IsSupportMobile) !== 1) return;
-    dispatchSection(
+    initPlay(
       {
         rt: this.rt,
         course: this.course,
-        video: this.video,
+        tracks: this.tracks,
+        clock: this.clock,
         markPlaying: (i) => {
           this.current = i;
           this.renderRows();
         },
-        showVideoArea: () => {
+        showVideo: (path, start, courseId, sectionId) => {
+          this.video.storageCourseID = courseId;
+          this.video.storageSectionID = sectionId;
           const area = this.el('videoContent');
           area.hidden = false;
           area.classList.add('playing');
           area.style.height = `${Math.round(this.rt.host.winHeight / 3)}px`;
           this.el('audioContent').hidden = true;
+          this.audio.hideSlider();
+          this.video.show(path, start);
         },
+        showAudio: (path, t) => {
+          this.el('videoContent').hidden = true;
+          this.el('audioContent').hidden = false;
+          this.audio.initAppAudio(this.course, path, t.SectionID);
+          const text = t.Content;
+          const has = text !== undefined && text !== null && text !== '';
+          this.el('btnManuscript').hidden = !has;
+          if (has)
+            fillRichText(this.el('manuscriptBody'), text, {
+              mobilePath: this.rt.LMSConfig.MobilePath,
+              fileBase: getDataUrl(this.rt),
+            });
+          this.el('btnManuscript').onclick = () => (this.el('manuscript').hidden = false);
+        },
+        showSlides: (sid) => this.slides.showPPt(sid, isAudioTrack(track)),
+        tip: (text) => showMsg(this.rt, text),
       },
-      track,
       index,
     );
   }
@@ -384,6 +480,15 @@ class CourseDetailScreen {
     this.tick('rate');
   }
 
+  /** An accepted commit: the row's figure. */
+  sectionProgress(sectionId: unknown, percent: number): void {
+    const t = this.tracks.find((x) => String(x.SectionID) === String(sectionId));
+    if (!t || t.RunStatus === 'completed') return;
+    t.RunStatus ??= 'incomplete';
+    t.SectionProgress = percent;
+    this.renderRows();
+  }
+
   /** A commit reported a section complete: its row, and the course once every row is. */
   sectionCompleted(sectionId: unknown): void {
     const t = this.tracks.find((x) => String(x.SectionID) === String(sectionId));
@@ -397,12 +502,16 @@ class CourseDetailScreen {
   execFrame(): void {
     const key = `download_${this.params.id}_${this.params.mode}`;
     if (!/^download_\d+_\d+$/.test(key)) return;
-    this.video.module().pause();
+    this.video.pauseVideo();
     SkipOpenFrame(this.rt, `download/add.html?cachekey="${key}"`, '');
   }
 
   leavePage(): void {
     this.video.keepPosition();
+    const storage = this.rt.host.storage;
+    const adopted = Number(storage.get('course_play_submitID'));
+    if (storage.get('course_play_submitID') !== undefined) storage.remove('course_play_submitID');
+    this.clock.leave(Number.isInteger(adopted) && adopted > 0 ? adopted : undefined);
   }
 
   isFullscreen(): void {

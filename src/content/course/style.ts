@@ -7,7 +7,25 @@ body{background:#f5f5f5;padding-bottom:56px}
 .media.playing .cover,.media.playing .play-btn{display:none}
 .play-btn{position:absolute;left:50%;top:50%;width:56px;height:56px;margin:-28px 0 0 -28px;border:0;border-radius:50%;background:rgba(0,0,0,.55)}
 .play-btn::after{content:"";position:absolute;left:22px;top:16px;border-left:18px solid #fff;border-top:12px solid transparent;border-bottom:12px solid transparent}
-.audio{padding:10px 12px;background:#fff}
+.audio{position:relative;padding:10px 12px 12px;background:#fff;border-bottom:1px solid #eee}
+.audio-times{display:flex;justify-content:space-between;font-size:12px;color:#999;font-variant-numeric:tabular-nums}
+.audio-slider{height:28px}
+.audio-controls{display:flex;align-items:center;justify-content:center;gap:28px}
+.audio-btn{position:relative;width:44px;height:44px;border:0;border-radius:50%;background:#1a8cff;cursor:pointer}
+.audio-btn.prev,.audio-btn.next{width:36px;height:36px;background:#eef5ff}
+.audio-btn.disabled{opacity:.35;pointer-events:none}
+.audio-btn.play::after{content:"";position:absolute;left:17px;top:13px;border-left:14px solid #fff;border-top:9px solid transparent;border-bottom:9px solid transparent}
+.audio-btn.pause::before,.audio-btn.pause::after{content:"";position:absolute;top:14px;width:4px;height:16px;background:#fff}
+.audio-btn.pause::before{left:15px}.audio-btn.pause::after{right:15px}
+.audio-btn.prev::after,.audio-btn.next::after{content:"";position:absolute;top:11px;border-top:7px solid transparent;border-bottom:7px solid transparent}
+.audio-btn.prev::after{left:11px;border-right:12px solid #1a8cff}
+.audio-btn.next::after{right:11px;border-left:12px solid #1a8cff}
+.audio-btn.loading{animation:pulse 1s ease-in-out infinite}
+@keyframes pulse{50%{opacity:.55}}
+.audio-text{position:absolute;right:12px;bottom:18px;border:1px solid #1a8cff;border-radius:12px;background:#fff;color:#1a8cff;font-size:12px;padding:2px 10px}
+.slides{background:#fff;min-height:40px}
+.slide-cover{display:block;width:100%;max-height:33vh;object-fit:cover}
+.slide-notice{margin:0;padding:18px 12px;text-align:center;color:#999;font-size:14px;background:#fafafa}
 .manuscript{position:fixed;inset:20% 0 0;z-index:70;background:#fff;padding:40px 16px 16px;overflow:auto}
 .study-state{display:flex;align-items:center;gap:6px;padding:12px;background:#fff;border-bottom:1px solid #eee;font-size:14px}
 .study-state .done{color:#1aad19}.study-state .undone{color:#e64340}

@@ -18,6 +18,8 @@ export interface StudyRecordInfo {
 export interface UpdateStudyOptions {
   /** 0 or more sets the record's status; the default -1 moves only its end time. */
   Status?: number;
+  /** The record to update; the page's open record (`submitID`) by default. */
+  SessionID?: number;
   callback?: (ret: unknown) => void;
 }
 
@@ -203,7 +205,9 @@ export function createStudyRecords(host: Host, settings: StudySettings): StudyRe
       const sql =
         `UPDATE CC_CourseSectionTrack SET EndDate = ${NOW}${setStatus ? ', Status = ?' : ''} ` +
         'WHERE SessionID = ? AND Status = 0';
-      db.execute(sql, setStatus ? [status, records.submitID] : [records.submitID]).then(
+      const given = Number(options?.SessionID);
+      const id = Number.isInteger(given) && given > 0 ? given : records.submitID;
+      db.execute(sql, setStatus ? [status, id] : [id]).then(
         () => options?.callback?.({ status: true }),
         () => undefined,
       );

@@ -8,6 +8,7 @@ import { createDownloadManager, MemoryDownloads } from './download.ts';
 import { deviceServiceModules } from './device-services.ts';
 import { createMemoryChatBox } from './chat-box.ts';
 import { moviePlayer } from './movie-player.ts';
+import { audioCover, audioStreamer, UISlider } from './audio.ts';
 
 export interface PictureStrip {
   page: MemoryPage;
@@ -269,4 +270,7 @@ export const standInModules: Record<string, ModuleFactory> = {
   downloadManager,
   UIChatBox: createMemoryChatBox,
   moviePlayer,
+  audioStreamer,
+  UISlider,
+  audioCover,
 };

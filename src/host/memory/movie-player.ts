@@ -11,6 +11,8 @@ export class MemoryMovie {
   playing = false;
   fullscreen = false;
   appPaused = false;
+  /** Length of the video in seconds; at its end the video stops playing. */
+  duration = Infinity;
   /** The page's calls in order, with what each was given. */
   readonly calls: Array<[string, unknown?]> = [];
   constructor(
@@ -20,7 +22,9 @@ export class MemoryMovie {
 
   /** Time passes while the video plays. */
   advance(seconds: number): void {
-    if (this.open && this.playing && !this.appPaused) this.position += seconds;
+    if (!this.open || !this.playing || this.appPaused) return;
+    this.position = Math.min(this.duration, this.position + seconds);
+    if (this.position >= this.duration) this.playing = false;
   }
 }
 

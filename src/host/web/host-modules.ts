@@ -1,5 +1,6 @@
 // The one place where the web host's modules are wired to their names for `require`.
 import type { FsModule } from '../modules.ts';
+import { createWebAudioCover, createWebAudioStreamer, createWebSlider } from './audio.ts';
 import { createWebChatBox } from './chat-box.ts';
 import { createWebDbModule } from './db.ts';
 import { registerDeviceServices } from './device-services.ts';
@@ -29,4 +30,7 @@ export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>)
   registerDeviceServices(registry);
   registry.register('UIChatBox', createWebChatBox, { perPage: true });
   registry.register('moviePlayer', createWebMoviePlayer, { perPage: true });
+  registry.register('audioStreamer', createWebAudioStreamer, { perPage: true });
+  registry.register('UISlider', createWebSlider, { perPage: true });
+  registry.register('audioCover', createWebAudioCover, { perPage: true });
 }
