@@ -99,7 +99,11 @@ export function sectionLink(
   if (!local) return pageLink(`course/${page}.aspx`, { id, mode, sid });
   // The stored reply the player reads in place of the server's is the tapped section's own.
   const cacheKey = playerKey(id, sid, mode) ?? '';
-  return pageLink(`course/${page}.aspx`, { id, mode, sid, src: local.src, cacheKey });
+  // The link's values are read as they stand (not decoded): the local path is built from digits
+  // and fixed text only, so it goes in as it is.
+  if (local.src !== '' && !/^fs:\/\/studydownload\/\d+(\.pdf|\.mp4|\.mp3|\/index\.html)$/.test(local.src))
+    return undefined;
+  return `${pageLink(`course/${page}.aspx`, { id, mode, sid })}&src=${local.src}&cacheKey=${cacheKey}`;
 }
 
 /** The server address of an uploaded audio section; undefined unless every id is digits. */

@@ -63,8 +63,10 @@ export class CourseVideo {
       if (this.isOpen && this.cursrc !== '' && this.cursrc !== path) replay();
       else open();
     } else {
+      // The path handed before this one: the answer comes after `cursrc` has moved on.
+      const was = this.cursrc;
       player.isPlaying((ret) => {
-        if (this.isOpen && (ret?.state || ret?.status) && this.cursrc !== path) replay();
+        if (this.isOpen && (ret?.state || ret?.status) && was !== path) replay();
         else open();
       });
     }

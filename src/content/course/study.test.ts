@@ -1,0 +1,334 @@
+import { describe, expect, it } from 'vitest';
+import { startAs } from '../../../test/unit/home.ts';
+import { useTenant } from '../../../test/unit/tenant.ts';
+import { audioDevice } from '../../host/memory/audio.ts';
+import type { MemoryApp, MemoryPage } from '../../host/memory/index.ts';
+import { currentMovie } from '../../host/memory/movie-player.ts';
+import { ORDERED_COURSE, PLAIN_COURSE } from '../../../tenant/modules/course-detail.ts';
+import { localCopy, sectionLink, sectionRoute } from './dispatch.ts';
+import { timeDispose } from './audio.ts';
+import { CONVERTING } from './slides.ts';
+
+const t = useTenant();
+const WIN = 'header_window_course_detail';
+const asked = (action: string) => t.tenant.control.requests.filter((r) => r.action === action);
+const rowState = (p: MemoryPage, i: number) =>
+  p.document.querySelectorAll('.section-row')[i]?.querySelector('.sec-state')?.textContent?.trim();
+
+async function openCourse(id: number): Promise<{ app: MemoryApp; p: MemoryPage }> {
+  const app = await startAs(t.tenant, 'learner');
+  // The tenant counts study time on the test's clock.
+  t.tenant.control.store.courses.now = () => app.clock.now();
+  // The main window opens the local database a second after it opens.
+  await app.run(1000);
+  app.page('bottom_window', 'home').host.openWin({
+    name: WIN,
+    url: 'widget://html/header_window',
+    slidBackEnabled: false,
+    pageParam: {
+      winName: 'bottom_window',
+      frameName: 'home',
+      name: 'course_detail',
+      url: 'widget://html/course/detail',
+      title: '',
+      param: { id },
+    },
+  });
+  await app.run(300);
+  return { app, p: app.page(WIN, 'course_detail') };
+}
+
+const tapRow = (app: MemoryApp, p: MemoryPage, i: number) =>
+  app.tap(p.document.querySelectorAll('.section-row')[i]);
+
+interface Db {
+  executeSql(o: unknown, cb: (r: unknown, e: unknown) => void): void;
+  selectSql(
+    o: unknown,
+    cb: (r: { data: Array<Record<string, unknown>> } | undefined, e: unknown) => void,
+  ): void;
+}
+const dbOf = (p: MemoryPage) => p.host.require('db') as Db;
+
+async function seedDownload(p: MemoryPage, resourceId: number, extensionType: number): Promise<void> {
+  await new Promise<void>((resolve, reject) =>
+    dbOf(p).executeSql(
+      {
+        name: 'vorlan_lms',
+        sql:
+          'INSERT INTO APP_Resource (ResourceID, ResourceName, ResourceType, FileSize, CourseID, Status, ExtensionType, ' +
+          'CompletedSize, FileUrl, ResourceHref, DownloadID) VALUES (?, ?, 0, 100, 12, 3, ?, 100, ?, ?, ?)',
+        values: [resourceId, 'r', extensionType, `fs://studydownload/${resourceId}`, '', `d${resourceId}`],
+      },
+      (_r, e) => (e ? reject(new Error(JSON.stringify(e))) : resolve()),
+    ),
+  );
+}
+
+function localRecords(p: MemoryPage): Promise<number> {
+  return new Promise((resolve, reject) =>
+    dbOf(p).selectSql(
+      { name: 'vorlan_lms', sql: 'SELECT COUNT(*) AS n FROM CC_CourseSectionTrack' },
+      (r, e) => (r ? resolve(Number(r.data[0].n)) : reject(new Error(JSON.stringify(e)))),
+    ),
+  );
+}
+
+describe('what a section of each kind opens', () => {
+  it.each([
+    ['upload', 'lesson.intro.MP4', 'video'],
+    ['upload', 'a.flv', 'video'],
+    ['upload', 'talk.mp3', 'audio'],
+    ['upload', 'handbook.pdf', 'player'],
+    ['sco', 'index.html', 'package'],
+    ['test', '', 'test'],
+    ['networkfile', 'https://x/y.mp4', 'external'],
+    ['text', '', 'other'],
+    ['title', '', 'other'],
+  ])('%s with %j goes to the %s', (type, href, route) => {
+    expect(sectionRoute(type, href)).toBe(route);
+  });
+
+  it.each([
+    ['a video download', 0, true, 'fs://studydownload/1202.mp4'],
+    ['an audio download', 1, true, 'fs://studydownload/1203.mp3'],
+    ['a document, where the download saved it', 2, false, 'fs://studydownload/1205.pdf'],
+    ['an unpacked archive', 3, false, 'fs://studydownload/1206/index.html'],
+  ])('%s is looked for at %s', (_n, ext, media, path) => {
+    const id = Number(path.match(/\d{4}/)![0]);
+    expect(localCopy({ ResourceID: id, ExtensionType: ext }, media)).toBe(path);
+  });
+
+  it('a local copy is built from a numeric id only; the player link keys the tapped section', () => {
+    expect(localCopy({ ResourceID: '../1', ExtensionType: 0 }, true)).toBeUndefined();
+    const course = { SourceID: 12, StudyMode: 0, SectionID: 1201 };
+    expect(sectionLink(course, 1205, 'play', { src: '' })).toBe(
+      'course/play.aspx?id=12&mode=0&sid=1205&src=&cacheKey=DataKey_Course_detail_12_1205_0',
+    );
+    expect(sectionLink(course, '1205/../1', 'play')).toBeUndefined();
+  });
+
+  it('on the screen: the section player gets the download it has, the test its screen, and every dispatch a local record', async () => {
+    const { app, p } = await openCourse(12);
+    await seedDownload(p, 1205, 2);
+    const before = await localRecords(p);
+    const opened: unknown[] = [];
+    for (const i of [4, 5, 10, 7]) {
+      tapRow(app, p, i);
+      await app.run(300);
+      opened.push(app.topWindow!.page.pageParam.param);
+      app.closeWindow(app.topWindow!.name);
+      await app.run(50);
+    }
+    expect(opened).toEqual([
+      {
+        id: 12,
+        mode: 0,
+        sid: 1205,
+        src: 'fs://studydownload/1205.pdf',
+        cacheKey: 'DataKey_Course_detail_12_1205_0',
+      },
+      { id: 12, mode: 0, sid: 1206, src: '', cacheKey: 'DataKey_Course_detail_12_1206_0' },
+      { id: 12, mode: 0, sid: 1211 },
+      { id: 12, mode: 0, sid: 1208 },
+    ]);
+    expect(await localRecords(p)).toBe(before + 4);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('with the order rule a row after an unfinished one gives the tip with that row, and nothing else', async () => {
+    const { app, p } = await openCourse(ORDERED_COURSE);
+    const before = await localRecords(p);
+    tapRow(app, p, 2);
+    await app.run(300);
+    expect(p.document.body.textContent).toContain('本课程需按章节顺序学习，请先学完第二节');
+    expect(await localRecords(p)).toBe(before);
+    expect(p.query('.section-row.current')).toBeNull();
+    tapRow(app, p, 0);
+    await app.run(300);
+    expect(p.query('.section-row.current .sec-label')!.textContent).toBe('第一节');
+  });
+});
+
+describe('the video in place and the study clock', () => {
+  it('plays from its stored place or a download, and counts only once the position passed 5 s', async () => {
+    const { app, p } = await openCourse(12);
+    p.host.storage.set('course_12_1204', 40);
+    tapRow(app, p, 3);
+    await app.run(100);
+    const movie = currentMovie(app)!;
+    expect(movie.path).toMatch(/\/course\/1\/12\/1204\/formula\/1\/mp4\/1_1\.mp4$/);
+    expect(movie.calls.filter(([n]) => n === 'seekTo')).toEqual([['seekTo', { position: 40 }]]);
+    expect(asked('insertstudylog')).toHaveLength(1);
+    expect(asked('commitsection').every((r) => r.fields.logid !== '')).toBe(true);
+    movie.position = 0;
+    // Not past 5 s for 12 s: no reopen; the checks go on (on Android too).
+    for (let s = 0; s < 12; s++) {
+      movie.advance(0.4);
+      await app.run(1000);
+    }
+    expect(asked('updatecoursestudyendtime')).toHaveLength(0);
+    movie.position = 6;
+    await app.run(5000);
+    expect(asked('updatecoursestudyendtime')).toHaveLength(1);
+    const commits = asked('commitsection').length;
+    for (let s = 0; s < 31; s++) {
+      movie.advance(1);
+      await app.run(1000);
+    }
+    expect(asked('commitsection').length).toBe(commits + 1);
+    expect(rowState(p, 3)).toMatch(/^已完成 \d+%$/);
+    // Paused by its own control: no time, no commit.
+    movie.playing = false;
+    await app.run(40000);
+    expect(asked('commitsection').length).toBe(commits + 1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a finished download plays the local file; a switch keeps the new video its start', async () => {
+    const { app, p } = await openCourse(12);
+    await seedDownload(p, 1202, 0);
+    tapRow(app, p, 1);
+    await app.run(100);
+    const movie = currentMovie(app)!;
+    expect(movie.path).toBe('fs://studydownload/1202.mp4');
+    expect(movie.calls.filter(([n]) => n === 'seekTo')).toEqual([['seekTo', { position: 12 }]]);
+    p.host.storage.set('course_12_1204', 30);
+    tapRow(app, p, 3);
+    await app.run(100);
+    expect(movie.calls.filter(([n]) => n === 'replay')).toHaveLength(1);
+    expect(movie.calls.filter(([n]) => n === 'seekTo').at(-1)).toEqual(['seekTo', { position: 30 }]);
+  });
+
+  it('a section reaching its length shows 完成 and ticks the condition once every row is', async () => {
+    t.tenant.control.store.courses.playLength = 3;
+    const { app, p } = await openCourse(PLAIN_COURSE);
+    tapRow(app, p, 0);
+    await app.run(100);
+    const movie = currentMovie(app)!;
+    movie.position = 7;
+    await app.run(5000);
+    for (let s = 0; s < 6; s++) {
+      movie.advance(1);
+      await app.run(1000);
+    }
+    expect(rowState(p, 0)).toBe('✓完成');
+    expect(asked('commitsection').some((r) => r.fields.isover === '1')).toBe(true);
+  });
+
+  it('the back key with the video paused keeps its position and closes the window', async () => {
+    const { app, p } = await openCourse(12);
+    tapRow(app, p, 3);
+    await app.run(100);
+    const movie = currentMovie(app)!;
+    movie.position = 21.7;
+    movie.playing = false;
+    p.host.storage.remove('course_12_1204');
+    app.pressBack();
+    await app.run(300);
+    expect(p.host.storage.get('course_12_1204')).toBe(21);
+    expect(app.win(WIN)).toBeUndefined();
+  });
+
+  it('a commit without reply does not block the next one', async () => {
+    const { app, p } = await openCourse(12);
+    tapRow(app, p, 3);
+    await app.run(100);
+    const movie = currentMovie(app)!;
+    movie.position = 6;
+    await app.run(5000);
+    t.tenant.control.fault({ module: 'course', action: 'commitsection', fault: 'timeout', times: 1 });
+    for (let s = 0; s < 61; s++) {
+      movie.advance(1);
+      await app.run(1000);
+    }
+    const commits = asked('commitsection');
+    expect(commits.filter((r) => r.fault === undefined).length).toBeGreaterThanOrEqual(2);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the audio in place', () => {
+  it('plays with its times, writes its place at most once a second, and rewinds at the end', async () => {
+    const { app, p } = await openCourse(12);
+    const dev = audioDevice(app);
+    p.host.storage.set('CoursePlayProgress_1203', 95);
+    tapRow(app, p, 2);
+    await app.run(400);
+    const a = dev.player()!;
+    expect(a.path).toMatch(/\/course\/1\/12\/1203\/functions\.mp3$/);
+    expect(a.calls.find(([n]) => n === 'seekToTime')).toEqual(['seekToTime', { time: 95 }]);
+    expect(dev.cover()!.opts.progress).toBe(95);
+    expect(dev.slider()).toBeDefined();
+    const writes: unknown[] = [];
+    const storage = p.host.storage;
+    const set = storage.set.bind(storage);
+    storage.set = (k: string, v: unknown) => {
+      if (k === 'CoursePlayProgress_1203') writes.push(v);
+      set(k, v);
+    };
+    for (let i = 0; i < 8; i++) {
+      dev.advance(0.25);
+      await app.run(100);
+    }
+    expect(writes).toEqual([96, 97]);
+    expect(p.query('#audioElapsed')!.textContent).toBe('01:37');
+    expect(p.query('#audioTotal')!.textContent).toBe('01:40');
+    expect(p.query('#btnAudioPlay')!.className).toContain('pause');
+    expect(p.query('#btnManuscript')!.hidden).toBe(false);
+    expect(p.query('#manuscriptBody')!.innerHTML).not.toMatch(/script|onerror/);
+    dev.drag('sliding', 50);
+    expect(p.query('#audioElapsed')!.textContent).toBe('00:50');
+    dev.advance(10);
+    await app.run(200);
+    // The next row is a video: the audio waits at its start, and so does its stored place.
+    expect(p.query('#btnAudioPlay')!.className).toContain('play');
+    expect(a.position).toBe(0);
+    expect(storage.get('CoursePlayProgress_1203')).toBe(0);
+  });
+
+  it('at its end the next audio row opens by itself, and its neighbour buttons agree', async () => {
+    const { app, p } = await openCourse(PLAIN_COURSE);
+    const dev = audioDevice(app);
+    tapRow(app, p, 1);
+    await app.run(400);
+    expect(p.query('#btnAudioPrev')!.className).toContain('disabled');
+    expect(p.query('#btnAudioNext')!.className).not.toContain('disabled');
+    dev.advance(200);
+    await app.run(400);
+    expect(p.query('.section-row.current .sec-label')!.textContent).toBe('第三节');
+    expect(dev.player()!.path).toMatch(/rhythm\.mp3$/);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [75 * 60, '75:00'],
+    [Number.NaN, '00:00'],
+  ])('time %s shows %s', (s, text) => {
+    expect(timeDispose(s)).toBe(text);
+  });
+});
+
+describe('the slides beside a section', () => {
+  it('a section deck, the course deck, a converting deck, and a tap opens the viewer', async () => {
+    const { app, p } = await openCourse(12);
+    tapRow(app, p, 3);
+    await app.run(300);
+    const strip = app.modules.strip()!;
+    expect(strip.opts.data).toMatchObject({ captions: ['1/3', '2/3', '3/3'] });
+    expect((strip.opts.data as { paths: string[] }).paths[0]).toMatch(/\/data\/km\/1\/7001\/formula-1\.png$/);
+    app.modules.tapPicture(1);
+    await app.run(100);
+    expect(app.modules.viewer()!.index).toBe(1);
+    tapRow(app, p, 14);
+    await app.run(300);
+    expect(p.query('#pptContent_1215')!.textContent).toBe(CONVERTING);
+    expect(app.modules.strip()?.visible).toBe(false);
+    tapRow(app, p, 1);
+    await app.run(300);
+    expect((app.modules.strip()!.opts.data as { paths: string[] }).paths[0]).toMatch(
+      /\/7000\/excel-basics-1\.png$/,
+    );
+  });
+});
