@@ -9,6 +9,9 @@ import { definePage, type PageRuntime } from '../src/core/runtime.ts';
 import { ajaxSubmit } from '../src/core/ajax.ts';
 import { makeResolver } from '../src/pages.ts';
 import { median, type Row } from './table.ts';
+import { ManualClock } from '../src/host/memory/clock.ts';
+import type { Rec } from '../src/host/types.ts';
+import { StudyClock } from '../src/content/course/study-clock.ts';
 
 /** A reply of the size a list screen caches: 50 rows of a course list. */
 function listReply() {
@@ -127,6 +130,82 @@ export async function syncRows(count = 10000, runs = 5): Promise<Row[]> {
       value: median(sync.map((r) => r.maxRssMiB)),
       reference: median(read.map((r) => r.maxRssMiB)),
       referenceName: 'the read alone',
+      unit: 'MiB',
+      runs,
+    },
+  ];
+}
+
+/** The course screen's study clock for an hour: 3,600 ticks with a commit every 30 counted seconds. */
+export function studyClockRows(runs = 5): Row[] {
+  const hour = (withEngine: boolean): { ms: number; peak: number } => {
+    const clock = new ManualClock();
+    let peak = process.memoryUsage().heapUsed;
+    const sample = () => (peak = Math.max(peak, process.memoryUsage().heapUsed));
+    let commits = 0;
+    if (withEngine) {
+      const track: Rec = { SectionID: 501, PlayLength: 7200, RunTime: 0 };
+      const engine = new StudyClock({
+        clock,
+        server: {
+          post(action, _fields, _type, cb) {
+            if (action === 'commitsection') commits++;
+            cb(action === 'insertstudylog' ? '8001' : { result: 1, status: 'incomplete' });
+          },
+        },
+        records: { open: (_i, cb) => cb(1), update: () => undefined },
+        player: { isPlaying: (cb) => cb(true) },
+        rows: { progress: () => undefined, completed: () => undefined },
+      });
+      engine.setCourse({
+        SourceID: 1,
+        StudyMode: 0,
+        CourseID: 1,
+        CourseInfo: {},
+        CourseSectionTrack: [track],
+      });
+      engine.dispatch(track);
+      engine.playHandler();
+    } else {
+      let n = 0;
+      clock.setInterval(() => void n++, 1000);
+    }
+    const t = performance.now();
+    for (let i = 0; i < 3600; i++) {
+      clock.advance(1000);
+      if (i % 300 === 0) sample();
+    }
+    const ms = performance.now() - t;
+    sample();
+    if (withEngine && commits < 120) throw new Error(`only ${commits} commits in an hour`);
+    return { ms, peak };
+  };
+  const timed: number[] = [];
+  const reference: number[] = [];
+  const peaks: number[] = [];
+  const refPeaks: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const a = hour(true);
+    const b = hour(false);
+    timed.push(a.ms);
+    peaks.push(a.peak / 2 ** 20);
+    reference.push(b.ms);
+    refPeaks.push(b.peak / 2 ** 20);
+  }
+  return [
+    {
+      name: 'one hour of study ticks (3,600, a commit every 30 s)',
+      value: median(timed),
+      reference: median(reference),
+      referenceName: '3,600 bare timer callbacks',
+      unit: 'ms',
+      runs,
+    },
+    {
+      name: 'peak memory of that hour',
+      value: median(peaks),
+      reference: median(refPeaks),
+      referenceName: 'bare timer callbacks',
       unit: 'MiB',
       runs,
     },

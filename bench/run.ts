@@ -1,7 +1,7 @@
 // `npm run bench`: how fast the app starts, shows a screen and pages a list, each figure a median
 // over several runs beside a reference measured in the same run. Not a test: nothing is asserted.
 import { printTable, type Row } from './table.ts';
-import { cacheRow, syncRows } from './node.ts';
+import { cacheRow, studyClockRows, syncRows } from './node.ts';
 import { BROWSER_GROUPS, browserRows } from './browser.ts';
 
 const quick = process.argv.includes('--quick');
@@ -15,6 +15,7 @@ if (!only || only.includes('node')) {
   console.log('benchmarks: Node rows (memory host, demo tenant on loopback)...');
   rows.push(await cacheRow(quick ? 50 : 300));
   rows.push(...(await syncRows(10000, quick ? 2 : 5)));
+  rows.push(...studyClockRows(quick ? 2 : 5));
 }
 if (!only || only.some((g) => (BROWSER_GROUPS as readonly string[]).includes(g))) {
   console.log('benchmarks: browser rows (production build, headless Chromium, CPU throttled 4x)...');
