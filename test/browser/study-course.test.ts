@@ -48,7 +48,7 @@ describe('studying a course', () => {
     await course.locator('.section-row').nth(0).click();
     const video = course.locator('video.host-movie-player');
     await video.waitFor();
-    await expect.poll(() => state(0), { timeout: 30000, intervals: [500] }).toBe('✓完成');
+    await expect.poll(() => state(0), { timeout: 30000, interval: 500 }).toBe('✓完成');
     const commits = app.tenant.control.requests.filter((r) => r.action === 'commitsection');
     expect(commits.every((r) => r.fields.logid !== '')).toBe(true);
     expect(commits.some((r) => r.fields.isover === '1')).toBe(true);
