@@ -6,6 +6,8 @@ export interface TenantUrls {
   mobilePath: string;
   /** Base URL of the tenant's files. */
   dataUrl: string;
+  /** Port of the live-chat server, when it runs. */
+  webCastPort?: number;
 }
 
 export function settingsRecord(customer: CustomerRecord, urls: TenantUrls) {
@@ -14,6 +16,7 @@ export function settingsRecord(customer: CustomerRecord, urls: TenantUrls) {
     VideoPath: `${urls.mobilePath}/video`,
     ScormUrl: `${urls.mobilePath}/scorm`,
     ...customer.Settings,
+    ...(urls.webCastPort ? { WebCastPort: urls.webCastPort } : {}),
   };
 }
 

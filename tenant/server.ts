@@ -28,6 +28,7 @@ import {
   type TenantStore,
 } from './seed.ts';
 import { SESSION_COOKIE, SessionStore, readCookie } from './sessions.ts';
+import { startChatServer, type ChatServer } from './chat-server.ts';
 
 export interface TenantOptions {
   /** 0 (the default) picks a free port. */
@@ -39,6 +40,10 @@ export interface TenantOptions {
   control?: boolean;
   /** Base URL of the tenant's files in the user record; the server itself by default. */
   dataUrl?: string;
+  /** Port of the live-chat server; 0 (the default) picks a free one. */
+  chatPort?: number;
+  /** Key and certificate: the live chat then runs over TLS. */
+  chatTls?: { key: string | Buffer; cert: string | Buffer };
 }
 
 export interface RequestRecord {
@@ -78,6 +83,8 @@ export interface Tenant {
   url: string;
   port: number;
   control: TenantControl;
+  /** The live-chat server (its port is the tenant's WebCastPort). */
+  chat: ChatServer;
   close(): Promise<void>;
 }
 
@@ -151,6 +158,16 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
   const gif = spinnerGif();
   const png = placeholderPng();
   const cookiePath = basePath || '/';
+  const chat = await startChatServer({
+    store: () => store,
+    urls: () => {
+      const mobilePath = `http://${shownHost}:${port}${basePath}`;
+      return { mobilePath, dataUrl: (opts.dataUrl ?? mobilePath).replace(/\/+$/, '') };
+    },
+    port: opts.chatPort ?? 0,
+    host,
+    tls: opts.chatTls,
+  });
 
   /** Cuts the requests held by a "timeout" fault for `target` (all of them without one). */
   function releaseHeld(target?: FaultTarget): void {
@@ -166,7 +183,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
   function urlsFor(req: IncomingMessage): TenantUrls {
     const origin = `http://${req.headers.host ?? `${host}:${port}`}`;
     const mobilePath = origin + basePath;
-    return { mobilePath, dataUrl: (opts.dataUrl ?? mobilePath).replace(/\/+$/, '') };
+    return { mobilePath, dataUrl: (opts.dataUrl ?? mobilePath).replace(/\/+$/, ''), webCastPort: chat.port };
   }
 
   function memberOf(id: number): MemberRecord | undefined {
@@ -303,6 +320,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     },
     reset() {
       store = createStore(passwords);
+      chat.dropAll();
       sessions.clear();
       faults.clear();
       releaseHeld();
@@ -347,6 +365,12 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
           return sendReply(res, R.json({ ok: true }));
         case 'clearRequests':
           control.clearRequests();
+          return sendReply(res, R.json({ ok: true }));
+        case 'chatStop':
+          await chat.stop();
+          return sendReply(res, R.json({ ok: true }));
+        case 'chatStart':
+          await chat.start();
           return sendReply(res, R.json({ ok: true }));
         default:
           return sendReply(res, R.json({ ok: false, error: `unknown control ${verb}` }, 404));
@@ -421,12 +445,16 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     url: `http://${shownHost}:${port}${basePath}`,
     port,
     control,
+    chat,
     close() {
       releaseHeld();
-      return new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      return Promise.all([
+        chat.close(),
+        new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+      ]).then(() => undefined);
     },
   };
 }

@@ -24,6 +24,7 @@ import { qrcode } from './qrcode.ts';
 import { message } from './message.ts';
 import { customerSearch } from './search.ts';
 import { uploadify } from './upload.ts';
+import { live_, liveTask } from './live.ts';
 
 export const MODULES: Record<string, ModuleActions> = {
   login,
@@ -38,8 +39,9 @@ export const MODULES: Record<string, ModuleActions> = {
   evaluate: evaluateActions,
   plan: planActions,
   survey: surveyActions,
-  task: { ...taskBrowse, ...taskTraining },
+  task: { ...taskBrowse, ...taskTraining, ...liveTask },
   ct: ctCentre,
+  live: live_,
   bill,
   message,
   level,

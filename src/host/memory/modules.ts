@@ -9,6 +9,8 @@ import { deviceServiceModules } from './device-services.ts';
 import { createMemoryChatBox } from './chat-box.ts';
 import { moviePlayer } from './movie-player.ts';
 import { audioCover, audioStreamer, UISlider } from './audio.ts';
+import { createMemorySocketManager } from './live-socket.ts';
+import { createMemoryPlayer, createMemoryPusher } from './live-media.ts';
 
 export interface PictureStrip {
   page: MemoryPage;
@@ -273,4 +275,7 @@ export const standInModules: Record<string, ModuleFactory> = {
   audioStreamer,
   UISlider,
   audioCover,
+  socketManager: createMemorySocketManager,
+  alivcLivePlayer: createMemoryPlayer,
+  vcloudLive: createMemoryPusher,
 };
