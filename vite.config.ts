@@ -17,6 +17,7 @@ import {
 } from 'vite';
 import { UNREACHABLE_HEADER } from './src/host/web/unreachable.ts';
 import { DEFAULT_TENANT_URL, settingsFromEnv, type BuildSettings } from './src/core/settings.ts';
+import { chatRelay, relayTarget } from './scripts/chat-relay.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -79,7 +80,12 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
       __LMS_SETTINGS__: JSON.stringify(settings),
       __LMS_TEST_PAGES__: JSON.stringify(testPages),
     },
-    plugins: [webHostPages(), packageBuild(), ...(opts.plugins ?? [])],
+    plugins: [
+      webHostPages(),
+      packageBuild(),
+      chatRelay(relayTarget(env, env.TENANT_URL || DEFAULT_TENANT_URL)),
+      ...(opts.plugins ?? []),
+    ],
     server: {
       host: 'localhost',
       port,

@@ -50,7 +50,12 @@ export async function serveApp(opts: ServeOptions = {}): Promise<Served> {
   let vite: ViteDevServer | undefined;
   try {
     const config = lmsViteConfig({
-      env: { ...(opts.env ?? process.env), LMS_MOBILE_PATH: mobilePath, TENANT_URL: tenant.url },
+      env: {
+        ...(opts.env ?? process.env),
+        LMS_MOBILE_PATH: mobilePath,
+        TENANT_URL: tenant.url,
+        LMS_CHAT_TARGET: `127.0.0.1:${tenant.chat.port}`,
+      },
       port,
       testPages: opts.testPages ?? false,
       watch: opts.watch,
@@ -108,7 +113,13 @@ export async function previewApp(opts: ServeOptions & { outDir: string }): Promi
   const port = await freePort(opts.port ?? 4173);
   const { origin, mobilePath, tenant } = await tenantBehind(port);
   try {
-    const close = await buildAndPreview({ ...opts, port, mobilePath, tenantUrl: tenant.url });
+    const close = await buildAndPreview({
+      ...opts,
+      env: { ...(opts.env ?? process.env), LMS_CHAT_TARGET: `127.0.0.1:${tenant.chat.port}` },
+      port,
+      mobilePath,
+      tenantUrl: tenant.url,
+    });
     return {
       url: `${origin}/`,
       mobilePath,

@@ -14,6 +14,7 @@ import { createWebPush } from './push.ts';
 import { createWebScanner } from './scanner.ts';
 import { createWebScrollPicture } from './scroll-picture.ts';
 import type { PageScope, WebApp } from './web-app.ts';
+import { createWebSocketManager } from './live-socket.ts';
 
 export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>): void {
   registry.register('db', () => createWebDbModule());
@@ -33,4 +34,5 @@ export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>)
   registry.register('audioStreamer', createWebAudioStreamer, { perPage: true });
   registry.register('UISlider', createWebSlider, { perPage: true });
   registry.register('audioCover', createWebAudioCover, { perPage: true });
+  registry.register('socketManager', (app) => createWebSocketManager(app.win));
 }
