@@ -48,6 +48,9 @@ export const pages: Record<string, Loader> = {
   'widget://html/set/about': () => import('./shell/set/about.ts'),
   'widget://html/set/feedback': () => import('./shell/set/feedback.ts'),
   ...serverWindows(),
+  'widget://html/live/play': () => import('./community/live/play.ts'),
+  'widget://html/live/play_frame': () => import('./community/live/play_frame.ts'),
+  'widget://html/live/play_cover_frame': () => import('./community/live/play_cover_frame.ts'),
 
   'widget://html/news/index': () => import('./shell/news/index.ts'),
   'widget://html/news/detail': () => import('./shell/news/detail.ts'),

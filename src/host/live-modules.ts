@@ -71,3 +71,8 @@ export interface VcloudLiveModule {
   switchCamera(cb?: HostCallback<{ status: boolean }>): void;
   filterType(opts: { filter: string }, cb: HostCallback<{ status: boolean }>): void;
 }
+
+/** Keeps the screen on while a room is open (the host operation `setKeepScreenOn`). */
+export interface ScreenWakeModule {
+  setKeepScreenOn(opts: { keepOn: boolean }): void;
+}

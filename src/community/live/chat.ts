@@ -189,7 +189,7 @@ export class ChatConnection {
    * Adds the sender block and sends the message while connected; answers whether it was sent (a
    * message while disconnected is dropped, never queued).
    */
-  writeSocket(msg: ChatMessage): boolean {
+  writeSocket(msg: ChatMessage, done?: () => void): boolean {
     const user = this.rt.storedUser() ?? {};
     const full: ChatMessage = {
       ...msg,
@@ -202,7 +202,9 @@ export class ChatConnection {
       UserTerminal: 3,
     };
     if (this.issocket === 0 || this.sid === undefined) return false;
-    this.socket.write({ sid: this.sid, data: BaseEncode.encode(JSON.stringify(full)) + LINE_END });
+    this.socket.write({ sid: this.sid, data: BaseEncode.encode(JSON.stringify(full)) + LINE_END }, () =>
+      done?.(),
+    );
     return true;
   }
 

@@ -1,6 +1,6 @@
 // The memory host's stream player and pusher: they record what the rooms ask and answer as a test
 // sets them (an init refused, a start that fails, a pusher error message).
-import type { AlivcLivePlayerModule, VcloudLiveModule } from '../live-modules.ts';
+import type { AlivcLivePlayerModule, ScreenWakeModule, VcloudLiveModule } from '../live-modules.ts';
 import type { HostCallback } from '../types.ts';
 import type { MemoryApp } from './index.ts';
 
@@ -22,6 +22,7 @@ export class MemoryLiveMedia {
   playing = false;
   pushing = false;
   scalingMode: string | undefined = undefined;
+  keepOn = false;
 
   ops(module: MediaCall['module'], op?: string): MediaCall[] {
     return this.calls.filter((c) => c.module === module && (op === undefined || c.op === op));
@@ -98,6 +99,14 @@ export function createMemoryPusher(app: MemoryApp): VcloudLiveModule {
     filterType(opts, cb) {
       rec('filterType', opts);
       answer(app, cb, { status: m.filterOk });
+    },
+  };
+}
+
+export function createMemoryScreenWake(app: MemoryApp): ScreenWakeModule {
+  return {
+    setKeepScreenOn(opts) {
+      liveMedia(app).keepOn = Boolean(opts?.keepOn);
     },
   };
 }

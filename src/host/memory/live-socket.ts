@@ -71,6 +71,8 @@ export function createMemorySocketManager(app: MemoryApp, host: MemoryPageHost):
       const closeWithPage = setInterval(() => {
         if (!page.closed && !socket.destroyed) return;
         clearInterval(closeWithPage);
+        // A socket the page closed itself is still sending its last lines.
+        if (held.quiet) return;
         held.quiet = true;
         socket.destroy();
       }, 200);

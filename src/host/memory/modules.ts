@@ -10,7 +10,7 @@ import { createMemoryChatBox } from './chat-box.ts';
 import { moviePlayer } from './movie-player.ts';
 import { audioCover, audioStreamer, UISlider } from './audio.ts';
 import { createMemorySocketManager } from './live-socket.ts';
-import { createMemoryPlayer, createMemoryPusher } from './live-media.ts';
+import { createMemoryPlayer, createMemoryPusher, createMemoryScreenWake } from './live-media.ts';
 
 export interface PictureStrip {
   page: MemoryPage;
@@ -278,4 +278,5 @@ export const standInModules: Record<string, ModuleFactory> = {
   socketManager: createMemorySocketManager,
   alivcLivePlayer: createMemoryPlayer,
   vcloudLive: createMemoryPusher,
+  screenWake: createMemoryScreenWake,
 };
