@@ -51,6 +51,9 @@ export const pages: Record<string, Loader> = {
   'widget://html/live/play': () => import('./community/live/play.ts'),
   'widget://html/live/play_frame': () => import('./community/live/play_frame.ts'),
   'widget://html/live/play_cover_frame': () => import('./community/live/play_cover_frame.ts'),
+  'widget://html/teacher/live': () => import('./community/teacher/live.ts'),
+  'widget://html/teacher/live_frame': () => import('./community/teacher/live_frame.ts'),
+  'widget://html/teacher/live_cover_frame': () => import('./community/teacher/live_cover_frame.ts'),
 
   'widget://html/news/index': () => import('./shell/news/index.ts'),
   'widget://html/news/detail': () => import('./shell/news/detail.ts'),
