@@ -30,6 +30,7 @@ const SETTING_KEYS: Array<keyof BuildSettings> = [
   'CustomerCode',
   'PushAppKey',
   'ShareAppId',
+  'WebinarHosts',
 ];
 
 export interface LmsViteOptions {

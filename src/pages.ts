@@ -53,6 +53,8 @@ export const pages: Record<string, Loader> = {
   'widget://html/live/play_cover_frame': () => import('./community/live/play_cover_frame.ts'),
   'widget://html/live/index': () => import('./community/live/index.ts'),
   'widget://html/live/detail': () => import('./community/live/detail.ts'),
+  'widget://html/live/webcast': () => import('./community/live/webcast.ts'),
+  'widget://html/live/evaluate': () => import('./community/live/evaluate.ts'),
   'widget://html/teacher/index': () => import('./community/teacher/index.ts'),
   'widget://html/teacher/detail': () => import('./community/teacher/detail.ts'),
   'widget://html/task/detail': later('任务详情', 'titled'),

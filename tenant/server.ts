@@ -16,6 +16,7 @@ import { placeholderPng, spinnerGif } from './images.ts';
 import { pointsPicture } from './points-pictures.ts';
 import { storedPicture } from './pictures.ts';
 import { mediaReply } from './media.ts';
+import { livePage } from './live-pages.ts';
 import { MODULES } from './modules/index.ts';
 import { serverPage } from './server-pages.ts';
 import type { TenantUrls } from './records.ts';
@@ -386,6 +387,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     if (path === '/resources/skins/basic/images/empty.png') return R.binary(png, 'image/png');
     const drawn = pointsPicture(path);
     if (drawn) return drawn;
+    const live = livePage(path);
+    if (live) return live;
     if (/^\/data\/pic\/[^?#]*\.(png|jpe?g|gif)$/.test(path) && !path.includes('/../')) {
       const picture = storedPicture(path.slice('/data/pic/'.length));
       return picture ? R.binary(picture.body, picture.type) : R.binary(png, 'image/png');

@@ -14,6 +14,8 @@ export interface BuildSettings {
   /** The operator's name and small logo under the login form. */
   FooterText: string;
   FooterLogo: string;
+  /** Hosts of outside webinar services whose https room pages the web live room may show, comma-separated. */
+  WebinarHosts: string;
 }
 
 export const DEFAULT_TENANT_URL = 'http://127.0.0.1:8090/lms';
@@ -29,6 +31,7 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   ShareAppId: 'LMS_SHARE_APP_ID',
   FooterText: 'LMS_FOOTER_TEXT',
   FooterLogo: 'LMS_FOOTER_LOGO',
+  WebinarHosts: 'LMS_WEBINAR_HOSTS',
 };
 
 function defaults(mobilePath: string): BuildSettings {
@@ -41,6 +44,7 @@ function defaults(mobilePath: string): BuildSettings {
     ShareAppId: '',
     FooterText: '远澜移动学习平台',
     FooterLogo: '',
+    WebinarHosts: '',
   };
 }
 

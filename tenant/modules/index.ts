@@ -25,6 +25,7 @@ import { message } from './message.ts';
 import { customerSearch } from './search.ts';
 import { uploadify } from './upload.ts';
 import { live_, liveTask } from './live.ts';
+import { liveEvaluate } from './evaluate.ts';
 
 export const MODULES: Record<string, ModuleActions> = {
   login,
@@ -36,7 +37,7 @@ export const MODULES: Record<string, ModuleActions> = {
   customer: { ...customer, ...customerSearch },
   catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey, ...newsCatalog },
   map: { ...mapActions, ...mapTask },
-  evaluate: evaluateActions,
+  evaluate: { ...evaluateActions, ...liveEvaluate },
   plan: planActions,
   survey: surveyActions,
   task: { ...taskBrowse, ...taskTraining, ...liveTask },
