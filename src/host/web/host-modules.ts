@@ -15,6 +15,7 @@ import { createWebScanner } from './scanner.ts';
 import { createWebScrollPicture } from './scroll-picture.ts';
 import type { PageScope, WebApp } from './web-app.ts';
 import { createWebSocketManager } from './live-socket.ts';
+import { createWebPlayer, createWebPusher, createWebScreenWake } from './live-media.ts';
 
 export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>): void {
   registry.register('db', () => createWebDbModule());
@@ -35,4 +36,7 @@ export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>)
   registry.register('UISlider', createWebSlider, { perPage: true });
   registry.register('audioCover', createWebAudioCover, { perPage: true });
   registry.register('socketManager', (app) => createWebSocketManager(app.win));
+  registry.register('alivcLivePlayer', (app) => createWebPlayer(app));
+  registry.register('vcloudLive', (app) => createWebPusher(app));
+  registry.register('screenWake', (app) => createWebScreenWake(app));
 }
