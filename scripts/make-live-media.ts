@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { renderPictures } from './render-pictures.ts';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'tenant', 'live-media');
 rmSync(OUT, { recursive: true, force: true });
@@ -54,21 +55,16 @@ execFileSync(
   { stdio: 'inherit' },
 );
 
-// The learner room's waiting picture, drawn in Chromium.
-const { chromium } = await import('playwright-core');
-const { chromiumPath } = await import('../test/browser/harness.ts');
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-await page.setContent(`<body style="margin:0;width:375px;height:667px;overflow:hidden;font-family:'Noto Sans CJK SC',sans-serif;
-  background:radial-gradient(circle at 50% 38%,#3b2b5e 0,#1a1330 55%,#0b0816 100%);color:#fff">
-  <div style="position:absolute;left:50%;top:240px;transform:translateX(-50%);width:120px;height:120px;border-radius:50%;
-    border:3px solid rgba(255,255,255,.6);display:flex;align-items:center;justify-content:center">
+// The learner room's waiting picture.
+await renderPictures(join(dirname(fileURLToPath(import.meta.url)), '..', 'res'), [
+  {
+    file: 'image/zb-bg.jpg',
+    width: 375,
+    height: 667,
+    body: `<div style="position:absolute;inset:0;background:radial-gradient(circle at 50% 38%,#3b2b5e 0,#1a1330 55%,#0b0816 100%);color:#fff">
+  <div style="position:absolute;left:50%;top:240px;transform:translateX(-50%);width:120px;height:120px;border-radius:50%;border:3px solid rgba(255,255,255,.6);display:flex;align-items:center;justify-content:center">
     <div style="width:0;height:0;border-left:36px solid rgba(255,255,255,.85);border-top:22px solid transparent;border-bottom:22px solid transparent;margin-left:10px"></div></div>
   <div style="position:absolute;left:0;right:0;top:390px;text-align:center;font-size:20px;letter-spacing:2px">直播尚未开始</div>
-  <div style="position:absolute;left:0;right:0;top:424px;text-align:center;font-size:13px;color:rgba(255,255,255,.65)">讲师开启直播后将自动播放</div></body>`);
-await page.screenshot({
-  path: join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'image', 'zb-bg.jpg'),
-  type: 'jpeg',
-  quality: 80,
-});
-await browser.close();
+  <div style="position:absolute;left:0;right:0;top:424px;text-align:center;font-size:13px;color:rgba(255,255,255,.65)">讲师开启直播后将自动播放</div></div>`,
+  },
+]);
