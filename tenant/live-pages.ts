@@ -10,7 +10,7 @@ const HLS_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'live-media')
 const TYPES: Record<string, string> = { m3u8: 'application/vnd.apple.mpegurl', m2t: 'video/mp2t' };
 
 export function livePage(path: string): R.Reply | undefined {
-  const hls = /^\/live\/hls\/([a-z0-9_-]+\.(m3u8|ts))$/.exec(path);
+  const hls = /^\/live\/hls\/([a-z0-9_-]+\.(m3u8|m2t))$/.exec(path);
   if (hls) {
     const file = join(HLS_DIR, hls[1]);
     return existsSync(file) ? R.binary(readFileSync(file), TYPES[hls[2]]) : undefined;

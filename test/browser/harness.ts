@@ -12,6 +12,8 @@ export interface StartAppOptions {
   testPages?: boolean;
   /** A phone's browser: its viewport (390×844), touch, and a mobile meta-viewport. */
   phone?: boolean;
+  /** Chromium's fake camera and microphone, granted without asking, and media that plays unasked. */
+  media?: boolean;
 }
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -43,6 +45,12 @@ export const CHROME_ARGS = [
   '--disable-sync',
 ];
 
+export const MEDIA_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   const served: Served = await serveApp({
     testPages: opts.testPages ?? false,
@@ -53,7 +61,10 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: await findChromium(), args: CHROME_ARGS });
+    browser = await chromium.launch({
+      executablePath: await findChromium(),
+      args: opts.media ? [...CHROME_ARGS, ...MEDIA_ARGS] : CHROME_ARGS,
+    });
     const context = await browser.newContext(
       opts.phone
         ? { viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }

@@ -43,12 +43,12 @@ html,body{height:100%;background:transparent;overflow:hidden;color:#fff}
 #msgAllList li.notice,#msgAllList li.teacher{color:#ff9f1c}
 #msgAllList li.error{color:#ff4d4f}
 #showMsgInput{position:absolute;left:10px;bottom:12px}
-#showAllSet{position:absolute;right:10px;bottom:12px}
+#showAllSet{position:absolute;right:10px;bottom:12px;z-index:3}
 #setBtns{position:absolute;right:10px;bottom:62px;display:flex;flex-direction:column;gap:10px}
 #setBtns[hidden]{display:none}
 #setBtns .r-btn.green{background:#1aad19;font-weight:bold;font-size:16px}
 #setBtns .r-btn.red{background:#e23a3a;font-weight:bold;font-size:16px}
-#msgInput{position:absolute;left:0;right:0;bottom:0;padding:8px 64px 8px 10px;background:#fff}
+#msgInput{position:absolute;left:0;right:0;bottom:0;z-index:2;padding:8px 64px 8px 10px;background:#fff}
 #msgInput[hidden]{display:none}
 #msgInfo{width:100%;height:38px;padding:0 10px;border:1px solid #ddd;border-radius:19px;font-size:15px;color:#333}
 #userList{position:absolute;left:0;right:0;bottom:0;max-height:50%;padding:12px 10px 16px;background:rgba(255,255,255,.96);color:#333;border-radius:12px 12px 0 0;overflow-y:auto}

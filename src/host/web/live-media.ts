@@ -64,12 +64,14 @@ export function createWebPlayer(app: WebApp): AlivcLivePlayerModule {
       const v = video;
       const url = typeof opts?.url === 'string' ? opts.url : '';
       if (!v || !/^https?:\/\//i.test(url)) return answer(cb, { status: false });
-      if (v.canPlayType('application/vnd.apple.mpegurl')) {
-        v.src = url;
-        return answer(cb, { status: true });
-      }
       void import('hls.js').then(({ default: Hls }) => {
-        if (v !== video || !Hls.isSupported()) return answer(cb, { status: false });
+        if (v !== video) return answer(cb, { status: false });
+        // The browser's own HLS only where hls.js cannot run (no media source extensions).
+        if (!Hls.isSupported()) {
+          if (!v.canPlayType('application/vnd.apple.mpegurl')) return answer(cb, { status: false });
+          v.src = url;
+          return answer(cb, { status: true });
+        }
         const h = new Hls();
         hls = h;
         let told = false;
