@@ -3,6 +3,7 @@
 import { printTable, type Row } from './table.ts';
 import { cacheRow, studyClockRows, syncRows } from './node.ts';
 import { BROWSER_GROUPS, browserRows } from './browser.ts';
+import { liveChatRow } from './live-chat.ts';
 
 const quick = process.argv.includes('--quick');
 // `--only cold,lists` runs those groups alone (node, cold, cached, search, lists).
@@ -16,6 +17,7 @@ if (!only || only.includes('node')) {
   rows.push(await cacheRow(quick ? 50 : 300));
   rows.push(...(await syncRows(10000, quick ? 2 : 5)));
   rows.push(...studyClockRows(quick ? 2 : 5));
+  rows.push(await liveChatRow(quick ? 1 : 3));
 }
 if (!only || only.some((g) => (BROWSER_GROUPS as readonly string[]).includes(g))) {
   console.log('benchmarks: browser rows (production build, headless Chromium, CPU throttled 4x)...');
