@@ -21,6 +21,13 @@ export interface SocketReport {
   data?: string;
 }
 
+/** The port of a socket request when host and port can name a server; undefined otherwise. */
+export function socketPort(opts: { host?: unknown; port?: unknown } | undefined): number | undefined {
+  const port = Number(opts?.port);
+  if (typeof opts?.host !== 'string' || !opts.host) return undefined;
+  return Number.isInteger(port) && port > 0 && port <= 65535 ? port : undefined;
+}
+
 export interface SocketManagerModule {
   /** Reports every state change and delivery of the new socket through `cb`. */
   createSocket(opts: { host: string; port: number; ssl?: boolean }, cb: HostCallback<SocketReport>): void;

@@ -116,6 +116,28 @@ describe('the socket states, as reported', () => {
   });
 });
 
+describe("the memory host's socket", () => {
+  // A user record without a usable WebCastPort must fail like an unreachable server, so the room
+  // counts down and tries again instead of hanging.
+  it.each([
+    ['no host', { host: '', port: 4000 }],
+    ['no port', { host: '127.0.0.1', port: undefined }],
+    ['port 0', { host: '127.0.0.1', port: 0 }],
+    ['port out of range', { host: '127.0.0.1', port: 70000 }],
+    ['port as words', { host: '127.0.0.1', port: 'abc' }],
+  ])('%s reports a failed creation and nothing else', async (_name, opts) => {
+    let rt!: PageRuntime;
+    const app = appWith({ 'widget://t/root': probePage((r) => (rt = r)) }, { startUrl: 'widget://t/root' });
+    await app.start();
+    const states: number[] = [];
+    rt.host
+      .require<SocketManagerModule>('socketManager')
+      .createSocket(opts as { host: string; port: number }, (r) => states.push(Number(r?.state)));
+    await app.settle();
+    expect(states).toEqual([201]);
+  });
+});
+
 describe('the chat over a real socket to the demo tenant', () => {
   it('enters with a session token; the server stamps who sent it', async () => {
     const c = await learnerChat();

@@ -8,6 +8,7 @@ import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import type { PageModule, Rec } from '../../host/types.ts';
 import { LIST_CSS } from '../../training/exam/lists.ts';
+import { parameterForm } from '../../content/list-style.ts';
 
 const TASK_URL = '/ajax/task.ashx';
 
@@ -77,15 +78,17 @@ function pageHtml(c: LiveListConfig): string {
       </div>
     </div>
     <div class="main-box"><ul id="ulList"></ul></div>
-    <form id="parameterList" hidden>
-      <input type="hidden" name="PageIndex" value="1" />
-      <input type="hidden" name="PageSize" value="15" />
-      <input type="hidden" name="PassStatus" value="-1" />
-      <input type="hidden" name="IsJson" value="-1" />
-      <input type="hidden" name="SearchContent" value="" />
-      <input type="hidden" name="IsExpired" value="0" />
-      <input type="hidden" name="Order" value="0" />
-    </form>`.text;
+    ${raw(
+      parameterForm([
+        ['PageIndex', 1],
+        ['PageSize', 15],
+        ['PassStatus', -1],
+        ['IsJson', -1],
+        ['SearchContent', ''],
+        ['IsExpired', 0],
+        ['Order', 0],
+      ]),
+    )}`.text;
 }
 
 export function liveListPage(c: LiveListConfig): PageModule {

@@ -3,7 +3,7 @@
 import net from 'node:net';
 import tls from 'node:tls';
 import { StringDecoder } from 'node:string_decoder';
-import { SocketState, type SocketManagerModule, type SocketReport } from '../live-modules.ts';
+import { SocketState, socketPort, type SocketManagerModule, type SocketReport } from '../live-modules.ts';
 import type { HostCallback } from '../types.ts';
 import type { MemoryApp, MemoryPageHost } from './index.ts';
 
@@ -30,14 +30,8 @@ export function createMemorySocketManager(app: MemoryApp, host: MemoryPageHost):
         if (page.closed) return;
         app.guard(() => cb(data === undefined ? { state, sid } : { state, sid, data }, undefined));
       };
-      const port = Number(opts?.port);
-      if (
-        typeof opts?.host !== 'string' ||
-        !opts.host ||
-        !Number.isInteger(port) ||
-        port <= 0 ||
-        port > 65535
-      ) {
+      const port = socketPort(opts);
+      if (port === undefined) {
         queueMicrotask(() => report(SocketState.createFailed));
         return;
       }

@@ -2,7 +2,7 @@
 // the serving origin's relay (/__chat), which carries the very bytes of the device's protocol to
 // the tenant's chat server. Relay close code 1000 is a normal close, anything else after the
 // socket opened a broken connection; a socket that never opened failed to connect.
-import { SocketState, type SocketManagerModule, type SocketReport } from '../live-modules.ts';
+import { SocketState, socketPort, type SocketManagerModule, type SocketReport } from '../live-modules.ts';
 import type { HostCallback } from '../types.ts';
 
 interface Held {
@@ -19,14 +19,8 @@ export function createWebSocketManager(win: Window = window): SocketManagerModul
       const sid = String(++next);
       const report = (state: number, data?: string) =>
         cb(data === undefined ? { state, sid } : { state, sid, data }, undefined);
-      const port = Number(opts?.port);
-      if (
-        typeof opts?.host !== 'string' ||
-        !opts.host ||
-        !Number.isInteger(port) ||
-        port <= 0 ||
-        port > 65535
-      ) {
+      const port = socketPort(opts);
+      if (port === undefined) {
         later(() => report(SocketState.createFailed));
         return;
       }
