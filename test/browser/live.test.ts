@@ -51,7 +51,7 @@ async function say(f: Frame, text: string) {
 }
 
 describe('a live broadcast', () => {
-  it('a lecturer broadcasts and a learner watches, chats, signs in, rides out a chat restart and evaluates', async () => {
+  it('a lecturer broadcasts and a learner watches, chats, signs in and out, rides out a chat restart and evaluates', async () => {
     // The lecturer: "直播授课", the detail, "高清", into the room.
     await asMember(app, 'teacher');
     const list = await openScreen(app, 'teacher_index', 'teacher/index');
@@ -113,6 +113,9 @@ describe('a live broadcast', () => {
     await lecturer.click('#signinfun');
     await answer(app.page);
     await room.locator('#signinPrompt').waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => room.locator('#signinPrompt .p-count').textContent())
+      .toMatch(/^(30s|[12]\d|[1-9])$/);
     await room.locator('#signinPrompt button').click();
     await expect.poll(() => room.locator('#tip').textContent()).toBe('签到成功');
     await lecturer.click('#signoutfun');
@@ -136,7 +139,24 @@ describe('a live broadcast', () => {
     await waitLine(room, '周明远 ：我们继续');
 
     // The lecturer stops and closes; the learner leaves.
+    // Once the cooldown is over, the sign-out.
     await lecturer.click('#showAllSet');
+    await expect
+      .poll(
+        async () => {
+          if (await app.page.evaluate(() => window.__webHost.dialogs().some((d) => !d.answered))) return true;
+          await lecturer.click('#signoutfun');
+          return false;
+        },
+        { timeout: 40000, interval: 1000 },
+      )
+      .toBe(true);
+    await answer(app.page);
+    await room.locator('#signoutPrompt').waitFor({ timeout: 10000 });
+    await room.locator('#signoutPrompt button').click();
+    await expect.poll(() => room.locator('#tip').textContent()).toBe('签退成功');
+    expect(await lecturer.locator('#signout').isHidden()).toBe(true);
+
     await lecturer.click('#pause');
     await waitLine(room, '讲师关闭了直播!');
     await lecturer.click('#closeWin');
@@ -162,5 +182,5 @@ describe('a live broadcast', () => {
 
     expect(app.pageErrors).toEqual([]);
     expect(learner.pageErrors).toEqual([]);
-  });
+  }, 120_000);
 });
