@@ -57,8 +57,6 @@ export const pages: Record<string, Loader> = {
   'widget://html/live/evaluate': () => import('./community/live/evaluate.ts'),
   'widget://html/teacher/index': () => import('./community/teacher/index.ts'),
   'widget://html/teacher/detail': () => import('./community/teacher/detail.ts'),
-  'widget://html/task/detail': later('任务详情', 'titled'),
-  'widget://html/course/homework': later('作业', 'titled'),
   'widget://html/teacher/live': () => import('./community/teacher/live.ts'),
   'widget://html/teacher/live_frame': () => import('./community/teacher/live_frame.ts'),
   'widget://html/teacher/live_cover_frame': () => import('./community/teacher/live_cover_frame.ts'),

@@ -31,6 +31,12 @@ describe('the live detail', () => {
     expect(s.sent('getlivewebcast').length - before).toBe(1);
   });
 
+  it("the live a training task holds opens from the task's item", async () => {
+    const s = await openScreen(box.tenant, 'live/detail', { param: { id: 81, did: 401 } });
+    expect(s.q('#liveName').textContent).toBe('总经理开年直播');
+    expect(s.texts('#chips .chip')).toEqual(['✔签到', '✔签退']);
+  });
+
   it('"进入直播" opens the room that fits the state, or says it has not started', async () => {
     const s = await openScreen(box.tenant, 'live/detail', { param: { id: 301 } });
     await s.tap('#enterLive');
