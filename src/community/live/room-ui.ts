@@ -197,6 +197,8 @@ export class RoomView {
     on('hideAllUser', () => this.toggleUsers(false));
     on('showAllUser', () => this.toggleUsers());
     on('showMsgInput', () => {
+      // A blur of the last message must not fold the box that opens now.
+      this.rt.host.clock.clearTimeout(this.blurTimer);
       this.el('setBtns').hidden = true;
       this.setState = 2;
       render(this.el('showAllSet'), ROOM_ICONS.send);
