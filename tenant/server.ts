@@ -17,6 +17,7 @@ import { pointsPicture } from './points-pictures.ts';
 import { storedPicture } from './pictures.ts';
 import { mediaReply } from './media.ts';
 import { livePage } from './live-pages.ts';
+import { packageReply, sendSwitched, TransferSwitches, type TransferSwitch } from './downloads.ts';
 import { MODULES } from './modules/index.ts';
 import { serverPage } from './server-pages.ts';
 import type { TenantUrls } from './records.ts';
@@ -74,7 +75,12 @@ export interface TenantControl {
   clearFaults(target?: FaultTarget): void;
   /** Ends every session of the account; gives how many there were. */
   endSession(account: string): number;
-  /** Seed data back; faults, sessions, held requests and the request log cleared. */
+  /** Slows the file transfers whose path contains `match`, or cuts the next ones half-way. */
+  transfer(s: TransferSwitch): void;
+  /** The transfers a switch applied to since the switches were last cleared, with their ranges. */
+  readonly transferLog: ReadonlyArray<{ path: string; range: string | undefined }>;
+  clearTransfers(): void;
+  /** Seed data back; faults, sessions, held requests, transfer switches and the request log cleared. */
   reset(): void;
   clearRequests(): void;
 }
@@ -152,6 +158,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
   let store = createStore(passwords);
   const sessions = new SessionStore();
   const faults = new FaultTable();
+  const transfers = new TransferSwitches();
   const requests: RequestRecord[] = [];
   const held = new Map<ServerResponse, { module: string; action: string }>();
   let seq = 0;
@@ -319,7 +326,17 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
         if (m.Account.toLowerCase() === wanted) n += sessions.dropMember(m.MemberID);
       return n;
     },
+    transfer(sw) {
+      transfers.set(sw);
+    },
+    get transferLog() {
+      return transfers.log;
+    },
+    clearTransfers() {
+      transfers.clear();
+    },
     reset() {
+      transfers.clear();
       store = createStore(passwords);
       chat.dropAll();
       sessions.clear();
@@ -361,6 +378,16 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
         case 'endSession':
           if (typeof arg.account !== 'string') throw new Error('account must be a text');
           return sendReply(res, R.json({ ok: true, ended: control.endSession(arg.account) }));
+        case 'transfer':
+          control.transfer({
+            match: String(arg.match ?? ''),
+            rate: arg.rate === undefined ? undefined : Number(arg.rate),
+            cuts: arg.cuts === undefined ? undefined : Number(arg.cuts),
+          });
+          return sendReply(res, R.json({ ok: true }));
+        case 'clearTransfers':
+          control.clearTransfers();
+          return sendReply(res, R.json({ ok: true }));
         case 'reset':
           control.reset();
           return sendReply(res, R.json({ ok: true }));
@@ -417,8 +444,11 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     if (req.method === 'GET' || req.method === 'HEAD') {
       const served = serverPage(rest, store, basePath);
       if (served) return sendReply(res, served);
-      const media = mediaReply(rest, req.headers.range);
-      if (media) return sendReply(res, media);
+      const media = mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range);
+      if (media) {
+        const sw = transfers.take(rest, req.headers.range);
+        return sw ? sendSwitched(res, media, sw, req.method === 'HEAD') : sendReply(res, media);
+      }
       const file = handleStatic(rest);
       if (file) return sendReply(res, file);
     }

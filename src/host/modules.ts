@@ -91,18 +91,38 @@ export interface FsModule {
 
 // ---- downloadManager ---------------------------------------------------------------------------
 
-export interface DownloadRecord {
-  /** The id the download manager gives a download; callers may hold it as a number. */
+/** One download as `query` reports it: `status` 2 paused, 3 finished, 4 failed, else running. */
+export interface DownloadItem {
   id: string;
-  url?: string;
-  savePath: string;
-  title?: string;
-  status?: number;
-  totalSize?: number;
-  finishSize?: number;
+  status: number;
+  finishSize: number;
+  totalSize: number;
+  title: string;
 }
 
+export interface DownloadEnqueueOptions {
+  url: string;
+  savePath: string;
+  allowResume?: boolean;
+  /** A finished zip is unpacked into the folder beside it named after it, without ".zip". */
+  uncompress?: boolean;
+  title?: string;
+  iconPath?: string;
+  /** "wifi" (the default): only over wifi; "all": any network. */
+  networkTypes?: 'wifi' | 'all';
+  cache?: boolean;
+}
+
+/**
+ * The host's background downloads, kept across restarts and named by id alone. Every operation
+ * answers through its callback, with a result or with no result and an error.
+ */
 export interface DownloadManagerModule {
+  enqueue(opts: DownloadEnqueueOptions, cb?: HostCallback<{ id: string }>): void;
+  /** Without `ids`: every download the host holds. */
+  query(opts: { ids?: Array<string | number> }, cb?: HostCallback<{ data: DownloadItem[] }>): void;
+  pause(opts: { id: string | number }, cb?: HostCallback<{ status: boolean; msg?: string }>): void;
+  resume(opts: { id: string | number }, cb?: HostCallback<{ status: boolean; msg?: string }>): void;
   /** Forgets the downloads with these ids and, with `deleteFiles`, removes their files. */
   remove(
     opts: { ids: Array<string | number>; deleteFiles?: boolean },

@@ -108,7 +108,13 @@ export function startApp(device: Device, opts: { open?: boolean } = {}): FakeApp
       readBytes: (o, cb) => rawFs.readBytes(o, track(cb)),
     },
     downloadManager: {
-      ...rawDm,
+      ready: rawDm.ready,
+      add: (r) => rawDm.add(r),
+      list: () => rawDm.list(),
+      enqueue: (o, cb) => rawDm.enqueue(o, track(cb)),
+      query: (o, cb) => rawDm.query(o, track(cb)),
+      pause: (o, cb) => rawDm.pause(o, track(cb)),
+      resume: (o, cb) => rawDm.resume(o, track(cb)),
       remove: (o, cb) => rawDm.remove(o, track(cb)),
     },
     page() {

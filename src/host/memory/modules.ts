@@ -85,6 +85,11 @@ export class DeviceModules {
     return this.instances.get(name) as T;
   }
 
+  /** The device's downloads: their records, and the network a test scripts for them. */
+  get downloads(): MemoryDownloads {
+    return this.kept('downloads', () => new MemoryDownloads());
+  }
+
   get files(): MemoryFiles {
     return this.kept('files', () => new MemoryFiles());
   }
@@ -255,10 +260,12 @@ const db: ModuleFactory = (app) =>
 
 const downloadManager: ModuleFactory = (app) =>
   app.modules.shared('downloadManager', () =>
-    createDownloadManager(
-      app.modules.files,
-      app.modules.kept('downloads', () => new MemoryDownloads()),
-    ),
+    createDownloadManager(app.modules.files, app.modules.downloads, {
+      clock: app.clock,
+      connection: () => app.connection,
+      // A transfer holds up settle() for a moment of real time at most: a slow one goes on.
+      track: (work) => void app.track(Promise.race([work, new Promise((r) => setTimeout(r, 250))])),
+    }),
   );
 
 export const standInModules: Record<string, ModuleFactory> = {

@@ -4,7 +4,7 @@ import { createWebAudioCover, createWebAudioStreamer, createWebSlider } from './
 import { createWebChatBox } from './chat-box.ts';
 import { createWebDbModule } from './db.ts';
 import { registerDeviceServices } from './device-services.ts';
-import { createWebDownloadManager } from './download.ts';
+import { webDownloadManager } from './download.ts';
 import { createWebFsModule } from './files.ts';
 import type { ModuleRegistry } from './modules.ts';
 import { createWebImageCache } from './image-cache.ts';
@@ -20,10 +20,7 @@ import { createWebPlayer, createWebPusher, createWebScreenWake } from './live-me
 export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>): void {
   registry.register('db', () => createWebDbModule());
   registry.register('fs', () => createWebFsModule());
-  // The download manager removes files through the app's own `fs`.
-  registry.register('downloadManager', (_app, page) =>
-    createWebDownloadManager(registry.get('fs', page) as FsModule),
-  );
+  registry.register('downloadManager', (app) => webDownloadManager(app));
   registry.register('FNScanner', createWebScanner, { perPage: true });
   registry.register('UIScrollPicture', createWebScrollPicture, { perPage: true });
   registry.register('photoBrowser', createWebPhotoBrowser, { perPage: true });

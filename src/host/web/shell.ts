@@ -1,6 +1,7 @@
 // The top-level page of the web host: the phone and the controls that stand for the device.
 import { SHELL_PORT } from './bridge.ts';
 import { dbWorker } from './db.ts';
+import { webDownloadManager } from './download.ts';
 import { deviceLayout, mountDevicePanel, storedConnection } from './device-panel.ts';
 import { registerHostModules } from './host-modules.ts';
 import { ModulePreloads, PRELOAD_HOOK } from './module-preload.ts';
@@ -44,6 +45,8 @@ quiet.check(app);
 // screen asks at the start but does not wait for them.
 dbWorker().startWhen(() => quiet.next());
 registerHostModules(app.modules);
+// Downloads the tab was running when it closed go on at once, whichever screen opens first.
+webDownloadManager(app);
 installServerPageBridge(app, { mobilePath: buildSettings().MobilePath });
 document.title = app.appName;
 controls.draw = mountDevicePanel(app, layout).draw;
