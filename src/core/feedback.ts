@@ -190,6 +190,10 @@ export function offlineMsg(rt: PageRuntime): void {
   rt.host.toast({ msg: OFFLINE_TEXT, duration: 3000 });
 }
 
+/** Downloads are set to wifi only and the phone is on another network. */
+export const WIFI_ONLY_TOAST =
+  '您已设置不允许使用移动网络下载，如您仍需下载，请进入我的>设置：关闭仅在wifi时下载开关！';
+
 export const SERVER_UNREACHABLE = '无法连接服务器，请稍候重试！';
 
 /**

@@ -28,7 +28,10 @@ type IconName =
   | 'attach'
   | 'camera'
   | 'close'
-  | 'info';
+  | 'info'
+  | 'film'
+  | 'music'
+  | 'package';
 
 export const ICONS: Record<IconName, SafeHtml> = {
   eye: svg('<path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z"/><circle cx="12" cy="12" r="3"/>'),
@@ -66,4 +69,9 @@ export const ICONS: Record<IconName, SafeHtml> = {
   ),
   close: svg('<path d="M18 6L6 18M6 6l12 12"/>'),
   info: svg('<circle cx="12" cy="12" r="10"/><path d="M12 16v-4M12 8h.01"/>'),
+  film: svg('<rect x="2" y="4" width="20" height="16" rx="2"/><path d="M10 9l5 3-5 3z"/>'),
+  music: svg('<path d="M9 18V5l12-2v13"/><circle cx="6" cy="18" r="3"/><circle cx="18" cy="16" r="3"/>'),
+  package: svg(
+    '<path d="M21 16V8a2 2 0 0 0-1-1.7l-7-4a2 2 0 0 0-2 0l-7 4A2 2 0 0 0 3 8v8a2 2 0 0 0 1 1.7l7 4a2 2 0 0 0 2 0l7-4a2 2 0 0 0 1-1.7z"/><path d="M3.3 7L12 12l8.7-5M12 22V12"/>',
+  ),
 };

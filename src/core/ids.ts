@@ -84,3 +84,49 @@ export function deletablePath(path: unknown, root: string, rest: RegExp): boolea
   if (tail.split('/').some((s) => pathSegment(s) === undefined)) return false;
   return rest.test(tail);
 }
+
+// ----- downloads for offline study -----
+
+/** The folder of downloaded course and document files (the database folder sits beside them). */
+export const DOWNLOAD_ROOT = 'fs://studydownload';
+
+/** What a download belongs to: 0 a course section, 1 a document (`ResourceType`). */
+export type DownloadKind = 0 | 1;
+
+function downloadKind(kind: unknown): DownloadKind | undefined {
+  const k = Number(kind);
+  return k === 0 || k === 1 ? k : undefined;
+}
+
+/**
+ * The save path of a downloaded file, `fs://studydownload/<id>_<kind>.<ext>`: the kind keeps a
+ * section's file apart from a document's with the same id. Undefined unless the id is digits and
+ * the extension plain.
+ */
+export function downloadSavePath(kind: unknown, id: unknown, ext: unknown): string | undefined {
+  const k = downloadKind(kind);
+  const name = k === undefined ? undefined : idFileName(id, ext);
+  return name === undefined ? undefined : `${DOWNLOAD_ROOT}/${name.replace('.', `_${k}.`)}`;
+}
+
+/** The folder a downloaded package unpacks into: its save path without ".zip". */
+export function downloadPackageFolder(kind: unknown, id: unknown): string | undefined {
+  return downloadSavePath(kind, id, 'zip')?.replace(/\.zip$/, '');
+}
+
+/**
+ * The local start page of a downloaded course package, where the section player opens it offline:
+ * `fs://studydownload/<SectionID>_0/index.html`.
+ */
+export function downloadedPackagePage(sectionId: unknown): string | undefined {
+  const folder = downloadPackageFolder(0, sectionId);
+  return folder && `${folder}/index.html`;
+}
+
+/**
+ * Whether a stored path is one a download saved (a file or an unpacked folder under
+ * `fs://studydownload/<digits>_<kind>`), and so may be played or deleted.
+ */
+export function isDownloadPath(path: unknown): boolean {
+  return deletablePath(path, DOWNLOAD_ROOT, /^\d{1,18}_[01](\.[a-z0-9]{1,8})?(\/.*)?$/);
+}

@@ -11,6 +11,14 @@ export interface CacheModule {
   clearCache(cb?: HostCallback<{ status: true }>): void;
 }
 
+// ---- disk: the device's storage space -----------------------------------------------------------
+
+/** The space of the storage the app's files live on, in bytes. */
+export interface DiskModule {
+  getFreeDiskSpace(cb: HostCallback<{ size: number }>): void;
+  getTotalSpace(cb: HostCallback<{ size: number }>): void;
+}
+
 // ---- mam: the update service -------------------------------------------------------------------
 
 export interface UpdateRecord {

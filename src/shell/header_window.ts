@@ -3,15 +3,14 @@
 // server, runs the frame's functions from its buttons and the back key, and can hold the scanner.
 import type { Rec } from '../host/types.ts';
 import { updateOnLineTime } from '../core/ajax.ts';
-import { offlineMsg } from '../core/feedback.ts';
+import { WIFI_ONLY_TOAST, offlineMsg } from '../core/feedback.ts';
 import { localDatabase } from '../core/local-db.ts';
 import { addEvent } from '../core/nav.ts';
 import { definePage, type PageRuntime } from '../core/runtime.ts';
 import { Scanner } from './scanner/scanner.ts';
 
 export const BAR_HEIGHT = 44;
-export const WIFI_ONLY_TOAST =
-  '您已设置不允许使用移动网络下载，如您仍需下载，请进入我的>设置：关闭仅在wifi时下载开关！';
+export { WIFI_ONLY_TOAST };
 
 /** Screens whose opener reloads when they are left by the back button (unless opened from a tab). */
 const REFRESH_OPENER = ['ct_activity', 'exam_detail', 'course_play', 'searchlist'];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startAs, store } from '../../../test/unit/home.ts';
+import { openCourse } from '../../../test/unit/course.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
 import type { MemoryApp, MemoryPage } from '../../host/memory/index.ts';
 import { chatBoxes } from '../../host/memory/chat-box.ts';
@@ -14,24 +15,6 @@ const requests = (action: string) => t.tenant.control.requests.filter((r) => r.a
 const texts = (p: MemoryPage, sel: string) =>
   [...p.document.querySelectorAll(sel)].map((e) => e.textContent?.trim());
 const visible = (el: Element | null) => !!el && !el.closest('[hidden]');
-
-async function openCourse(app: MemoryApp, param: Record<string, unknown>): Promise<MemoryPage> {
-  app.page('bottom_window', 'home').host.openWin({
-    name: WIN,
-    url: 'widget://html/header_window',
-    slidBackEnabled: false,
-    pageParam: {
-      winName: 'bottom_window',
-      frameName: 'home',
-      name: 'course_detail',
-      url: 'widget://html/course/detail',
-      title: '课程详情',
-      param,
-    },
-  });
-  await app.run(300);
-  return app.page(WIN, 'course_detail');
-}
 
 async function start(
   opts: { account?: string; connection?: ConnectionType; settings?: Record<string, unknown> } = {},

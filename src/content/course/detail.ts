@@ -9,6 +9,7 @@ import { html, render } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame, SkipOpenFrame } from '../../core/nav.ts';
+import { descriptorKey, downLoadResource } from '../download/descriptor.ts';
 import { fillRichText } from '../../core/richtext.ts';
 import { definePage, getDataUrl, getSetting, type PageRuntime } from '../../core/runtime.ts';
 import { localDatabase } from '../../core/local-db.ts';
@@ -499,10 +500,18 @@ class CourseDetailScreen {
 
   // ----- frame functions of the titled window -----
 
+  /** The download button: the course's files described for the picker, which then opens. */
   execFrame(): void {
     const key = `download_${this.params.id}_${this.params.mode}`;
     if (!/^download_\d+_\d+$/.test(key)) return;
     this.video.pauseVideo();
+    const key = descriptorKey(this.params.id, this.params.mode);
+    if (!key || !this.course.CourseInfo) return;
+    const descriptor = downLoadResource(this.course, this.params, this.rt.LMSConfig.Dataurl);
+    // An empty list replaces an older descriptor too, so the picker never offers stale files.
+    this.rt.host.storage.set(key, JSON.stringify(descriptor));
+    this.video.keepPosition();
+    this.video.module().pause();
     SkipOpenFrame(this.rt, `download/add.html?cachekey="${key}"`, '');
   }
 

@@ -3,6 +3,7 @@
 // left alone rather than followed.
 
 import { formatHostPath, parseHostPath } from '../../host/modules.ts';
+import { isDownloadPath } from '../ids.ts';
 
 const EXTENSION = /^\.[A-Za-z0-9]{1,8}$/;
 
@@ -19,16 +20,13 @@ export function sectionFilePath(sectionId: unknown, fileUrl: unknown): string | 
 }
 
 /**
- * A download centre file: inside `fs://studydownload/`, never the folder itself nor the database
- * folder beside the downloads.
+ * A download centre file: one a download saved under `fs://studydownload/<digits>_<kind>`, never
+ * the folder itself nor the database folder beside the downloads.
  */
 export function downloadFilePath(fileUrl: unknown): string | undefined {
-  if (typeof fileUrl !== 'string' || fileUrl === '') return undefined;
+  if (typeof fileUrl !== 'string' || !isDownloadPath(fileUrl)) return undefined;
   try {
-    const p = parseHostPath(fileUrl);
-    if (p.area !== 'fs' || p.segments[0] !== 'studydownload' || p.segments.length < 2) return undefined;
-    if (p.segments[1] === 'db') return undefined;
-    return formatHostPath(p);
+    return formatHostPath(parseHostPath(fileUrl));
   } catch {
     return undefined;
   }

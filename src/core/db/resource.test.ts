@@ -42,11 +42,11 @@ beforeEach(async () => {
   records.createListTable();
   helper = records.dbHelperObject;
   await app.settle();
-  insert({ ResourceID: 71, ResourceType: 0, DownloadID: 11, FileUrl: 'fs://studydownload/71.mp4' });
-  insert({ ResourceID: 71, ResourceType: 1, DownloadID: 12, FileUrl: 'fs://studydownload/71.zip' });
+  insert({ ResourceID: 71, ResourceType: 0, DownloadID: 11, FileUrl: 'fs://studydownload/71_0.mp4' });
+  insert({ ResourceID: 71, ResourceType: 1, DownloadID: 12, FileUrl: 'fs://studydownload/71_1.zip' });
   insert({ ResourceID: 72, ResourceType: 0, DownloadID: 13, FileUrl: '' });
   await app.settle();
-  for (const p of ['fs://studydownload/71.mp4', 'fs://studydownload/71.zip'])
+  for (const p of ['fs://studydownload/71_0.mp4', 'fs://studydownload/71_1.zip'])
     app.device.files.put(p, 'media');
 });
 
@@ -100,18 +100,18 @@ describe('APP_Resource', () => {
 
 describe('deleteDownloadRecord', () => {
   it('status 1 calls back with the number of ids given, rows and downloads gone', async () => {
-    app.downloadManager.add({ id: '11', savePath: 'fs://studydownload/71.mp4' });
+    app.downloadManager.add({ id: '11', savePath: 'fs://studydownload/71_0.mp4' });
     expect(await read<number>((cb) => helper.deleteDownloadRecord([11, 'none'], 1, cb))).toBe(2);
     expect(await read<number>((cb) => helper.checkIsDownload(71, 0, cb))).toBe(0);
     expect(app.downloadManager.list()).toEqual([]);
-    expect(exists('fs://studydownload/71.mp4')).toBe(false);
+    expect(exists('fs://studydownload/71_0.mp4')).toBe(false);
   });
 
   it('status 3 deletes the rows, then their files; an empty FileUrl counts and removes nothing', async () => {
     expect(await read<number>((cb) => helper.deleteDownloadRecord(['11', 13, 'none'], 3, cb))).toBe(2);
     await app.settle();
-    expect(exists('fs://studydownload/71.mp4')).toBe(false);
-    expect(exists('fs://studydownload/71.zip')).toBe(true);
+    expect(exists('fs://studydownload/71_0.mp4')).toBe(false);
+    expect(exists('fs://studydownload/71_1.zip')).toBe(true);
     expect((await read<SqlRow[]>((cb) => helper.getDownloadList(-1, cb))).map((r) => r.DownloadID)).toEqual([
       '12',
     ]);
@@ -131,11 +131,11 @@ describe('deleteDownloadRecord', () => {
     await app.settle();
     expect(called).toBe(false);
     expect(page.toasts).toEqual([{ msg: '删除失败', location: 'middle' }]);
-    expect(exists('fs://studydownload/71.mp4') && exists('fs://studydownload/71.zip')).toBe(true);
+    expect(exists('fs://studydownload/71_0.mp4') && exists('fs://studydownload/71_1.zip')).toBe(true);
   });
 
   it('a failed queue delete says "删除下载队列失败" and leaves the downloads alone', async () => {
-    app.downloadManager.add({ id: '11', savePath: 'fs://studydownload/71.mp4' });
+    app.downloadManager.add({ id: '11', savePath: 'fs://studydownload/71_0.mp4' });
     app.failSql = /DELETE FROM APP_Resource/;
     helper.deleteDownloadRecord([11], 1, () => undefined);
     await app.settle();
@@ -154,11 +154,14 @@ describe('server values in download rows', () => {
     'cache://keep/a.txt',
     '/keep/a.txt',
     'fs://studydownload\\..\\keep\\a.txt',
+    // Inside the folder but not a download's name (digits and kind).
+    'fs://studydownload/notes.txt',
   ];
 
   it('a FileUrl outside the download folder is never removed, while its row goes', async () => {
     app.device.files.put('fs://keep/a.txt', 'keep');
     app.device.files.put('cache://keep/a.txt', 'keep');
+    app.device.files.put('fs://studydownload/notes.txt', 'keep');
     tricks.forEach((FileUrl, i) =>
       insert({
         ResourceID: 900 + i,
@@ -174,6 +177,7 @@ describe('server values in download rows', () => {
     await app.settle();
     expect(exists('fs://studydownload/db/vorlan_lms.db')).toBe(true);
     expect(exists('fs://keep/a.txt') && exists('cache://keep/a.txt')).toBe(true);
+    expect(exists('fs://studydownload/notes.txt')).toBe(true);
     expect(await read<SqlRow[]>((cb) => helper.getDownloadList(-1, cb))).toHaveLength(3);
   });
 

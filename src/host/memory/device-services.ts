@@ -7,6 +7,7 @@ import {
   refusePackage,
   updateServiceUrl,
   type CacheModule,
+  type DiskModule,
   type DownloadReport,
   type MamModule,
   type PictureModule,
@@ -22,6 +23,12 @@ import type { MemoryApp, ModuleFactory } from './index.ts';
 export class MemoryCache {
   size = 0;
   clears = 0;
+}
+
+/** The device's storage, in bytes. */
+export class MemoryDisk {
+  free = 12 * 1024 ** 3;
+  total = 32 * 1024 ** 3;
 }
 
 export class MemoryMam {
@@ -65,6 +72,7 @@ export class MemoryUploads {
 const later = (app: MemoryApp, fn: () => void) => app.track(Promise.resolve().then(() => app.guard(fn)));
 
 export const memoryCache = (app: MemoryApp) => app.modules.kept('cache', () => new MemoryCache());
+export const memoryDisk = (app: MemoryApp) => app.modules.kept('disk', () => new MemoryDisk());
 export const memoryMam = (app: MemoryApp) => app.modules.kept('mam', () => new MemoryMam());
 export const memoryPictures = (app: MemoryApp) => app.modules.shared('pictures', () => new MemoryPictures());
 export const memoryUploads = (app: MemoryApp) => app.modules.shared('uploads', () => new MemoryUploads());
@@ -177,4 +185,12 @@ const uploader: ModuleFactory = (app): UploaderModule => {
   };
 };
 
-export const deviceServiceModules: Record<string, ModuleFactory> = { cache, mam, picture, uploader };
+const disk: ModuleFactory = (app): DiskModule => {
+  const d = memoryDisk(app);
+  return {
+    getFreeDiskSpace: (cb) => later(app, () => cb({ size: d.free })),
+    getTotalSpace: (cb) => later(app, () => cb({ size: d.total })),
+  };
+};
+
+export const deviceServiceModules: Record<string, ModuleFactory> = { cache, disk, mam, picture, uploader };

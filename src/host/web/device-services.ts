@@ -7,6 +7,7 @@ import {
   refusePackage,
   updateServiceUrl,
   type CacheModule,
+  type DiskModule,
   type DownloadReport,
   type MamModule,
   type PictureModule,
@@ -47,6 +48,26 @@ async function cachedBytes(app: WebApp): Promise<number> {
     }
   }
   return total;
+}
+
+/** The browser's storage for this origin stands for the device's: its quota and what is left. */
+function createDisk(app: WebApp, page: WebPage): DiskModule {
+  const answer = answerer(app, page);
+  const estimate = () => app.win.navigator.storage.estimate();
+  return {
+    getFreeDiskSpace(cb) {
+      estimate().then(
+        (e) => answer(cb, { size: Math.max(0, (e.quota ?? 0) - (e.usage ?? 0)) }),
+        (e: unknown) => answer(cb, undefined, { msg: msgOf(e) }),
+      );
+    },
+    getTotalSpace(cb) {
+      estimate().then(
+        (e) => answer(cb, { size: e.quota ?? 0 }),
+        (e: unknown) => answer(cb, undefined, { msg: msgOf(e) }),
+      );
+    },
+  };
 }
 
 function createCache(app: WebApp, page: WebPage): CacheModule {
@@ -226,6 +247,7 @@ function createUploader(app: WebApp, page: WebPage): UploaderModule {
 export function registerDeviceServices(registry: ModuleRegistry<WebApp, PageScope>): void {
   const update = new UpdateState();
   registry.register('cache', createCache, { perPage: true });
+  registry.register('disk', createDisk, { perPage: true });
   registry.register('mam', (app, page) => createMam(app, page, update), { perPage: true });
   registry.register(
     'picture',
