@@ -97,6 +97,12 @@ export interface Tenant {
 
 const MASKED = '[masked]';
 
+const FILE_CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Range',
+  'Access-Control-Expose-Headers': 'Content-Range, Content-Length, Accept-Ranges',
+};
+
 function normaliseBasePath(p: string | undefined): string {
   const trimmed = (p ?? '/lms').replace(/\/+$/, '');
   if (trimmed === '') return '';
@@ -441,10 +447,15 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     if (/^\/qrcode\/[^?#]*$/i.test(rest) && req.method === 'POST') return handleAjax(req, res, url, 'qrcode');
     const ctl = /^\/__tenant\/(\w+)$/.exec(rest);
     if (ctl && opts.control) return handleControl(req, res, ctl[1]);
+    if (req.method === 'OPTIONS' && (mediaReply(rest, undefined) ?? packageReply(rest, undefined))) {
+      return sendReply(res, { status: 204, headers: FILE_CORS, body: '' });
+    }
     if (req.method === 'GET' || req.method === 'HEAD') {
       const served = serverPage(rest, store, basePath);
       if (served) return sendReply(res, served);
-      const media = mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range);
+      const found = mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range);
+      // The file server lets an app on another origin fetch its files (a download manager).
+      const media = found && { ...found, headers: { ...found.headers, ...FILE_CORS } };
       if (media) {
         const sw = transfers.take(rest, req.headers.range);
         return sw ? sendSwitched(res, media, sw, req.method === 'HEAD') : sendReply(res, media);

@@ -1,0 +1,105 @@
+// Downloads for offline study in Chromium at a phone's size: the picker from the course's title bar,
+// the centre's progress, pause and resume, a tab closed mid-download that finishes after the next
+// start, and deleting with the files gone from the private file system.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { frameOf, startApp, type App } from './harness.ts';
+import { asMember, openScreen, toasts, tree } from './member.ts';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp({ phone: true });
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const COURSE = 92;
+const VIDEO = `fs/studydownload/${COURSE}01_0.mp4`;
+const AUDIO = `fs/studydownload/${COURSE}02_0.mp3`;
+
+/** The size of a file in the web host's private files, or -1 when it is not there. */
+const fileSize = (path: string) =>
+  app.page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const segs = ['host-files', ...p.split('/')];
+    try {
+      for (const s of segs.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
+      return (await (await dir.getFileHandle(segs[segs.length - 1])).getFile()).size;
+    } catch {
+      return -1;
+    }
+  }, path);
+
+const rowTitles = (f: Frame) => f.locator('.dl-row:not(.hidden) .title').allTextContents();
+
+describe('downloads for offline study', () => {
+  it('picks, downloads with pause and resume, survives a closed tab, and deletes', async () => {
+    await asMember(app);
+    const page = app.page;
+    // The video comes slowly, so that it is still running when the tab closes.
+    app.tenant.control.transfer({ match: 'listen.mp4', rate: 6000 });
+    await openScreen(app, 'course_detail', 'course/detail', { id: COURSE, mode: 0 });
+    const course = await frameOf(page, 'header_window_course_detail', 'course_detail');
+    await course.locator('.section-row').first().waitFor();
+    await (await frameOf(page, 'header_window_course_detail')).click('#btnDownload');
+
+    const picker = await frameOf(page, 'header_window_download_add', 'download_add');
+    await expect
+      .poll(() => picker.locator('#capacity').textContent())
+      .toMatch(/^手机容量剩余.+G可用,总容量.+G$/);
+    expect(await rowTitles(picker)).toEqual(['倾听的力量', '表达的结构']);
+    await picker.click('#btnAll');
+    expect(await picker.locator('#btnConfirm').textContent()).toBe('确认缓存(2)');
+    expect(await picker.locator('#btnAll').textContent()).toBe('全不选');
+    await picker.click('#btnConfirm');
+
+    const centre = await frameOf(page, 'header_window_download_index', 'download_index');
+    await expect.poll(() => rowTitles(centre)).toEqual(['课程 职场沟通入门-倾听的力量']);
+    const video = centre.locator('.dl-row').first();
+    await expect.poll(() => video.locator('.size').textContent(), { timeout: 8000 }).toMatch(/ \/ 0\.0M$/);
+    await expect.poll(() => video.locator('.speed').textContent(), { timeout: 8000 }).toMatch(/K\/S$/);
+    const width = await video.locator('.progress i').evaluate((e) => (e as HTMLElement).style.width);
+    expect(parseInt(width)).toBeGreaterThan(0);
+
+    // A tap pauses: the bytes stop; another resumes.
+    await video.click();
+    expect(await video.locator('.state').textContent()).toBe('暂停');
+    await page.waitForTimeout(1700);
+    const held = await fileSize(VIDEO);
+    await page.waitForTimeout(1000);
+    expect(await fileSize(VIDEO)).toBe(held);
+    await video.click();
+    await expect.poll(() => video.locator('.state').textContent()).toMatch(/^正在下载/);
+    await expect.poll(() => fileSize(VIDEO), { timeout: 8000 }).toBeGreaterThan(held);
+    expect(await fileSize(AUDIO)).toBe(18408);
+
+    // The tab closes mid-download; at the next start the download goes on and finishes.
+    const before = await fileSize(VIDEO);
+    expect(before).toBeLessThan(46489);
+    app.tenant.control.clearTransfers();
+    await app.reload();
+    await expect.poll(() => fileSize(VIDEO), { timeout: 10000 }).toBe(46489);
+    // The main window opens the local database a moment after it shows.
+    await expect.poll(() => tree(app), { timeout: 10000 }).toContain('bottom_window');
+    await page.waitForTimeout(1500);
+    const again = await openScreen(app, 'download_index', 'download/index');
+    await expect.poll(() => rowTitles(again), { timeout: 8000 }).toEqual([]);
+    await again.click('[data-tab="3"]');
+    await expect.poll(() => rowTitles(again)).toEqual(['职场沟通入门-倾听的力量', '职场沟通入门-表达的结构']);
+
+    // Delete mode from the title bar, everything ticked, deleted with the files.
+    await (await frameOf(page, 'header_window_download_index')).click('#btnDelete');
+    await again.click('#btnAll');
+    expect(await again.locator('#btnDelete').textContent()).toBe('删除(2)');
+    await again.click('#btnDelete');
+    await page.evaluate(() => window.__webHost.answerDialog(1));
+    await expect.poll(() => toasts(app)).toContain('成功删除2个资源');
+    await expect.poll(() => again.locator('#nodata').isVisible()).toBe(true);
+    await expect.poll(() => fileSize(VIDEO)).toBe(-1);
+    expect(await fileSize(AUDIO)).toBe(-1);
+    expect(await tree(app)).toContain('header_window_download_index');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
