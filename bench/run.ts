@@ -4,9 +4,10 @@ import { printTable, type Row } from './table.ts';
 import { cacheRow, studyClockRows, syncRows } from './node.ts';
 import { BROWSER_GROUPS, browserRows } from './browser.ts';
 import { liveChatRow } from './live-chat.ts';
+import { downloadRows } from './downloads.ts';
 
 const quick = process.argv.includes('--quick');
-// `--only cold,lists` runs those groups alone (node, cold, cached, search, lists).
+// `--only cold,lists` runs those groups alone (node, cold, cached, search, lists, downloads).
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt > 0 ? (process.argv[onlyAt + 1] ?? '').split(',') : undefined;
 const rows: Row[] = [];
@@ -22,6 +23,11 @@ if (!only || only.includes('node')) {
 if (!only || only.some((g) => (BROWSER_GROUPS as readonly string[]).includes(g))) {
   console.log('benchmarks: browser rows (production build, headless Chromium, CPU throttled 4x)...');
   rows.push(...(await browserRows({ runs: quick ? 3 : 7, only })));
+}
+
+if (!only || only.includes('downloads')) {
+  console.log('benchmarks: download rows (production build, headless Chromium)...');
+  rows.push(...(await downloadRows(quick ? 2 : 5)));
 }
 
 console.log('');

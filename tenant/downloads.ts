@@ -139,6 +139,21 @@ export function benchFile(mb: number): Buffer {
   return b;
 }
 
+/** A package of `<MB>` one-megabyte entries, stored, for the unzip benchmark: `/data/bench/<MB>.zip`. */
+export function benchPackage(mb: number): Buffer {
+  const key = `bench-zip/${mb}`;
+  let z = zips.get(key);
+  if (!z) {
+    const noise = benchFile(mb);
+    const entries: Record<string, [Uint8Array, { level: 0 }]> = {};
+    for (let i = 0; i < mb; i++)
+      entries[`media/part-${i}.bin`] = [noise.subarray(i * 1048576, (i + 1) * 1048576), { level: 0 }];
+    z = Buffer.from(zipSync({ 'index.html': strToU8('<p>bench</p>'), ...entries }));
+    zips.set(key, z);
+  }
+  return z;
+}
+
 /** The file-server reply of a package or benchmark path, with one byte range honoured. */
 export function packageReply(path: string, range: string | undefined): Reply | undefined {
   const p = path.toLowerCase();
@@ -146,10 +161,10 @@ export function packageReply(path: string, range: string | undefined): Reply | u
   let type = 'application/zip';
   const pkg = /^\/data\/course\/file\/(\d{1,9})\/(\d{1,9})\.zip$/.exec(p);
   if (pkg) body = coursePackage(Number(pkg[1]), Number(pkg[2]));
-  const bench = /^\/data\/bench\/(\d{1,3})\.bin$/.exec(p);
+  const bench = /^\/data\/bench\/(\d{1,3})\.(bin|zip)$/.exec(p);
   if (bench && Number(bench[1]) >= 1 && Number(bench[1]) <= 200) {
-    body = benchFile(Number(bench[1]));
-    type = 'application/octet-stream';
+    body = bench[2] === 'zip' ? benchPackage(Number(bench[1])) : benchFile(Number(bench[1]));
+    if (bench[2] === 'bin') type = 'application/octet-stream';
   }
   if (!body) return undefined;
   return rangeReply(body, type, range);

@@ -6,7 +6,7 @@
 
 import { DownloadEngine, type EngineFiles } from '../download-engine.ts';
 import { parseHostPath } from '../modules.ts';
-import type { UnzipLimits } from '../unzip.ts';
+import { unpackZip, type UnzipLimits } from '../unzip.ts';
 import type { WebApp } from './web-app.ts';
 
 const STATE_PATH = ['host-state', 'downloads.json'];
@@ -61,6 +61,8 @@ export function webEngineFiles(worker: FileWorker): EngineFiles {
 }
 
 let shared: DownloadEngine | undefined;
+let files: EngineFiles | undefined;
+const engineFiles = () => (files ??= webEngineFiles(new FileWorker()));
 
 export interface WebDownloadOptions {
   limits?: UnzipLimits;
@@ -69,7 +71,7 @@ export interface WebDownloadOptions {
 /** The tab's download manager, made on first use. */
 export function webDownloadManager(app: WebApp, opts: WebDownloadOptions = {}): DownloadEngine {
   shared ??= new DownloadEngine({
-    files: webEngineFiles(new FileWorker()),
+    files: engineFiles(),
     fetch: (url, init) => app.win.fetch(url, { ...init, cache: 'no-store', credentials: 'omit' }),
     connection: () => app.connection,
     clock: {
@@ -83,4 +85,9 @@ export function webDownloadManager(app: WebApp, opts: WebDownloadOptions = {}): 
     log: (line) => app.log.push(line),
   });
   return shared;
+}
+
+/** The manager's own unzip on a saved archive, for the benchmark beside the library alone. */
+export function webUnpack(zipPath: string, target: string, limits?: UnzipLimits): Promise<void> {
+  return unpackZip(engineFiles(), zipPath, target, limits);
 }

@@ -2,6 +2,9 @@
 // the host has shown, and the device's keys. Everything it answers is plain data.
 import type { ConnectionType, OpenWinOptions, ProgressOptions, Rect } from '../types.ts';
 import type { ModuleFactory, ModuleOptions } from './modules.ts';
+import { unzipSync } from 'fflate';
+import type { DownloadManagerModule } from '../modules.ts';
+import { webDownloadManager, webUnpack } from './download.ts';
 import type { DialogRecord, PageScope, RequestRecord, ToastRecord, WebApp, WebPage } from './web-app.ts';
 
 export const TEST_HOOK = '__webHost';
@@ -52,6 +55,12 @@ export interface WebHostHook {
   registerModule(name: string, factory: ModuleFactory<WebApp, PageScope>, opts?: ModuleOptions): void;
   /** Opens a window as the app would (a test starts its own page this way). */
   openWin(opts: OpenWinOptions): void;
+  /** The tab's download manager, its unzip, and the unzip library alone (for the benchmark). */
+  downloads: {
+    manager(): DownloadManagerModule;
+    unpack(zipPath: string, target: string): Promise<void>;
+    unzipSync: typeof unzipSync;
+  };
 }
 
 function info(p: WebPage): PageInfo {
@@ -97,6 +106,11 @@ export function makeTestHook(app: WebApp): WebHostHook {
     log: () => [...app.log],
     registerModule: (name, factory, opts) => app.modules.register(name, factory, opts),
     openWin: (opts) => void app.openWindow(opts),
+    downloads: {
+      manager: () => webDownloadManager(app),
+      unpack: (zipPath, target) => webUnpack(zipPath, target),
+      unzipSync,
+    },
   };
   return hook;
 }
