@@ -2,7 +2,11 @@ import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import {
   deletablePath,
+  downloadPackageFolder,
+  downloadSavePath,
+  downloadedPackagePage,
   extensionOf,
+  isDownloadPath,
   idFileName,
   joinPath,
   numericId,
@@ -64,6 +68,35 @@ describe('ids from server values', () => {
     ['fs://studydownloadX/12.mp4', false],
   ])('a delete of %s is allowed: %s', (path, want) => {
     expect(deletablePath(path, 'fs://studydownload', /^\d+(\.[a-z0-9]+)?$/)).toBe(want);
+  });
+
+  it('download paths carry the kind, so a section and a document with one id stay apart', () => {
+    expect(downloadSavePath(0, 71, 'mp4')).toBe('fs://studydownload/71_0.mp4');
+    expect(downloadSavePath(1, '71', '.PDF')).toBe('fs://studydownload/71_1.pdf');
+    expect(downloadPackageFolder(0, 71)).toBe('fs://studydownload/71_0');
+    expect(downloadPackageFolder(1, 71)).toBe('fs://studydownload/71_1');
+    expect(downloadedPackagePage(71)).toBe('fs://studydownload/71_0/index.html');
+    for (const [kind, id, ext] of [
+      [2, 71, 'mp4'],
+      [0, '7/1', 'mp4'],
+      [0, '..', 'mp4'],
+      [0, 71, 'mp4/../x'],
+      [0, -1, 'mp4'],
+    ])
+      expect(downloadSavePath(kind, id, ext)).toBeUndefined();
+  });
+
+  it.each([
+    ['fs://studydownload/71_0.mp4', true],
+    ['fs://studydownload/71_1', true],
+    ['fs://studydownload/71_0/index.html', true],
+    ['fs://studydownload/71.mp4', false],
+    ['fs://studydownload/71_2.mp4', false],
+    ['fs://studydownload/db/vorlan_lms.db', false],
+    ['fs://studydownload/71_0/../../db', false],
+    ['fs://studydownload', false],
+  ])('%s is a download path: %s', (path, want) => {
+    expect(isDownloadPath(path)).toBe(want);
   });
 });
 

@@ -56,7 +56,9 @@ describe('downloads for offline study', () => {
     await picker.click('#btnConfirm');
 
     const centre = await frameOf(page, 'header_window_download_index', 'download_index');
-    await expect.poll(() => rowTitles(centre)).toEqual(['课程 职场沟通入门-倾听的力量']);
+    // The audio comes at full speed: its row leaves at the first poll after it is in.
+    await expect.poll(() => fileSize(AUDIO), { timeout: 15000 }).toBe(18408);
+    await expect.poll(() => rowTitles(centre), { timeout: 10000 }).toEqual(['课程 职场沟通入门-倾听的力量']);
     const video = centre.locator('.dl-row').first();
     await expect.poll(() => video.locator('.size').textContent(), { timeout: 8000 }).toMatch(/ \/ 0\.0M$/);
     await expect.poll(() => video.locator('.speed').textContent(), { timeout: 8000 }).toMatch(/K\/S$/);
@@ -73,7 +75,6 @@ describe('downloads for offline study', () => {
     await video.click();
     await expect.poll(() => video.locator('.state').textContent()).toMatch(/^正在下载/);
     await expect.poll(() => fileSize(VIDEO), { timeout: 8000 }).toBeGreaterThan(held);
-    expect(await fileSize(AUDIO)).toBe(18408);
 
     // The tab closes mid-download; at the next start the download goes on and finishes.
     const before = await fileSize(VIDEO);
