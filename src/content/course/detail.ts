@@ -502,16 +502,12 @@ class CourseDetailScreen {
 
   /** The download button: the course's files described for the picker, which then opens. */
   execFrame(): void {
-    const key = `download_${this.params.id}_${this.params.mode}`;
-    if (!/^download_\d+_\d+$/.test(key)) return;
-    this.video.pauseVideo();
     const key = descriptorKey(this.params.id, this.params.mode);
     if (!key || !this.course.CourseInfo) return;
     const descriptor = downLoadResource(this.course, this.params, this.rt.LMSConfig.Dataurl);
     // An empty list replaces an older descriptor too, so the picker never offers stale files.
     this.rt.host.storage.set(key, JSON.stringify(descriptor));
-    this.video.keepPosition();
-    this.video.module().pause();
+    this.video.pauseVideo();
     SkipOpenFrame(this.rt, `download/add.html?cachekey="${key}"`, '');
   }
 
