@@ -49,10 +49,13 @@ describe('downloads for offline study', () => {
     await expect
       .poll(() => picker.locator('#capacity').textContent())
       .toMatch(/^手机容量剩余.+G可用,总容量.+G$/);
-    expect(await rowTitles(picker)).toEqual(['倾听的力量', '表达的结构']);
+    expect(await rowTitles(picker)).toEqual(['倾听的力量', '表达的结构', '表达的节奏']);
     await picker.click('#btnAll');
-    expect(await picker.locator('#btnConfirm').textContent()).toBe('确认缓存(2)');
+    expect(await picker.locator('#btnConfirm').textContent()).toBe('确认缓存(3)');
     expect(await picker.locator('#btnAll').textContent()).toBe('全不选');
+    // Two of the three: the last one untouched.
+    await picker.locator('.dl-row').nth(2).click();
+    expect(await picker.locator('#btnConfirm').textContent()).toBe('确认缓存(2)');
     await picker.click('#btnConfirm');
 
     const centre = await frameOf(page, 'header_window_download_index', 'download_index');

@@ -173,7 +173,7 @@ describe('the download picker', () => {
     const p = await openPicker(app);
     expect(p.query('#capacity')!.textContent).toBe('手机容量剩余12.0G可用,总容量32.0G');
     expect(p.query<HTMLElement>('#used')!.style.width).toBe('62%');
-    expect(texts(p, '.dl-row .title')).toEqual(['倾听的力量', '表达的结构']);
+    expect(texts(p, '.dl-row .title')).toEqual(['倾听的力量', '表达的结构', '表达的节奏']);
     expect(app.page(PICKER[0]).query('#title')!.textContent).toBe('职场沟通入门');
     const [first, second] = all(p, '.dl-row');
     expect(first.className).toContain('recorded');
@@ -182,7 +182,7 @@ describe('the download picker', () => {
     expect(p.query('#btnConfirm')!.textContent).toBe('确认缓存');
     app.tap(p.query('#btnAll'));
     expect(second.className).toContain('ticked');
-    expect(p.query('#btnConfirm')!.textContent).toBe('确认缓存(1)');
+    expect(p.query('#btnConfirm')!.textContent).toBe('确认缓存(2)');
     expect(p.query('#btnAll')!.textContent).toBe('全不选');
     app.tap(p.query('#btnAll'));
     expect(p.query('#btnConfirm')!.textContent).toBe('确认缓存');
@@ -218,18 +218,20 @@ describe('the download picker', () => {
     expect(dm.enqueued.map((o) => [o.networkTypes, o.uncompress, o.savePath])).toEqual([
       ['wifi', true, `fs://studydownload/${PLAIN_COURSE}01_0.mp4`],
       ['wifi', true, `fs://studydownload/${PLAIN_COURSE}02_0.mp3`],
+      ['wifi', true, `fs://studydownload/${PLAIN_COURSE}03_0.mp3`],
     ]);
     expect((await rows(app)).map((r) => [r.ResourceID, r.Status, r.FileUrl, r.DownloadID])).toEqual([
       [PLAIN_COURSE * 100 + 1, 1, `fs://studydownload/${PLAIN_COURSE}01_0.mp4`, '1'],
       [PLAIN_COURSE * 100 + 2, 1, `fs://studydownload/${PLAIN_COURSE}02_0.mp3`, '2'],
+      [PLAIN_COURSE * 100 + 3, 1, `fs://studydownload/${PLAIN_COURSE}03_0.mp3`, '3'],
     ]);
     expect(app.windows.filter((w) => w.name === CENTRE[0])).toHaveLength(1);
-    expect(texts(app.page(...CENTRE), '.dl-row .title')).toHaveLength(2);
+    expect(texts(app.page(...CENTRE), '.dl-row .title')).toHaveLength(3);
     // A second confirm with the same choice finds them recorded: one tip, nothing handed over.
     app.closeWindow(CENTRE[0]);
     app.tap(p.query('#btnConfirm'));
     await app.run(200);
-    expect(dm.enqueued).toHaveLength(2);
+    expect(dm.enqueued).toHaveLength(3);
     expect(p.text()).toContain(ALREADY_RECORDED);
   });
 
@@ -242,6 +244,7 @@ describe('the download picker', () => {
     await app.run(300);
     const dialogs = all(p, '.confirm-dialog');
     expect(dialogs.map((d) => d.querySelector('.confirm-msg')!.textContent)).toEqual([
+      MOBILE_DATA_CONFIRM,
       MOBILE_DATA_CONFIRM,
       MOBILE_DATA_CONFIRM,
     ]);
@@ -453,25 +456,30 @@ describe('downloading a course for offline study', () => {
     app.tap(p.query('#btnConfirm'));
     await app.run(300);
     const centre = app.page(...CENTRE);
-    for (let i = 0; i < 40 && (await rows(app, 'Status = 3')).length < 2; i++) {
+    for (let i = 0; i < 40 && (await rows(app, 'Status = 3')).length < 3; i++) {
       await new Promise((r) => setTimeout(r, 20));
       await app.run(1500);
     }
     expect((await rows(app, 'Status = 3')).map((r) => r.ResourceID)).toEqual([
       PLAIN_COURSE * 100 + 1,
       PLAIN_COURSE * 100 + 2,
+      PLAIN_COURSE * 100 + 3,
     ]);
     const file = app.modules.files.node(`fs://studydownload/${PLAIN_COURSE}01_0.mp4`);
     expect(file?.kind).toBe('file');
     app.tap(centre.query('[data-tab="3"]'));
     await app.run(300);
-    expect(texts(centre, '.dl-row .title')).toEqual(['职场沟通入门-倾听的力量', '职场沟通入门-表达的结构']);
+    expect(texts(centre, '.dl-row .title')).toEqual([
+      '职场沟通入门-倾听的力量',
+      '职场沟通入门-表达的结构',
+      '职场沟通入门-表达的节奏',
+    ]);
     app.page(CENTRE[0]).host.execScript({ name: CENTRE[0], frameName: CENTRE[1], fn: 'execFrame', args: [] });
     app.tap(centre.query('#btnAll'));
     app.answerNext('confirm', 1);
     app.tap(centre.query('#btnDelete'));
     await app.run(500);
-    expect(app.toastTexts()).toContain('成功删除2个资源');
+    expect(app.toastTexts()).toContain('成功删除3个资源');
     expect(await rows(app)).toEqual([]);
     expect(app.modules.files.node(`fs://studydownload/${PLAIN_COURSE}01_0.mp4`)).toBeUndefined();
   });
