@@ -12,13 +12,13 @@ import { ClickOpenFrame, SkipOpenFrame } from '../../core/nav.ts';
 import { descriptorKey, downLoadResource } from '../download/descriptor.ts';
 import { fillRichText } from '../../core/richtext.ts';
 import { definePage, getDataUrl, getSetting, type PageRuntime } from '../../core/runtime.ts';
-import { localDatabase } from '../../core/local-db.ts';
 import { CourseAudio } from './audio.ts';
 import { initPlay, isAudioTrack } from './dispatch.ts';
 import { CoursePanels } from './panels.ts';
 import { CourseVideo } from './player.ts';
 import { CourseSlides } from './slides.ts';
 import { StudyClock, type StudyClockDeps } from './study-clock.ts';
+import { studyServices } from './study-services.ts';
 import {
   certPicture,
   courseBody,
@@ -126,32 +126,9 @@ class CourseDetailScreen {
 
   private clockDeps(): StudyClockDeps {
     const { rt } = this;
-    const records = () => localDatabase(rt).study;
     return {
       clock: rt.host.clock,
-      server: {
-        post: (action, fields, dataType, cb) =>
-          rt.host.ajax(
-            {
-              url: `${rt.LMSConfig.MobilePath}${COURSE_URL}`,
-              method: 'post',
-              data: { values: { action, ...fields } },
-              dataType,
-            },
-            (ret, err) => {
-              if (!rt.disposed) cb(err ? undefined : ret);
-            },
-          ),
-      },
-      records: {
-        open: (info, cb) =>
-          records().addStudyRecord(info, (rows) => {
-            const id = Number(rows[0]?.SessionID);
-            if (id > 0) cb(id);
-          }),
-        update: (id, reported) =>
-          records().updateStudy(reported ? { Status: 1, SessionID: id } : { SessionID: id }),
-      },
+      ...studyServices(rt),
       player: {
         isPlaying: (cb) => {
           const current = this.clock.current;

@@ -7,6 +7,7 @@ import { placeholders, type SqlRow } from '../../host/modules.ts';
 import type { Host } from '../../host/types.ts';
 import { COUNT_TABLE, CREATE_TABLE, NOW, TRACK_COLUMNS, type DbSettings } from './schema.ts';
 import { asValue, failureText, raise, sqlOf } from './sql.ts';
+import { createPackageStates, packageFields } from './package-state.ts';
 
 export interface StudyRecordInfo {
   StudyMode: unknown;
@@ -104,6 +105,7 @@ export function createStudyRecords(host: Host, settings: StudySettings): StudyRe
 
   async function runSync(id: number, calls: Array<() => void>): Promise<void> {
     if (host.connectionType === 'none') return;
+    if (id === 0) await syncPackages();
     const batch = await readPending(id);
     if (!batch) return;
     const reply = await post(batch.body);
@@ -143,6 +145,39 @@ export function createStudyRecords(host: Host, settings: StudySettings): StudyRe
     }
     steps.push(db.execute('RELEASE mark_reported'));
     return Promise.all(steps).then(() => undefined);
+  }
+
+  /** Package states kept while offline go out as the commits they missed, one at a time. */
+  async function syncPackages(): Promise<void> {
+    const states = createPackageStates(host, settings);
+    for (const row of await states.pending()) {
+      if (!row.LogID) continue;
+      const reply = await new Promise<unknown>((resolve) =>
+        host.ajax(
+          {
+            url: `${settings.MobilePath}/ajax/course.ashx`,
+            method: 'post',
+            dataType: 'json',
+            data: {
+              values: {
+                action: 'commitsection',
+                logid: row.LogID,
+                studymode: row.StudyMode,
+                sourceid: row.SourceID,
+                cid: row.CourseID,
+                sid: row.SectionID,
+                location: 1,
+                ...packageFields(row.values),
+                isfinish: row.isfinish,
+              },
+            },
+          },
+          (ret, err) => resolve(err ? undefined : ret),
+        ),
+      );
+      const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : undefined;
+      if (r && Number(r.result) > 0) states.sent(row, row.version);
+    }
   }
 
   function post(jsonstring: string): Promise<unknown> {
