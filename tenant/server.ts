@@ -22,6 +22,7 @@ import { MODULES } from './modules/index.ts';
 import { serverPage } from './server-pages.ts';
 import type { TenantUrls } from './records.ts';
 import * as R from './reply.ts';
+import { scormReply } from './scorm.ts';
 import {
   createStore,
   seedPasswords,
@@ -460,6 +461,10 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
         const sw = transfers.take(rest, req.headers.range);
         return sw ? sendSwitched(res, media, sw, req.method === 'HEAD') : sendReply(res, media);
       }
+      const scorm = scormReply(rest, url.searchParams, store, basePath);
+      if (scorm) return sendReply(res, scorm);
+      const media = mediaReply(rest, req.headers.range);
+      if (media) return sendReply(res, media);
       const file = handleStatic(rest);
       if (file) return sendReply(res, file);
     }

@@ -47,8 +47,26 @@ export interface MemberCourse {
   FavoriteID: number;
   sections: Map<
     number,
-    { RunStatus: string | null; SectionProgress: number; RunTime: number | null; LastLocation: number }
+    {
+      RunStatus: string | null;
+      SectionProgress: number;
+      RunTime: number | null;
+      LastLocation: number;
+      /** A package's own state, as its commits left it. */
+      pkg?: PackageState;
+    }
   >;
+}
+
+export interface PackageState {
+  Location: string;
+  status: string;
+  Score: string;
+  SuspendData: string;
+  Progress: string;
+  TotalTime: string;
+  sessiontime: string;
+  exit: string;
 }
 
 /** A study log the app opened with `insertstudylog`. */
@@ -70,6 +88,13 @@ export interface CourseStore {
   playLength?: number;
   /** Test setting: the clock the study time is counted on (a test's own clock). */
   now?: () => number;
+  /** Section test attempts, by member and section. */
+  attempts: Map<string, Array<{ Score: number; IsPassed: number }>>;
+  /** Homework answers, by member and homework. */
+  answers: Map<string, { ResultID: number; Content: string; MarkDate: string | null }>;
+  nextResultId: number;
+  /** Test setting: the package `study.aspx` serves for a section, in place of the demo package. */
+  packages: Map<number, string>;
   /** Test faults: commits answer an empty `status`; study replies come this many ms late. */
   emptyStatus?: boolean;
   slowMs?: number;
@@ -189,14 +214,24 @@ const ORDERED_SECTIONS: SectionSeed[] = [
   { ScoTitle: '案例复盘', Type: 'upload', ScoType: 'video', ScoHref: 'safety-3.mp4', PlayLength: 120 },
 ];
 
-function sectionsOf(kind: CourseKind): SectionSeed[] {
+export function sectionsOf(kind: CourseKind): SectionSeed[] {
   if (kind === 'plain') return PLAIN_SECTIONS;
   if (kind === 'ordered') return ORDERED_SECTIONS;
   return SECTION_TEMPLATE;
 }
 
 export function createCourseStore(): CourseStore {
-  return { courses: new Map(), members: new Map(), nextFavoriteId: 5001, logs: new Map(), nextLogId: 8001 };
+  return {
+    courses: new Map(),
+    members: new Map(),
+    nextFavoriteId: 5001,
+    logs: new Map(),
+    nextLogId: 8001,
+    attempts: new Map(),
+    answers: new Map(),
+    nextResultId: 9001,
+    packages: new Map(),
+  };
 }
 
 /** The name of an ordinary course the tenant lists (home tab, search, course lists), or undefined. */
@@ -371,11 +406,12 @@ function courseDetail(
         RunStatus: state.RunStatus,
         SectionProgress: state.SectionProgress,
         Content: seed.Content ?? '',
-        Progress: 0,
-        Location: '',
-        status: state.RunStatus === 'completed' ? 'completed' : '',
-        Score: 0,
-        SuspendData: '',
+        Progress: state.pkg?.Progress ?? 0,
+        Location: state.pkg?.Location ?? '',
+        status: state.pkg?.status ?? (state.RunStatus === 'completed' ? 'completed' : ''),
+        Score: state.pkg?.Score ?? 0,
+        SuspendData: state.pkg?.SuspendData ?? '',
+        TotalTime: state.pkg?.TotalTime ?? '',
       })),
     },
     IsAware: course.rewards.some((r) => r.MemberID === member.MemberID) ? 1 : '0',
@@ -384,7 +420,7 @@ function courseDetail(
 }
 
 /** The course of a request's id, or the refusal to send. */
-function requested(ctx: ActionContext, field: string) {
+export function requested(ctx: ActionContext, field: string) {
   const raw = ctx.fields[field] ?? '';
   let id = /^\d{1,9}$/.test(raw.trim()) ? Number(raw) : NaN;
   // A task's course is named by its task item: the task decides which course and whether it opens.
@@ -396,7 +432,7 @@ function requested(ctx: ActionContext, field: string) {
 }
 
 /** The member's course of a request's `cid`, with the section of `sid` when one is asked. */
-function studied(ctx: ActionContext) {
+export function studied(ctx: ActionContext) {
   const course = requested(ctx, 'cid');
   if (!course) return undefined;
   return { course, mc: memberCourse(ctx.store, ctx.member!.MemberID, course) };
@@ -412,10 +448,35 @@ async function studyReply<T>(ctx: ActionContext, reply: T): Promise<T> {
 const studyNow = (store: TenantStore) => (store.courses.now ?? Date.now)();
 
 /** The member's own open log of the request's `logid` / `logId`. */
-function ownLog(ctx: ActionContext, field: string): StudyLog | undefined {
+export function ownLog(ctx: ActionContext, field: string): StudyLog | undefined {
   const raw = (ctx.fields[field] ?? '').trim();
   const log = /^\d{1,9}$/.test(raw) ? ctx.store.courses.logs.get(Number(raw)) : undefined;
   return log && log.MemberID === ctx.member!.MemberID ? log : undefined;
+}
+
+/** What a commit carries of a package; a field not sent keeps its value. */
+function keepPackage(state: { pkg?: PackageState }, f: Record<string, string>): void {
+  const pkg: PackageState = state.pkg ?? {
+    Location: '',
+    status: '',
+    Score: '',
+    SuspendData: '',
+    Progress: '',
+    TotalTime: '',
+    sessiontime: '',
+    exit: '',
+  };
+  const take = (field: string, key: keyof PackageState) => {
+    if (f[field] !== undefined) pkg[key] = f[field];
+  };
+  take('lessonlocation', 'Location');
+  take('status', 'status');
+  take('score', 'Score');
+  take('suspenddata', 'SuspendData');
+  take('progress', 'Progress');
+  take('sessiontime', 'sessiontime');
+  take('exit', 'exit');
+  state.pkg = pkg;
 }
 
 export const courseDetailActions: ModuleActions = {
@@ -465,6 +526,7 @@ export const courseDetailActions: ModuleActions = {
     const done = state.RunTime >= length;
     state.SectionProgress = length > 0 ? Math.min(100, Math.trunc((state.RunTime * 100) / length)) : 100;
     state.RunStatus = done ? 'completed' : 'incomplete';
+    if (seed?.Type === 'sco') keepPackage(state, ctx.fields);
     const status = ctx.store.courses.emptyStatus ? '' : state.RunStatus;
     return studyReply(
       ctx,
@@ -502,13 +564,22 @@ export const courseDetailActions: ModuleActions = {
     const sid = Math.trunc(num(ctx.fields.sid, 0));
     const track = detail.CourseSectionTrack.find((t) => t.SectionID === sid);
     if (!track) return ctx.json({ ReturnCode: { ErrorStatus: 3, ErrorMessage: '章节不存在' } });
+    // The player's commits go to a log of their own, opened with the reply.
+    const cs = ctx.store.courses;
+    const log: StudyLog = {
+      LogID: cs.nextLogId++,
+      MemberID: ctx.member!.MemberID,
+      CourseID: course.CourseID,
+      mark: studyNow(ctx.store),
+    };
+    cs.logs.set(log.LogID, log);
     return ctx.json({
       ReturnCode: '',
       CourseName: course.CourseName,
       ScriptConfig: { DataUrl: ctx.urls.dataUrl },
       jsonstring: {
-        logId: '',
-        LoginLogID: '',
+        logId: String(log.LogID),
+        LoginLogID: String(log.LogID),
         courseId: course.CourseID,
         customerId: 1,
         sourceId: detail.SourceID,

@@ -7,6 +7,7 @@ import { catalogBrowse, courseBrowse, memberBrowse, taskBrowse } from './browse.
 import { catalog } from './catalog.ts';
 import { course } from './course.ts';
 import { courseDetailActions } from './course-detail.ts';
+import { courseStudy } from './course-study.ts';
 import { customer } from './customer.ts';
 import { honor } from './honor.ts';
 import { level } from './level.ts';
@@ -31,7 +32,7 @@ export const MODULES: Record<string, ModuleActions> = {
   login,
   member: { ...member, ...memberBrowse },
   demo,
-  course: { ...course, ...courseBrowse, ...courseCt, ...courseDetailActions },
+  course: { ...course, ...courseBrowse, ...courseCt, ...courseDetailActions, ...courseStudy },
   qrcode,
   news,
   customer: { ...customer, ...customerSearch },

@@ -1,0 +1,2 @@
+function findAPI(w){var n=0;while(w&&!w.API&&w.parent&&w.parent!==w&&n<10){n++;w=w.parent;}return w&&w.API?w.API:null;}
+var lms=null;try{lms=findAPI(window)||(window.opener&&findAPI(window.opener));}catch(e){lms=null;}
