@@ -61,7 +61,11 @@ document.getElementById('log').textContent=['id='+s.LMSGetValue('cmi.core.studen
     title: '启动文件不是首页的课件',
     launch: 'start/course.html',
     files: {
-      'start/course.html': PAGE('启动文件不是首页的课件', '<div class="page" id="page">课件启动页</div>', `lms.LMSInitialize('');lms.LMSSetValue('cmi.core.lesson_status','browsed');lms.LMSCommit('');`)
+      'start/course.html': PAGE(
+        '启动文件不是首页的课件',
+        '<div class="page" id="page">课件启动页</div>',
+        `lms.LMSInitialize('');lms.LMSSetValue('cmi.core.lesson_status','browsed');lms.LMSCommit('');`,
+      )
         .replace('href="style.css"', 'href="../style.css"')
         .replace('src="scorm.js"', 'src="../scorm.js"'),
       'index.html': '<!doctype html><p>wrong page</p>',

@@ -27,7 +27,12 @@ function packageFile(name: string, path: string): Buffer | undefined {
 }
 
 /** The reply for a path below the tenant base, or undefined. */
-export function scormReply(rest: string, query: URLSearchParams, store: TenantStore, basePath: string): Reply | undefined {
+export function scormReply(
+  rest: string,
+  query: URLSearchParams,
+  store: TenantStore,
+  basePath: string,
+): Reply | undefined {
   const file = /^\/scorm\/pkg\/([a-z]+)\/(.+)$/.exec(rest);
   if (file) {
     const body = packageFile(file[1], file[2]);
@@ -46,5 +51,9 @@ export function scormReply(rest: string, query: URLSearchParams, store: TenantSt
   const withBase = page.replace(/<head([^>]*)>/i, (m) => `${m}<base href="${folder}">`);
   const start = `var html=${JSON.stringify(withBase).replace(/</g, '\\u003c')};document.open();document.write(html);document.close();`;
   const body = `<!doctype html><html><head><meta charset="utf-8"><title>study</title></head><body><p>课件加载中...</p><script>${scormShimSource(start).replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
-  return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }, body };
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    body,
+  };
 }

@@ -151,4 +151,3 @@ export const courseStudy: ModuleActions = {
     return ctx.text(ResultID);
   },
 };
-

@@ -98,18 +98,33 @@ class HomeworkScreen {
     const state = homeworkState(this.result);
     const textMode = Number(info.SubmitMode) === 1;
     const facts = html`<dl class="facts">
-        <dt>名称：</dt><dd>${String(info.Title ?? '')}</dd>
-        <dt>来源：</dt><dd>${String(info.ResourceName ?? '')}</dd>
-        <dt>要求：</dt><dd>${String(info.Intro ?? '')}</dd>
-        ${files.length
-          ? html`<dt>附件：</dt><dd><ul class="attach">${files.map((f) => html`<li>${String(f.FileName ?? '')}</li>`)}<li class="attach-note">${PC_ATTACH}</li></ul></dd>`
-          : ''}
+        <dt>名称：</dt>
+        <dd>${String(info.Title ?? '')}</dd>
+        <dt>来源：</dt>
+        <dd>${String(info.ResourceName ?? '')}</dd>
+        <dt>要求：</dt>
+        <dd>${String(info.Intro ?? '')}</dd>
+        ${
+          files.length
+            ? html`<dt>附件：</dt>
+                <dd>
+                  <ul class="attach">
+                    ${files.map((f) => html`<li>${String(f.FileName ?? '')}</li>`)}
+                    <li class="attach-note">${PC_ATTACH}</li>
+                  </ul>
+                </dd>`
+            : ''
+        }
       </dl>
       ${files.length ? html`<div class="notice">${PC_ATTACH}</div>` : ''}`;
     let answer = html``;
     if (state !== 'marked') {
       answer = textMode
-        ? html`<div class="answer"><textarea id="content" placeholder="输入作业内容...">${state === 'answered' ? String(this.result?.Content ?? '') : ''}</textarea><button type="button" id="btnSave">${state === 'answered' ? '修改' : '提交'}</button></div>`
+        ? html`<div class="answer">
+            <textarea id="content" placeholder="输入作业内容...">
+${state === 'answered' ? String(this.result?.Content ?? '') : ''}</textarea
+            ><button type="button" id="btnSave">${state === 'answered' ? '修改' : '提交'}</button>
+          </div>`
         : html`<div class="notice submit-note">${PC_SUBMIT}</div>`;
     }
     const body = this.rt.doc.body;

@@ -104,17 +104,14 @@ export class PlayCount {
   private send(): void {
     this.inFlight = true;
     const sent = this.deps.snapshot();
-    this.request(
-      { ...this.deps.fields(), sid: this.deps.sectionId, isfinish: this.isfinish },
-      (reply) => {
-        this.inFlight = false;
-        if (!this.disposed) this.onReply(reply, sent);
-        if (this.queued && !this.disposed) {
-          this.queued = false;
-          this.send();
-        }
-      },
-    );
+    this.request({ ...this.deps.fields(), sid: this.deps.sectionId, isfinish: this.isfinish }, (reply) => {
+      this.inFlight = false;
+      if (!this.disposed) this.onReply(reply, sent);
+      if (this.queued && !this.disposed) {
+        this.queued = false;
+        this.send();
+      }
+    });
   }
 
   private onReply(reply: unknown, sent: unknown): void {

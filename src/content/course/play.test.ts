@@ -12,15 +12,15 @@ import { manifestLaunch, scormModel, type ScormApi } from './scorm.ts';
 const t = useTenant();
 const SCO = 1206;
 const api = (p: MemoryPage) => (p.window as unknown as { API: ScormApi }).API;
-const commits = () => t.tenant.control.requests.filter((r) => r.action === 'commitsection').map((r) => r.fields);
+const commits = () =>
+  t.tenant.control.requests.filter((r) => r.action === 'commitsection').map((r) => r.fields);
 
 async function player(sid = SCO, extra: Rec = {}) {
   const s = await signedIn(t.tenant);
   // The main window opens the local database at start-up.
-  s.root.host.require<{ openDatabase(o: Rec, cb: () => void): void }>('db').openDatabase(
-    { name: DB_NAME, path: DB_FILE },
-    () => undefined,
-  );
+  s.root.host
+    .require<{ openDatabase(o: Rec, cb: () => void): void }>('db')
+    .openDatabase({ name: DB_NAME, path: DB_FILE }, () => undefined);
   const p = await s.open('course_play', 'course/play', { id: 12, mode: 1, sid, ...extra });
   return { s, p };
 }
@@ -119,7 +119,12 @@ describe('the section player', () => {
     expect(a.LMSCommit('')).toBe('true');
     await s.app.run(100);
     expect(commits()).toHaveLength(1);
-    expect(commits()[0]).toMatchObject({ score: '80', status: 'completed', location: '1', isfinish: 'false' });
+    expect(commits()[0]).toMatchObject({
+      score: '80',
+      status: 'completed',
+      location: '1',
+      isfinish: 'false',
+    });
 
     // A message from any other window is not heard; the frame's own is.
     const win = p.window as unknown as Window & typeof globalThis;
@@ -204,7 +209,9 @@ describe('the section player', () => {
     await s.app.run(100);
     const viewer = s.app.win('header_window_course_play')!.frame('course_play_pdf');
     expect(viewer).toBeDefined();
-    expect(viewer!.url).toMatch(/\?file=http%3A%2F%2F[^&#/]*%2Fdata%2Fcourse%2F1%2F12%2F1205%2Fhandbook\.pdf$/);
+    expect(viewer!.url).toMatch(
+      /\?file=http%3A%2F%2F[^&#/]*%2Fdata%2Fcourse%2F1%2F12%2F1205%2Fhandbook\.pdf$/,
+    );
     expect(String(viewer!.pageParam.file)).toMatch(/\/data\/course\/1\/12\/1205\/handbook\.pdf$/);
     expect(doc.query('#paneDoc')!.hidden).toBe(false);
   });

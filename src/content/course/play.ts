@@ -7,7 +7,12 @@ import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { showMsg } from '../../core/feedback.ts';
 import { numericId, pathSegment, positiveId } from '../../core/ids.ts';
-import { createPackageStates, packageFields, type PackageKey, type PackageValues } from '../../core/db/package-state.ts';
+import {
+  createPackageStates,
+  packageFields,
+  type PackageKey,
+  type PackageValues,
+} from '../../core/db/package-state.ts';
 import { isRecord } from '../../core/list/rows.ts';
 import { fillRichText } from '../../core/richtext.ts';
 import { definePage, getDataUrl, RefreshPage, type PageRuntime } from '../../core/runtime.ts';
@@ -188,7 +193,8 @@ class PlayScreen {
   private onReply(data: unknown): void {
     if (this.rt.disposed) return;
     const rc = isRecord(data) ? data.ReturnCode : undefined;
-    const refused = rc !== undefined && rc !== null && rc !== '' && !(isRecord(rc) && Object.keys(rc).length === 0);
+    const refused =
+      rc !== undefined && rc !== null && rc !== '' && !(isRecord(rc) && Object.keys(rc).length === 0);
     if (refused) {
       if (this.key) this.rt.host.storage.remove(this.key);
       showMsg(this.rt, isRecord(rc) ? rc.ErrorMessage : rc);
@@ -380,7 +386,9 @@ class PlayScreen {
   private localPackage(src: string, open: (address: string) => void): void {
     const folder = /^(fs:\/\/studydownload\/\d+)\//.exec(src)?.[1];
     if (!folder) return;
-    const fs = this.rt.host.require<{ readFile: (o: { path: string }, cb: (r?: { data: string }) => void) => void }>('fs');
+    const fs = this.rt.host.require<{
+      readFile: (o: { path: string }, cb: (r?: { data: string }) => void) => void;
+    }>('fs');
     fs.readFile({ path: `${folder}/imsmanifest.xml` }, (ret) => {
       if (this.rt.disposed) return;
       open(`${folder}/${manifestLaunch(ret?.data) ?? 'index.html'}`);

@@ -43,7 +43,8 @@ export function scormModel(): ScormModel {
       'Trying to set a reserved keyword in the data model' +
       'Trying to set a keyword (_count, _children, or _version) ' +
       'This is prohibited',
-    '403': 'Data Element is Read Only (Not Writeable)' + 'Cannot call LMSSetValue() for the element in question',
+    '403':
+      'Data Element is Read Only (Not Writeable)' + 'Cannot call LMSSetValue() for the element in question',
     '404': 'Data Element is Write Only (Not Readable) Cannot call LMSGetValue() for the element in question',
     '405':
       'Invalid Type being used for setting element' +

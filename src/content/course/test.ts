@@ -208,7 +208,9 @@ class TestScreen {
         <div class="q-title">${n}. ${String(q.Title ?? '')}(${questionKind(q)})</div>
         ${listOf(q.OptionList).map(
           (o) =>
-            html`<div class="option" role="button" data-oid="${String(o.OptionID)}"><i class="mark ${multi ? 'check' : 'radio'}"></i><span>${String(o.Title ?? '')}</span></div>`,
+            html`<div class="option" role="button" data-oid="${String(o.OptionID)}">
+              <i class="mark ${multi ? 'check' : 'radio'}"></i><span>${String(o.Title ?? '')}</span>
+            </div>`,
         )}
       </div>`;
     });
@@ -255,7 +257,8 @@ class TestScreen {
         if (!isRecord(reply)) return;
         const score = String(reply.Score ?? 0);
         const pass = Number(reply.IsPassed) === 1;
-        this.el('failText').textContent = `您的得分为${score}分，需要获得${String(this.section.PassScore ?? 0)}分通过。`;
+        this.el('failText').textContent =
+          `您的得分为${score}分，需要获得${String(this.section.PassScore ?? 0)}分通过。`;
         this.el('passText').textContent = `您的得分为${score}分，满分${this.full}分。`;
         this.el('passPanel').hidden = !pass;
         this.el('failPanel').hidden = pass;

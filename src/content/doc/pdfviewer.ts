@@ -84,7 +84,9 @@ class Viewer {
 
   private fail(): void {
     const box = this.el('pages');
-    box.replaceChildren(Object.assign(this.rt.doc.createElement('div'), { className: 'pdf-msg', textContent: VIEW_FAILED }));
+    box.replaceChildren(
+      Object.assign(this.rt.doc.createElement('div'), { className: 'pdf-msg', textContent: VIEW_FAILED }),
+    );
   }
 
   private async bytes(file: string): Promise<Uint8Array | undefined> {

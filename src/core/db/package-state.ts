@@ -88,7 +88,10 @@ export function createPackageStates(host: Host, settings: DbSettings = {}): Pack
       const v = row.values;
       table()
         .then(async () => {
-          const before = await db.select(`SELECT Version FROM CC_ScormTrack WHERE ${KEY_WHERE}`, keyValues(row));
+          const before = await db.select(
+            `SELECT Version FROM CC_ScormTrack WHERE ${KEY_WHERE}`,
+            keyValues(row),
+          );
           const version = (Number(before[0]?.Version) || 0) + 1;
           await db.execute(
             'INSERT OR REPLACE INTO CC_ScormTrack (MemberID, StudyMode, SourceID, SectionID, CourseID, LogID, ' +
