@@ -132,7 +132,9 @@ describe('what a section of each kind opens', () => {
       { id: 12, mode: 0, sid: 1211 },
       { id: 12, mode: 0, sid: 1208 },
     ]);
-    expect(await localRecords(p)).toBe(before + 4);
+    // The dispatch's four, and the section player's own for the two sections it shows (the
+    // package and the text; the PDF's local copy has no stored reply to show).
+    expect(await localRecords(p)).toBe(before + 4 + 2);
     expect(app.errors).toEqual([]);
   });
 

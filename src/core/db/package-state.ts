@@ -5,7 +5,7 @@
 
 import type { Host } from '../../host/types.ts';
 import type { SqlBindable, SqlRow } from '../../host/modules.ts';
-import { NOW, type DbSettings } from './schema.ts';
+import { COUNT_TABLE, NOW, type DbSettings } from './schema.ts';
 import { sqlOf } from './sql.ts';
 
 export const PACKAGE_TABLE =
@@ -139,7 +139,9 @@ export function createPackageStates(host: Host, settings: DbSettings = {}): Pack
     },
     async pending() {
       try {
-        await table();
+        // The sync only reads: a device that never ran a package has no table, and none is made.
+        const n = await db.select(COUNT_TABLE, ['CC_ScormTrack']);
+        if (Number(n[0]?.n) === 0) return [];
         return (await db.select('SELECT * FROM CC_ScormTrack WHERE Status = 0')).map(rowOf);
       } catch {
         return [];
