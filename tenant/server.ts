@@ -463,8 +463,6 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
       }
       const scorm = scormReply(rest, url.searchParams, store, basePath);
       if (scorm) return sendReply(res, scorm);
-      const media = mediaReply(rest, req.headers.range);
-      if (media) return sendReply(res, media);
       const file = handleStatic(rest);
       if (file) return sendReply(res, file);
     }
