@@ -31,6 +31,7 @@ const SETTING_KEYS: Array<keyof BuildSettings> = [
   'PushAppKey',
   'ShareAppId',
   'WebinarHosts',
+  'WebSite',
 ];
 
 export interface LmsViteOptions {

@@ -81,18 +81,8 @@ export const pages: Record<string, Loader> = {
   'widget://html/training/exam': () => import('./training/training/exam.ts'),
   'widget://html/loginweb': later('扫码内容', 'titled'),
   'widget://html/gene': later('学习兴趣', 'window'),
-  // Its button leads on to the yearly bill, as the real popup's does.
-  'widget://html/bill': () =>
-    import('./shell/placeholder.ts').then((m) => ({
-      default: m.placeholderPage('学习账单', 'popup', {
-        label: '查看账单',
-        run: (rt) => {
-          rt.script(rt.host.winName, 'home', 'openBill();');
-          rt.host.closeFrame({ name: rt.host.frameName });
-        },
-      }),
-    })),
-  'widget://html/bill/index': later('学习账单', 'titled'),
+  'widget://html/bill': () => import('./personal/bill/popup.ts'),
+  'widget://html/bill/index': () => import('./personal/bill/index.ts'),
   'widget://html/course/index': () => import('./content/course/index.ts'),
   'widget://html/course/mycourse': () => import('./content/course/index.ts'),
   'widget://html/course/catalog': () => import('./content/course/catalog.ts'),

@@ -9,6 +9,7 @@ import { seedPoints, type PointsData } from './modules/points-data.ts';
 import { seedTraining, type TrainingData } from './modules/map-data.ts';
 import { seedComments, seedNews, type CommentData, type NewsData } from './modules/news-data.ts';
 import { seedTasks, type TaskData } from './modules/task-data.ts';
+import { seedBills, type BillStore } from './modules/bill-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
 import { seedExams, type ExamStore } from './exam-seed.ts';
@@ -163,6 +164,8 @@ export interface TenantStore {
   courses: CourseStore;
   /** Discussion groups, their people, labels and topics. */
   groups: GroupData;
+  /** Yearly bills, their share tokens and visits. */
+  bills: BillStore;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -380,6 +383,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     searchResources: seedSearchResources(),
     browse: seedBrowse(),
     training: seedTraining(now),
+    bills: seedBills(now),
     tasks: seedTasks(now),
     courses: createCourseStore(),
     home: seedHome(now),

@@ -47,7 +47,7 @@ interface PageSpec {
   buttons?: Button[];
 }
 
-const esc = (s: string) =>
+export const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(basePath: string, spec: PageSpec): string {

@@ -20,6 +20,7 @@ import { livePage } from './live-pages.ts';
 import { packageReply, sendSwitched, TransferSwitches, type TransferSwitch } from './downloads.ts';
 import { MODULES } from './modules/index.ts';
 import { serverPage } from './server-pages.ts';
+import { billReply } from './bill-files.ts';
 import type { TenantUrls } from './records.ts';
 import * as R from './reply.ts';
 import { scormReply } from './scorm.ts';
@@ -452,7 +453,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
       return sendReply(res, { status: 204, headers: FILE_CORS, body: '' });
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const served = serverPage(rest, store, basePath);
+      const served = serverPage(rest, store, basePath) ?? billReply(rest, url.searchParams, store);
       if (served) return sendReply(res, served);
       const found = mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range);
       // The file server lets an app on another origin fetch its files (a download manager).

@@ -25,7 +25,7 @@ function parseServerDate(text: string): Date | undefined {
   return validTime(d) === undefined ? undefined : d;
 }
 
-function toDate(v: unknown): Date | undefined {
+export function toDate(v: unknown): Date | undefined {
   if (typeof v === 'string') return v.includes('Date') ? parseServerDate(v) : undefined;
   if (isDate(v)) {
     const t = validTime(v);

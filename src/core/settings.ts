@@ -11,6 +11,8 @@ export interface BuildSettings {
   PushAppKey: string;
   /** Application id of the chat app's share service; its secret is never shipped in the app. */
   ShareAppId: string;
+  /** Base URL of the tenant's public web site, where shared pages such as the yearly bill live. */
+  WebSite: string;
   /** The operator's name and small logo under the login form. */
   FooterText: string;
   FooterLogo: string;
@@ -29,6 +31,7 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   CustomerCode: 'LMS_CUSTOMER_CODE',
   PushAppKey: 'LMS_PUSH_APP_KEY',
   ShareAppId: 'LMS_SHARE_APP_ID',
+  WebSite: 'LMS_WEB_SITE',
   FooterText: 'LMS_FOOTER_TEXT',
   FooterLogo: 'LMS_FOOTER_LOGO',
   WebinarHosts: 'LMS_WEBINAR_HOSTS',
@@ -42,6 +45,7 @@ function defaults(mobilePath: string): BuildSettings {
     CustomerCode: 'corvane',
     PushAppKey: '',
     ShareAppId: '',
+    WebSite: mobilePath,
     FooterText: '远澜移动学习平台',
     FooterLogo: '',
     WebinarHosts: '',
@@ -68,6 +72,7 @@ export function buildSettings(): BuildSettings {
   const merged = { ...base, ...given };
   merged.MobilePath = trimSlash(merged.MobilePath);
   merged.Dataurl = trimSlash(merged.Dataurl);
+  merged.WebSite = trimSlash(merged.WebSite);
   return merged;
 }
 

@@ -11,6 +11,7 @@ import { moviePlayer } from './movie-player.ts';
 import { audioCover, audioStreamer, UISlider } from './audio.ts';
 import { createMemorySocketManager } from './live-socket.ts';
 import { createMemoryPlayer, createMemoryPusher, createMemoryScreenWake } from './live-media.ts';
+import { createMemoryAudio, createMemoryWx } from './music.ts';
 
 export interface PictureStrip {
   page: MemoryPage;
@@ -286,4 +287,6 @@ export const standInModules: Record<string, ModuleFactory> = {
   alivcLivePlayer: createMemoryPlayer,
   vcloudLive: createMemoryPusher,
   screenWake: createMemoryScreenWake,
+  audio: createMemoryAudio,
+  wx: createMemoryWx,
 };

@@ -8,6 +8,7 @@ import { createWebFsModule } from './files.ts';
 import type { ModuleRegistry } from './modules.ts';
 import { createWebImageCache } from './image-cache.ts';
 import { createWebMoviePlayer } from './movie-player.ts';
+import { createWebAudio, createWebWx } from './music.ts';
 import { createWebPhotoBrowser } from './photo-browser.ts';
 import { createWebPush } from './push.ts';
 import { createWebScanner } from './scanner.ts';
@@ -35,4 +36,6 @@ export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>)
   registry.register('alivcLivePlayer', (app) => createWebPlayer(app));
   registry.register('vcloudLive', (app) => createWebPusher(app));
   registry.register('screenWake', (app) => createWebScreenWake(app));
+  registry.register('audio', createWebAudio, { perPage: true });
+  registry.register('wx', createWebWx, { perPage: true });
 }

@@ -399,13 +399,13 @@ describe('the interest chooser and the yearly bill', () => {
     expect(bill.url).toBe('widget://html/bill');
     expect(bill.rect).toEqual({ x: 0, y: 0, w: 375, h: 667 });
     expect(bill.pageParam).toEqual({});
-    app.tap(bill.query('.placeholder-close'));
+    app.tap(bill.query('#btnClose'));
     expect(app.findPage('bottom_window', 'bill')).toBeUndefined();
   });
 
   it("the bill popup's button opens the yearly bill from the home tab and closes the popup", async () => {
     const app = await startAs(t.tenant, 'learner2');
-    app.tap(app.page('bottom_window', 'bill').query('.placeholder-action'));
+    app.tap(app.page('bottom_window', 'bill').query('#btnView'));
     await app.settle();
     expect(app.findPage('bottom_window', 'bill')).toBeUndefined();
     expect(app.topWindow?.name).toBe('header_window_bill_index');
@@ -481,7 +481,10 @@ describe('the interest chooser and the yearly bill', () => {
         url: 'widget://html/bill/index',
         param: { isBillIma },
       });
-      expect(app.device.prefs.get('DataKey_UserInfo')).toBe(home(app).host.storage.get('DataKey_UserInfo'));
+      // The bill page found the copy (without one it would close after a second) and removed it.
+      await app.run(1100);
+      expect(app.win('header_window_bill_index')).toBeDefined();
+      expect(app.device.prefs.get('DataKey_UserInfo') ?? '').toBe('');
     },
   );
 
