@@ -320,8 +320,13 @@ async function main(): Promise<void> {
 
     // A short tune: a few bars of a bright melody over a soft drone, as the bill's music.
     const notes = [523, 659, 784, 659, 698, 880, 784, 659, 587, 698, 659, 523];
+    // Played over and over for the forty seconds a bill is usually looked at.
+    const bar = 6;
     const melody = notes
-      .map((f, i) => `sin(2*PI*${f}*t)*between(t,${i * 0.5},${i * 0.5 + 0.45})*exp(-3*(t-${i * 0.5}))`)
+      .map((f, i) => {
+        const at = `mod(t,${bar})`;
+        return `sin(2*PI*${f}*t)*between(${at},${i * 0.5},${i * 0.5 + 0.45})*exp(-3*(${at}-${i * 0.5}))`;
+      })
       .join('+');
     execFileSync('ffmpeg', [
       '-loglevel',
@@ -330,7 +335,7 @@ async function main(): Promise<void> {
       '-f',
       'lavfi',
       '-i',
-      `aevalsrc='0.35*(${melody})+0.08*sin(2*PI*131*t)':s=22050:d=6`,
+      `aevalsrc='0.35*(${melody})+0.08*sin(2*PI*131*t)':s=22050:d=42`,
       '-ac',
       '1',
       '-b:a',

@@ -16,7 +16,10 @@ function file(name: string): R.Reply {
 
 export function billReply(rest: string, query: URLSearchParams, store: TenantStore): R.Reply | undefined {
   const path = rest.toLowerCase();
-  if (path === '/data/bill/imagesv3.zip') return file('imagesV3.zip');
+  if (path === '/data/bill/imagesv3.zip') {
+    store.bills.packFetches++;
+    return file('imagesV3.zip');
+  }
   const music = /^\/data\/bill\/(\d+)\/([\w-]+\.mp3)$/.exec(path);
   if (music && music[2] === store.bills.settings.Music.toLowerCase()) return file('music.mp3');
   if (path === '/data/bill/closing.jpg') return file('closing.jpg');

@@ -34,6 +34,8 @@ export interface BillStore {
   /** Token → MemberID of the public bill pages handed out. */
   tokens: Map<string, number>;
   visits: Array<{ memberId: number; startTime: string; s: string }>;
+  /** How often the picture pack was fetched. */
+  packFetches: number;
 }
 
 const day = 86_400_000;
@@ -90,6 +92,7 @@ export function seedBills(now: number): BillStore {
     ]),
     tokens: new Map(),
     visits: [],
+    packFetches: 0,
   };
 }
 

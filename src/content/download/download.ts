@@ -24,6 +24,8 @@ export interface EnqueueOptions extends Rec {
   isAddLog?: boolean;
   QcallBack?: (opts: EnqueueOptions) => void;
   AcallBack?: (opts: EnqueueOptions) => void;
+  /** Runs when the host refuses the download, after the member is told. */
+  EcallBack?: () => void;
   DownloadID?: string;
 }
 
@@ -87,7 +89,11 @@ export class download {
         networkTypes: opts.networkTypes === 'all' ? 'all' : 'wifi',
       },
       (ret, err) => {
-        if (!ret) return hostFailed(this.rt, 'enqueue', err);
+        if (!ret) {
+          hostFailed(this.rt, 'enqueue', err);
+          opts.EcallBack?.();
+          return;
+        }
         opts.DownloadID = String(ret.id);
         opts.QcallBack?.(opts);
         // A download without its record would run unseen: the host drops it again.

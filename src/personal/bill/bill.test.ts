@@ -8,7 +8,7 @@ import type { PageRuntime } from '../../core/runtime.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
 import { signedIn, type SignedIn } from '../../../test/unit/screen.ts';
 import { useDownloads } from './index.ts';
-import type { PackDownloads } from './pack.ts';
+import { packDownloads, type PackDownloads } from './pack.ts';
 import {
   arrivalOf,
   billRule,
@@ -234,6 +234,20 @@ describe('the bill screen', () => {
     expect(visit).toHaveLength(1);
     expect(Number(visit[0].s)).toBeGreaterThanOrEqual(40);
     expect(visit[0].startTime).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it("fetches the real pack from the tenant's file server through the app's download manager", async () => {
+    useDownloads(packDownloads);
+    const s = await signedIn(t.tenant, 'learner2');
+    const p = await openBill(s);
+    for (let i = 0; i < 40 && slides(p).length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      await s.app.run(1500);
+    }
+    expect(slides(p)).toHaveLength(7);
+    expect(s.app.device.prefs.get('billDownloadImage')).toBe('1');
+    expect(s.app.modules.files.node(PACK_DIR + 'bg1-1.png')?.kind).toBe('file');
+    expect(s.requests('getmemberbilldata')).toHaveLength(1);
   });
 
   it('shares the public page by a token of the tenant, never by the member id', async () => {

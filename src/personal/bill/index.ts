@@ -10,7 +10,7 @@ import type { AudioModule, WxModule } from '../../host/music.ts';
 import type { Rec } from '../../host/types.ts';
 import { isRec, numberOf, paramsOf, textOf } from '../screen.ts';
 import type { Chart } from 'chart.js';
-import { pictureStep, type PackDownloads } from './pack.ts';
+import { packDownloads, pictureStep, type PackDownloads } from './pack.ts';
 import { fullPager, PAGER_CSS, type Pager } from './pager.ts';
 import {
   arrivalOf,
@@ -48,7 +48,7 @@ body{background:#1d2b64;color:#fff;margin:0}
 .share-btn{border:0;background:none;padding:0;cursor:pointer;width:60%}
 .share-btn img{width:100%}
 .closing{width:86%;border-radius:10px}
-#arrow{position:fixed;left:50%;bottom:18px;width:32px;margin-left:-16px;animation:bill-bounce 1.2s infinite;z-index:5;cursor:pointer}
+#arrow{position:fixed;left:50%;bottom:18px;width:32px;height:20px;object-fit:contain;margin-left:-16px;animation:bill-bounce 1.2s infinite;z-index:5;cursor:pointer}
 #music{position:fixed;right:14px;bottom:14px;width:40px;height:40px;border:0;padding:0;background:none;z-index:6;cursor:pointer}
 #music img{width:100%;height:100%}
 #music.turning img{animation:bill-turn 3s linear infinite}
@@ -64,9 +64,9 @@ interface BillState {
   days: number;
 }
 
-/** The download service the pack goes through; the screen's host provides it. */
+/** The download service the pack goes through: the app's own, unless a test puts one in. */
 export type DownloadsFactory = (rt: PageRuntime) => PackDownloads;
-let downloadsFactory: DownloadsFactory | undefined;
+let downloadsFactory: DownloadsFactory = packDownloads;
 export function useDownloads(f: DownloadsFactory): void {
   downloadsFactory = f;
 }

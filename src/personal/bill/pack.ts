@@ -4,6 +4,7 @@ import { hideLoading, offlineMsg, showConfirmDialog, showLoading, showMsg } from
 import type { PageRuntime } from '../../core/runtime.ts';
 import { requireModule, type FsModule } from '../../host/modules.ts';
 import { WIFI_ONLY_TOAST } from '../../shell/header_window.ts';
+import { download } from '../../content/download/download.ts';
 import { dataAddress, PACK_CORE, PACK_DIR, PACK_ZIP, packEntryAllowed } from './rules.ts';
 
 /** The download service as the pack uses it. */
@@ -25,6 +26,22 @@ export interface PackDownloads {
   }): void;
   resume(opts: { id: string | number; QcallBack: (ret: { status: boolean; msg?: string }) => void }): void;
   remove(opts: { ids: Array<string | number>; deleteFiles: boolean }): void;
+}
+
+/** The download queue manager, without a record of its own. */
+export function packDownloads(rt: PageRuntime): PackDownloads {
+  const dl = new download(rt);
+  return {
+    enqueue: (o) =>
+      dl.enqueue({
+        ...o,
+        QcallBack: (r) => o.QcallBack({ DownloadID: r.DownloadID ?? '' }),
+        EcallBack: o.onError,
+      }),
+    query: (o) => dl.query({ ids: o.ids, QcallBack: (r) => o.QcallBack(r) }),
+    resume: (o) => dl.resume({ id: o.id, QcallBack: (r) => o.QcallBack(r) }),
+    remove: (o) => dl.remove({ ids: o.ids, deleteFiles: o.deleteFiles }),
+  };
 }
 
 const POLL_MS = 1500;
