@@ -309,7 +309,9 @@ describe('the bill screen', () => {
     await next(s.app, p);
     expect((p.query('#arrow') as HTMLElement).hidden).toBe(true);
     // Back from the closing slide: the arrow shows again and the figures stand still.
-    p.document.dispatchEvent(new (p.window as unknown as typeof globalThis).KeyboardEvent('keydown', { key: 'ArrowUp' }));
+    p.document.dispatchEvent(
+      new (p.window as unknown as typeof globalThis).KeyboardEvent('keydown', { key: 'ArrowUp' }),
+    );
     expect((p.query('#arrow') as HTMLElement).hidden).toBe(false);
     expect(text(p, '#rankValue')).toBe('20');
   });
