@@ -391,6 +391,19 @@ describe('the bill screen', () => {
     expect(last!.enqueued[0].networkTypes).toBe('all');
   });
 
+  it('an empty bill shows its slides without figures, and nothing breaks', async () => {
+    downloadsAnswering([3]);
+    const s = await signedIn(t.tenant, 'learner');
+    const p = await openBill(s);
+    await s.app.run(1600);
+    expect(slides(p)).toEqual(['cover', 'meet', 'days', 'rank', 'share']);
+    expect(text(p, '#summary')).toBe('「」');
+    s.app.tap(p.query('#share'));
+    await s.app.run(100);
+    expect(sound(s.app).shares).toEqual([]);
+    expect(tips(p)).toContain('分享失败');
+  });
+
   it('without the user record copy it says so and closes', async () => {
     const s = await signedIn(t.tenant, 'learner2');
     const p = await s.open('bill_index', 'bill/index', { isBillIma: 0 });
