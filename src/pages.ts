@@ -60,6 +60,9 @@ export const pages: Record<string, Loader> = {
   'widget://html/teacher/live': () => import('./community/teacher/live.ts'),
   'widget://html/teacher/live_frame': () => import('./community/teacher/live_frame.ts'),
   'widget://html/teacher/live_cover_frame': () => import('./community/teacher/live_cover_frame.ts'),
+  // The filter window and its sheets; `widget://html/search` above is the search screen itself.
+  'widget://html/search/index': () => import('./core/filter/window.ts'),
+  ...filterSheets(),
 
   'widget://html/news/index': () => import('./shell/news/index.ts'),
   'widget://html/news/detail': () => import('./shell/news/detail.ts'),
@@ -142,6 +145,27 @@ function groupPages(): Record<string, Loader> {
     addtopic: () => import('./community/group/addtopic.ts'),
   };
   return Object.fromEntries(Object.entries(load).map(([page, l]) => [`widget://html/group/${page}`, l]));
+}
+
+function filterSheets(): Record<string, Loader> {
+  const names = [
+    'course',
+    'coursemarket',
+    'doc',
+    'mydoc',
+    'examhistory',
+    'ct',
+    'survey',
+    'task',
+    'qa',
+    'market',
+  ] as const;
+  return Object.fromEntries(
+    names.map((n) => {
+      const load: Loader = () => import('./core/filter/sheet.ts').then((m) => ({ default: m.sheetPage(n) }));
+      return [`widget://html/search/${n}`, load];
+    }),
+  );
 }
 
 /** The server-page windows, one module each, built from their table. */

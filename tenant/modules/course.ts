@@ -25,6 +25,12 @@ export const course: ModuleActions = {
     }
     return ctx.json(taken);
   },
+  /** The custom categories of the filter sheets: {name, node}; an empty group stays in. */
+  getcatalogtree(ctx) {
+    return ctx.json(
+      ctx.store.browse.customGroups.map((g) => ({ name: g.name, node: g.node.map((n) => ({ ...n })) })),
+    );
+  },
   getdoccatalogsetting(ctx) {
     return ctx.json({ CatalogList: ctx.store.home.docCatalogs.map((c) => ({ ...c })) });
   },
