@@ -12,6 +12,7 @@ import { audioCover, audioStreamer, UISlider } from './audio.ts';
 import { createMemorySocketManager } from './live-socket.ts';
 import { createMemoryPlayer, createMemoryPusher, createMemoryScreenWake } from './live-media.ts';
 import { createMemoryAudio, createMemoryWx } from './music.ts';
+import { videoPlayer } from './video-player.ts';
 
 export interface PictureStrip {
   page: MemoryPage;
@@ -289,4 +290,5 @@ export const standInModules: Record<string, ModuleFactory> = {
   screenWake: createMemoryScreenWake,
   audio: createMemoryAudio,
   wx: createMemoryWx,
+  videoPlayer,
 };

@@ -9,6 +9,7 @@ import type { ModuleRegistry } from './modules.ts';
 import { createWebImageCache } from './image-cache.ts';
 import { createWebMoviePlayer } from './movie-player.ts';
 import { createWebAudio, createWebWx } from './music.ts';
+import { createWebVideoPlayer } from './video-player.ts';
 import { createWebPhotoBrowser } from './photo-browser.ts';
 import { createWebPush } from './push.ts';
 import { createWebScanner } from './scanner.ts';
@@ -38,4 +39,11 @@ export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>)
   registry.register('screenWake', (app) => createWebScreenWake(app));
   registry.register('audio', createWebAudio, { perPage: true });
   registry.register('wx', createWebWx, { perPage: true });
+  registry.register(
+    'videoPlayer',
+    (app, page) => createWebVideoPlayer(app, page, () => registry.get('fs', page) as FsModule),
+    {
+      perPage: true,
+    },
+  );
 }
