@@ -34,6 +34,9 @@ export function mediaFile(path: string): string | undefined {
   if (p.includes('..') || p.includes('//')) return undefined;
   // Section videos run past the 5 s after which study time counts.
   if (/^\/video\/course\/\d+\/\d+\/\d+\/[^/]+\/1\/mp4\/1_1\.mp4$/.test(p)) return 'lesson.mp4';
+  // The older players' addresses, without "course/".
+  if (/^\/video\/\d+\/\d+\/\d+\/[^/]+\/1\/mp4\/1_1\.mp4$/.test(p)) return 'lesson.mp4';
+  if (/^\/video\/\d+\/\d+\/\d+\/[^/]+\.mp3$/.test(p)) return 'sample.mp3';
   if (/^\/video\/(course\/\d+\/\d+\/\d+|external)\/[^/]+\.mp4$/.test(p)) return 'sample.mp4';
   if (/^\/video\/course\/\d+\/\d+\/\d+\/[^/]+\.mp3$/.test(p)) return 'sample.mp3';
   if (/^\/(video\/course\/\d+\/\d+\/\d+|data\/course\/\d+\/\d+\/\d+|data\/km\/\d+\/\d+)\/[^/]+\.pdf$/.test(p))

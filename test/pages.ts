@@ -12,6 +12,7 @@ export const testPages = {
   'widget://test/study': () => import('./pages/study.ts'),
   'widget://test/road': () => import('./pages/road.ts'),
   'widget://test/filterlist': () => import('./pages/filter-list.ts'),
+  'widget://test/legacy': () => import('./pages/legacy.ts'),
   'widget://test/blank': () => import('./pages/bench.ts').then((m) => ({ default: m.blank })),
   'widget://test/tabs': () => import('./pages/bench.ts').then((m) => ({ default: m.tabs })),
 };

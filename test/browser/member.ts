@@ -48,7 +48,10 @@ export async function asMember(app: App, account = 'learner', password = `${acco
   return frameOf(app.page, 'bottom_window', 'home');
 }
 
-/** Opens a screen in its titled window as an in-app link does, and gives its content frame. */
+/**
+ * Opens a screen in its titled window as an in-app link does, and gives its content frame; `path`
+ * is under `widget://html/` unless it is a whole address (a test page).
+ */
 export async function openScreen(
   app: App,
   name: string,
@@ -64,7 +67,7 @@ export async function openScreen(
           winName: 'bottom_window',
           frameName: 'home',
           name: o.name,
-          url: `widget://html/${o.path}`,
+          url: o.path.startsWith('widget://') ? o.path : `widget://html/${o.path}`,
           title: '',
           param: o.param,
         },
