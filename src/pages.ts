@@ -73,7 +73,6 @@ export const pages: Record<string, Loader> = {
   'widget://html/course/test': () => import('./content/course/test.ts'),
   'widget://html/course/homework': () => import('./content/course/homework.ts'),
   'widget://html/pdf/viewer': () => import('./content/doc/pdfviewer.ts'),
-  'widget://html/course/play': later('课程学习', 'titled'),
   // The older pages share names with newer ones and are kept apart by their addresses: the
   // top-level `course_play` is the standalone video page, not the section player `course/play`;
   // the top-level `download_add` is the older chooser, not the picker `download/add`; and the
@@ -82,9 +81,6 @@ export const pages: Record<string, Loader> = {
   'widget://html/download_list': later('下载队列', 'window'),
   'widget://html/download_detail': later('已下载课程章节列表', 'window'),
   'widget://html/download_add': later('加入下载队列', 'window'),
-  'widget://html/course/test': later('章节测试', 'titled'),
-  'widget://html/course/homework': later('课程作业', 'titled'),
-  'widget://html/download/add': later('下载课程', 'titled'),
   'widget://html/doc/detail': later('资料详情', 'titled'),
   'widget://html/ct/activity': later('面授活动', 'titled'),
   'widget://html/exam/detail': () => import('./training/exam/detail.ts'),

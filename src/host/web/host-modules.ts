@@ -1,4 +1,5 @@
 // The one place where the web host's modules are wired to their names for `require`.
+import type { FsModule } from '../modules.ts';
 import { createWebAudioCover, createWebAudioStreamer, createWebSlider } from './audio.ts';
 import { createWebChatBox } from './chat-box.ts';
 import { createWebDbModule } from './db.ts';
