@@ -84,7 +84,7 @@ it('a member pulls the tab to refresh, scrolls to the next page and deletes two 
 
   // Edit mode, two marks, 删除 and 确定.
   await msg.click('#btnEdit');
-  expect(await msg.textContent('#btnEdit')).toBe('取消');
+  await expect.poll(() => msg.textContent('#btnEdit')).toBe('取消');
   await msg.locator('.msg-mark[data-mid="112"]').click();
   await msg.locator('.msg-mark[data-mid="103"]').click();
   await msg.click('#btnDelete');
