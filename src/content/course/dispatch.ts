@@ -4,7 +4,7 @@
 // server's file; every address is built from ids that are digits.
 import type { Rec } from '../../host/types.ts';
 import type { SqlRow } from '../../host/modules.ts';
-import { numericId, pathSegment, positiveId } from '../../core/ids.ts';
+import { isDownloadPath, numericId, pathSegment, positiveId } from '../../core/ids.ts';
 import { pageLink } from '../../core/links.ts';
 import { localDatabase } from '../../core/local-db.ts';
 import { SkipOpenFrame } from '../../core/nav.ts';
@@ -61,20 +61,18 @@ export function isAudioTrack(track: Rec | undefined): boolean {
   return !!track && sectionRoute(track.Type, track.ScoHref) === 'audio';
 }
 
-const ENDINGS: Record<number, string> = { 0: '.mp4', 1: '.mp3', 2: '.pdf', 3: '/index.html' };
-
 /**
- * Where a finished download of a section was saved: the media file for a video or audio, else the
- * file the download wrote (a document) or the unpacked archive's start page.
+ * Where a finished download of a section was saved: the path its record keeps (`FileUrl`), and for
+ * an unpacked archive the start page in its folder. Only a path a download can have written counts.
  */
 export function localCopy(row: SqlRow | undefined, media: boolean): string | undefined {
-  if (!row) return undefined;
-  const id = positiveId(row.ResourceID);
-  if (!id) return undefined;
-  const kind = Number(row.ExtensionType);
-  if (media) return `fs://studydownload/${id}${kind === 0 ? '.mp4' : '.mp3'}`;
-  const ending = Object.hasOwn(ENDINGS, kind) ? ENDINGS[kind] : ENDINGS[3];
-  return `fs://studydownload/${id}${ending}`;
+  if (!row || !positiveId(row.ResourceID)) return undefined;
+  const saved = typeof row.FileUrl === 'string' ? row.FileUrl : '';
+  if (!isDownloadPath(saved)) return undefined;
+  if (!media && (Number(row.ExtensionType) === 3 || saved.endsWith('.zip'))) {
+    return `${saved.replace(/\.zip$/, '')}/index.html`;
+  }
+  return saved;
 }
 
 /** The finished download records of a resource (`type` 0 course section, 1 document). */
@@ -101,7 +99,10 @@ export function sectionLink(
   const cacheKey = playerKey(id, sid, mode) ?? '';
   // The link's values are read as they stand (not decoded): the local path is built from digits
   // and fixed text only, so it goes in as it is.
-  if (local.src !== '' && !/^fs:\/\/studydownload\/\d+(\.pdf|\.mp4|\.mp3|\/index\.html)$/.test(local.src))
+  if (
+    local.src !== '' &&
+    !/^fs:\/\/studydownload\/\d+(?:_[01])?(\.pdf|\.mp4|\.mp3|\/index\.html)$/.test(local.src)
+  )
     return undefined;
   return `${pageLink(`course/${page}.aspx`, { id, mode, sid })}&src=${local.src}&cacheKey=${cacheKey}`;
 }

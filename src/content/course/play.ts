@@ -66,7 +66,7 @@ export interface PlayParams {
   cacheKey: string;
 }
 
-const LOCAL_SRC = /^fs:\/\/studydownload\/\d{1,18}(\/[^?#]*|\.pdf)$/;
+const LOCAL_SRC = /^fs:\/\/studydownload\/\d{1,18}(?:_[01])?(\/[^?#]*|\.pdf)$/;
 
 /** The page parameters; `src` and `cacheKey` only in the shapes the dispatch builds, else none. */
 export function playParams(param: unknown): PlayParams {
@@ -384,7 +384,7 @@ class PlayScreen {
 
   /** The launch file of a downloaded package: the one its manifest names, `index.html` without one. */
   private localPackage(src: string, open: (address: string) => void): void {
-    const folder = /^(fs:\/\/studydownload\/\d+)\//.exec(src)?.[1];
+    const folder = /^(fs:\/\/studydownload\/\d+(?:_[01])?)\//.exec(src)?.[1];
     if (!folder) return;
     const fs = this.rt.host.require<{
       readFile: (o: { path: string }, cb: (r?: { data: string }) => void) => void;

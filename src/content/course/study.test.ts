@@ -50,6 +50,10 @@ interface Db {
 }
 const dbOf = (p: MemoryPage) => p.host.require('db') as Db;
 
+/** Where the download manager saves a section of each kind. */
+const savedAt = (id: number, ext: number) =>
+  `fs://studydownload/${id}_0.${['mp4', 'mp3', 'pdf', 'zip'][ext]}`;
+
 async function seedDownload(p: MemoryPage, resourceId: number, extensionType: number): Promise<void> {
   await new Promise<void>((resolve, reject) =>
     dbOf(p).executeSql(
@@ -58,7 +62,7 @@ async function seedDownload(p: MemoryPage, resourceId: number, extensionType: nu
         sql:
           'INSERT INTO APP_Resource (ResourceID, ResourceName, ResourceType, FileSize, CourseID, Status, ExtensionType, ' +
           'CompletedSize, FileUrl, ResourceHref, DownloadID) VALUES (?, ?, 0, 100, 12, 3, ?, 100, ?, ?, ?)',
-        values: [resourceId, 'r', extensionType, `fs://studydownload/${resourceId}`, '', `d${resourceId}`],
+        values: [resourceId, 'r', extensionType, savedAt(resourceId, extensionType), '', `d${resourceId}`],
       },
       (_r, e) => (e ? reject(new Error(JSON.stringify(e))) : resolve()),
     ),
@@ -90,17 +94,23 @@ describe('what a section of each kind opens', () => {
   });
 
   it.each([
-    ['a video download', 0, true, 'fs://studydownload/1202.mp4'],
-    ['an audio download', 1, true, 'fs://studydownload/1203.mp3'],
-    ['a document, where the download saved it', 2, false, 'fs://studydownload/1205.pdf'],
-    ['an unpacked archive', 3, false, 'fs://studydownload/1206/index.html'],
-  ])('%s is looked for at %s', (_n, ext, media, path) => {
-    const id = Number(path.match(/\d{4}/)![0]);
-    expect(localCopy({ ResourceID: id, ExtensionType: ext }, media)).toBe(path);
+    ['a video download', 1202, 0, true, 'fs://studydownload/1202_0.mp4'],
+    ['an audio download', 1203, 1, true, 'fs://studydownload/1203_0.mp3'],
+    ['a document, where the download saved it', 1205, 2, false, 'fs://studydownload/1205_0.pdf'],
+    ['an unpacked archive', 1206, 3, false, 'fs://studydownload/1206_0/index.html'],
+  ])('%s is looked for at %s', (_n, id, ext, media, path) => {
+    expect(localCopy({ ResourceID: id, ExtensionType: ext, FileUrl: savedAt(id, ext) }, media)).toBe(path);
   });
 
-  it('a local copy is built from a numeric id only; the player link keys the tapped section', () => {
-    expect(localCopy({ ResourceID: '../1', ExtensionType: 0 }, true)).toBeUndefined();
+  it('a local copy is only a path a download saved; the player link keys the tapped section', () => {
+    expect(localCopy({ ResourceID: '../1', ExtensionType: 0, FileUrl: savedAt(1, 0) }, true)).toBeUndefined();
+    for (const FileUrl of [
+      'fs://studydownload/../db/vorlan_lms.db',
+      'fs://db/1202_0.mp4',
+      'fs://studydownload/1202.mp4',
+      '',
+    ])
+      expect(localCopy({ ResourceID: 1202, ExtensionType: 0, FileUrl }, true)).toBeUndefined();
     const course = { SourceID: 12, StudyMode: 0, SectionID: 1201 };
     expect(sectionLink(course, 1205, 'play', { src: '' })).toBe(
       'course/play.aspx?id=12&mode=0&sid=1205&src=&cacheKey=DataKey_Course_detail_12_1205_0',
@@ -125,7 +135,7 @@ describe('what a section of each kind opens', () => {
         id: 12,
         mode: 0,
         sid: 1205,
-        src: 'fs://studydownload/1205.pdf',
+        src: 'fs://studydownload/1205_0.pdf',
         cacheKey: 'DataKey_Course_detail_12_1205_0',
       },
       { id: 12, mode: 0, sid: 1206, src: '', cacheKey: 'DataKey_Course_detail_12_1206_0' },
@@ -193,7 +203,7 @@ describe('the video in place and the study clock', () => {
     tapRow(app, p, 1);
     await app.run(100);
     const movie = currentMovie(app)!;
-    expect(movie.path).toBe('fs://studydownload/1202.mp4');
+    expect(movie.path).toBe('fs://studydownload/1202_0.mp4');
     expect(movie.calls.filter(([n]) => n === 'seekTo')).toEqual([['seekTo', { position: 12 }]]);
     p.host.storage.set('course_12_1204', 30);
     tapRow(app, p, 3);
