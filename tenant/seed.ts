@@ -14,6 +14,7 @@ import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
 import { seedExams, type ExamStore } from './exam-seed.ts';
 import { seedGroups, type GroupData } from './modules/group-data.ts';
+import { seedCt, type CtData } from './ct-seed.ts';
 
 export interface Level {
   LevelName: string;
@@ -166,6 +167,8 @@ export interface TenantStore {
   groups: GroupData;
   /** Yearly bills, their share tokens and visits. */
   bills: BillStore;
+  /** The face-to-face class and its in-class activities (ct-seed.ts). */
+  ct: CtData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -392,6 +395,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     news: seedNews(now),
     comments: seedComments(now),
     groups: seedGroups(now),
+    ct: seedCt(now),
   };
 }
 

@@ -447,6 +447,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     }
     // A printed QR code's own address: the app posts the code's id there.
     if (/^\/qrcode\/[^?#]*$/i.test(rest) && req.method === 'POST') return handleAjax(req, res, url, 'qrcode');
+    // The member's own sign-in result, a server page.
+    if (/^\/ct\/signresult\.aspx$/i.test(rest)) return handleAjax(req, res, url, 'ctpage');
     const ctl = /^\/__tenant\/(\w+)$/.exec(rest);
     if (ctl && opts.control) return handleControl(req, res, ctl[1]);
     if (req.method === 'OPTIONS' && (mediaReply(rest, undefined) ?? packageReply(rest, undefined))) {

@@ -9,6 +9,7 @@ import { course } from './course.ts';
 import { courseDetailActions } from './course-detail.ts';
 import { courseStudy } from './course-study.ts';
 import { customer } from './customer.ts';
+import { ctActions, ctPages } from './ct.ts';
 import { honor } from './honor.ts';
 import { level } from './level.ts';
 import { mall } from './mall.ts';
@@ -42,7 +43,6 @@ export const MODULES: Record<string, ModuleActions> = {
   plan: planActions,
   survey: surveyActions,
   task: { ...taskBrowse, ...taskTraining, ...liveTask },
-  ct: ctCentre,
   live: live_,
   bill,
   message,
@@ -53,4 +53,6 @@ export const MODULES: Record<string, ModuleActions> = {
   uploadify,
   comment,
   group,
+  ct: { ...ctCentre, ...ctActions },
+  ctpage: ctPages,
 };

@@ -2,6 +2,7 @@
 // `isapp` true) to the address before "?id=" and gets back the screen to open.
 
 import { open, type ModuleActions } from '../context.ts';
+import { resolveSignCode } from './ct.ts';
 
 export interface QrCode {
   Category: number;
@@ -24,6 +25,7 @@ export const qrcode: ModuleActions = {
   // The resolution post carries no `action`: it is routed here from `<basePath>/qrcode/...`.
   '': open((ctx) => {
     const id = ctx.fields.id ?? '';
+    if (id.startsWith('ct-')) return resolveSignCode(ctx, id);
     const code = Object.hasOwn(QR_CODES, id) ? QR_CODES[id] : undefined;
     return ctx.json(code ?? { LinkUrl: '', Category: 0 });
   }),
