@@ -86,7 +86,7 @@ export const pages: Record<string, Loader> = {
   'widget://html/ct/signin': () => import('./training/ct/signin.ts'),
   'widget://html/ct/ask': () => import('./training/ct/ask.ts'),
   'widget://html/ct/askCheck': () => import('./training/ct/askCheck.ts'),
-  'widget://html/ct/pictures': later('课堂照片', 'titled'),
+  'widget://html/ct/pictures': () => import('./training/ct/pictures.ts'),
   'widget://html/ct/lottery': () => import('./training/ct/lottery.ts'),
   'widget://html/ct/evaluate': () => import('./training/ct/evaluate.ts'),
   'widget://html/ct/survey': () => import('./training/ct/survey.ts'),

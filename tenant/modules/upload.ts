@@ -6,7 +6,9 @@ import { storePicture } from '../uploads.ts';
 export const uploadify: ModuleActions = {
   // The upload address carries no `action`.
   '': (ctx) => {
-    if (ctx.fields.active !== 'uploadpic') return ctx.status(400, '不支持的上传类型');
+    // In-class photos come with an empty kind.
+    if (ctx.fields.active !== 'uploadpic' && ctx.fields.active !== '')
+      return ctx.status(400, '不支持的上传类型');
     const files = ctx.files.filter((f) => f.field === 'file');
     if (files.length !== 1) return ctx.status(400, '只能上传一个文件');
     const out = storePicture(ctx.store, ctx.member!.MemberID, files[0]);
