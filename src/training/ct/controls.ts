@@ -147,7 +147,9 @@ export function initAnnoymous(tickEl: HTMLElement): void {
 /** The empty-list block with its picture. */
 export function noData(rt: PageRuntime, ...lines: string[]): SafeHtml {
   const src = `${rt.LMSConfig.MobilePath}/resources/skins/basic/images/empty.png`;
-  return html`<div class="nodata"><img alt="" src="${src}" />${lines.map((l) => html`<p>${l}</p>`)}</div>`;
+  return html`<div class="nodata">
+    <img alt="" src="${src}" />${(lines.length ? lines : ['没有任何数据']).map((l) => html`<p>${l}</p>`)}
+  </div>`;
 }
 
 /** Closes the window after a tip: a refused or missing in-class reply. */
