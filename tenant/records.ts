@@ -8,6 +8,8 @@ export interface TenantUrls {
   dataUrl: string;
   /** Port of the live-chat server, when it runs. */
   webCastPort?: number;
+  /** The tenant as the app addresses it, when a request names its origin (a dev server in front). */
+  appPath?: string;
 }
 
 export function settingsRecord(customer: CustomerRecord, urls: TenantUrls) {

@@ -199,7 +199,14 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
   function urlsFor(req: IncomingMessage): TenantUrls {
     const origin = `http://${req.headers.host ?? `${host}:${port}`}`;
     const mobilePath = origin + basePath;
-    return { mobilePath, dataUrl: (opts.dataUrl ?? mobilePath).replace(/\/+$/, ''), webCastPort: chat.port };
+    const from = req.headers.origin;
+    const appPath = from && /^https?:\/\/[\w.-]+(:\d+)?$/.test(from) ? from + basePath : undefined;
+    return {
+      mobilePath,
+      dataUrl: (opts.dataUrl ?? mobilePath).replace(/\/+$/, ''),
+      webCastPort: chat.port,
+      ...(appPath ? { appPath } : {}),
+    };
   }
 
   function memberOf(id: number): MemberRecord | undefined {

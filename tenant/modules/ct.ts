@@ -65,7 +65,7 @@ function currentCode(ctx: ActionContext, e: CtEvent, rotate: boolean): { token: 
 
 /** What the code says: the tenant's QR address, which the app's scanner resolves here. */
 export function codeText(ctx: ActionContext, e: CtEvent, token: string): string {
-  return `${ctx.urls.mobilePath}/qrcode/ct.aspx?id=ct-${e.EventID}-${token}`;
+  return `${ctx.urls.appPath ?? ctx.urls.mobilePath}/qrcode/ct.aspx?id=ct-${e.EventID}-${token}`;
 }
 
 const qrImage = (text: string) => QRCode.toDataURL(text, { margin: 1, width: 280 });
