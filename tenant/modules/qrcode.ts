@@ -25,7 +25,7 @@ export const qrcode: ModuleActions = {
   // The resolution post carries no `action`: it is routed here from `<basePath>/qrcode/...`.
   '': open((ctx) => {
     const id = ctx.fields.id ?? '';
-    if (id.startsWith('ct-')) return resolveSignCode(ctx, id);
+    if (/^ct-\d+-/.test(id)) return resolveSignCode(ctx, id);
     const code = Object.hasOwn(QR_CODES, id) ? QR_CODES[id] : undefined;
     return ctx.json(code ?? { LinkUrl: '', Category: 0 });
   }),
