@@ -327,8 +327,11 @@ function scanTo(type: 4 | 9) {
     const e = signEventOf(ctx, a!, type);
     const total = ctOf(ctx).signs.filter((s) => s.ArrangeID === a!.ArrangeID && s.type === type).length;
     if (!e) return ctx.json({ total, qrimgurl: '' });
+    // The poll also says whether signing is still possible, so that the screen stops asking.
+    const Status = e.Status === 1 && Date.now() < a!.end ? 1 : 2;
+    if (Status !== 1) return ctx.json({ total, qrimgurl: '', Status });
     const { token, fresh } = currentCode(ctx, e, true);
-    return ctx.json({ total, qrimgurl: fresh ? await qrImage(codeText(ctx, e, token)) : '' });
+    return ctx.json({ total, qrimgurl: fresh ? await qrImage(codeText(ctx, e, token)) : '', Status });
   };
 }
 

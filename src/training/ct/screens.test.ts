@@ -97,6 +97,26 @@ describe('the lecturer sign-in screen', () => {
     expect(s.q('.switch').classList.contains('on')).toBe(false);
   });
 
+  it('stops polling by itself once the activity is switched off, without a refresh', async () => {
+    const s = await open('ct/signin', 'teacher', {
+      id: CT_EVENTS.signin,
+      type: 1,
+      isteacher: true,
+      SpanTotalNum: 3,
+    });
+    await s.app.run(POLL_PAUSE_MS * 2);
+    expect(s.q('#qrCover').classList.contains('hidden')).toBe(true);
+    expect(await post(s.app, 'ct', { action: 'updateopen', id: CT_EVENTS.signin, type: 2 })).toContain(
+      '"Status":2',
+    );
+    await s.app.run(POLL_PAUSE_MS * 2);
+    const settled = s.sent('scantosignin').length;
+    await s.app.run(POLL_MAX_MS * 2);
+    expect(s.sent('scantosignin').length).toBe(settled);
+    expect(s.q('#qrCover').classList.contains('hidden')).toBe(false);
+    expect(s.q('.switch').classList.contains('on')).toBe(false);
+  });
+
   it('a trainee given the lecturer link gets nothing, and the tenant refuses the lecturer actions', async () => {
     const s = await open('ct/signin', 'learner', { id: CT_EVENTS.signin, type: 1, isteacher: true });
     expect(s.sent('scantosignin')).toHaveLength(0);
@@ -371,12 +391,31 @@ describe('the questionnaire and the exercise', () => {
     });
     expect(reply).toBe('-2');
 
+    // A second trainee answers anonymously: the statistics carry no name or picture of theirs.
+    const other = await open('ct/survey', 'learner2', { id: CT_EVENTS.survey });
+    await other.tap('#questionList .q[data-q="1"] .opt[data-o="11"]');
+    await other.tap('#questionList .q[data-q="2"] .opt[data-o="22"]');
+    other.q<HTMLTextAreaElement>('#questionList textarea').value = '希望多些练习';
+    await other.tap('#btnSubmit');
+    const stats = JSON.parse(
+      await post(other.app, 'ct', { action: 'getquestiontotalinfo', eventId: CT_EVENTS.survey }),
+    ) as Rec;
+    const answers = stats.Answers as Rec[];
+    expect(answers.find((a) => a.Content === '希望多些练习')).toEqual({
+      QuestionID: 3,
+      HeaderUrl: '',
+      RealName: '匿名',
+      Content: '希望多些练习',
+    });
+    expect(JSON.stringify(stats)).not.toContain('王可(');
+    expect(other.texts('#ulQuestions .answer').join()).not.toContain('王可');
+
     const l = await open('ct/survey', 'teacher', { id: CT_EVENTS.survey, isteacher: true });
     expect(l.q('#resultHead').classList.contains('hidden')).toBe(false);
     expect([l.q('#JoinNum').textContent, l.q('#Total').textContent, l.q('#Rate').textContent]).toEqual([
-      '1',
+      '2',
       '3',
-      '33.3%',
+      '66.7%',
     ]);
   });
 

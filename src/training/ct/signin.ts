@@ -164,6 +164,14 @@ class SignIn {
       const ok = !!r && 'total' in r;
       if (r && ok) {
         if (Number(r.total) !== this.shown) this.loadList();
+        if ('Status' in r && Number(r.Status) !== 1) {
+          // Closed on the hub, elsewhere or by the end of the class: no code to show, no more polls.
+          this.stopped = true;
+          this.polling = false;
+          rt.doc.getElementById('qrCover')!.classList.remove('hidden');
+          setEventState(rt, 2);
+          return;
+        }
         if (!this.fixed && typeof r.qrimgurl === 'string' && r.qrimgurl)
           (rt.doc.getElementById('qrImg') as HTMLImageElement).src = r.qrimgurl;
       }
