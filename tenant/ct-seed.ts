@@ -109,6 +109,9 @@ export const CT_EVENTS = {
   signout: 5109,
 } as const;
 
+/** The arrangement that the training tasks list as their face-to-face item: held yesterday. */
+export const TASK_ARRANGE_ID = 31;
+
 const HOUR = 3_600_000;
 
 export function seedCt(now: number): CtData {
@@ -230,6 +233,22 @@ export function seedCt(now: number): CtData {
       Status: 2,
       IsFinash: 0,
     },
+    {
+      EventID: 3104,
+      ArrangeID: TASK_ARRANGE_ID,
+      EventType: 4,
+      EventName: '课前签到',
+      Status: 2,
+      IsFinash: 1,
+    },
+    {
+      EventID: 3109,
+      ArrangeID: TASK_ARRANGE_ID,
+      EventType: 9,
+      EventName: '下课签退',
+      Status: 2,
+      IsFinash: 1,
+    },
   ];
   return {
     arrangements: [
@@ -246,9 +265,23 @@ export function seedCt(now: number): CtData {
         trainees: [1001, 1004, 1003],
         pass: { signIn: 1, signOut: 1, homework: 1, evaluate: 1 },
       },
+      {
+        ArrangeID: TASK_ARRANGE_ID,
+        TaskID: 401,
+        CourseName: '沟通技巧（第一期）',
+        TeacherIds: [CT_TEACHER],
+        TeacherNames: '周明远',
+        Address: '培训中心 201 教室',
+        start: now - 26 * HOUR,
+        end: now - 23 * HOUR,
+        IsFixedQRCode: 1,
+        trainees: [1001, 1004],
+        pass: { signIn: 1, signOut: 1, homework: 0, evaluate: 0 },
+      },
     ],
     events,
-    signs: [],
+    // The trainee signed in to yesterday's class but left without signing out.
+    signs: [{ ArrangeID: TASK_ARRANGE_ID, type: 4, MemberID: 1001, at: now - 26 * HOUR + 5 * 60_000 }],
     codes: new Map(),
     asks: [
       {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Rec } from '../../host/types.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
 import { openScreen, post } from '../../../test/unit/screen-kit.ts';
-import { CT_ARRANGE_ID, CT_EVENTS } from '../../../tenant/ct-seed.ts';
+import { CT_ARRANGE_ID, CT_EVENTS, TASK_ARRANGE_ID } from '../../../tenant/ct-seed.ts';
 import { isDone, rowAction, type HubView } from './activity.ts';
 import { avgScore, getLetter, getPersent, isRunning, rateText } from './controls.ts';
 
@@ -165,6 +165,17 @@ describe('the hub on the demo tenant', () => {
     t.tenant.control.fault({ module: 'ct', action: 'updateopen', fault: 'http500' });
     await s.tap(ask);
     expect(ask.classList.contains('on')).toBe(false);
+  });
+
+  it('the face-to-face item of a training task opens its class: signed in, not signed out', async () => {
+    const s = await openScreen(t.tenant, 'ct/activity', {
+      param: { id: TASK_ARRANGE_ID, taskid: 401 },
+    });
+    expect(s.title()).toBe('沟通技巧（第一期）');
+    expect(s.texts('#ctList li')).toEqual([
+      expect.stringContaining('已完成'),
+      expect.not.stringContaining('已完成'),
+    ]);
   });
 
   it('a lecturer outside the class time sees no switches', async () => {
