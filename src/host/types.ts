@@ -130,6 +130,13 @@ export interface DialogOptions {
   buttons?: string[];
 }
 
+/** An action sheet: `buttons` answer 1 to n, the cancel button n + 1. */
+export interface ActionSheetOptions {
+  title?: string;
+  cancelTitle?: string;
+  buttons: string[];
+}
+
 export interface ProgressOptions {
   title?: string;
   text?: string;
@@ -253,6 +260,7 @@ export interface Host {
   toast(opts: ToastOptions): void;
   alert(opts: DialogOptions, cb?: HostCallback<{ buttonIndex: number }>): void;
   confirm(opts: DialogOptions, cb?: HostCallback<{ buttonIndex: number }>): void;
+  actionSheet(opts: ActionSheetOptions, cb?: HostCallback<{ buttonIndex: number }>): void;
   showProgress(opts?: ProgressOptions): void;
   hideProgress(): void;
   setRefreshHeaderInfo(opts: RefreshHeaderOptions, cb: HostCallback<unknown>): void;

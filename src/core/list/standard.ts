@@ -54,6 +54,8 @@ export interface DownParam {
   targetForm: ElementRef;
   itemTemplate?: ItemTemplate;
   total: ElementRef;
+  /** The search box; a page's own `searchForm` when absent (a picker passes the one inside it). */
+  searchBox?: ElementRef;
   dataCacheKey: string;
   RefreshHeader: boolean;
   isReFresh: boolean;
@@ -178,7 +180,7 @@ export function setDownParam(rt: PageRuntime, record: Partial<DownParam>, g: Lis
     const size = Number(fieldOf(form, 'PageSize')?.value);
     if (Number.isFinite(size) && size > 0) dp.PageSize = size;
     // What is typed in the search box goes with every request, a load-more too.
-    const box = doc.getElementById('searchForm') as HTMLInputElement | null;
+    const box = resolve(doc, o.searchBox ?? 'searchForm') as HTMLInputElement | null;
     if (box) setField(rt, form, box.getAttribute('data-form'), box.value ?? '');
     mergeFields(g.fromParam, JSON.parse(serializeForm(form)));
   }

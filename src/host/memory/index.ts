@@ -12,6 +12,7 @@ import type {
   AjaxOptions,
   ConnectionType,
   DeviceClass,
+  ActionSheetOptions,
   DialogOptions,
   ExecScriptOptions,
   FrameGroupEvent,
@@ -32,6 +33,7 @@ import type {
   SystemType,
   ToastOptions,
 } from '../types.ts';
+import { sheetDialog } from '../action-sheet.ts';
 import { ManualClock } from './clock.ts';
 import { requestFields, sendOverNetwork, type HttpHandler } from './http.ts';
 import { DeviceModules, standInModules } from './modules.ts';
@@ -79,7 +81,7 @@ export interface ToastRecord {
 }
 
 export interface DialogRecord {
-  kind: 'alert' | 'confirm';
+  kind: 'alert' | 'confirm' | 'actionSheet';
   opts: DialogOptions;
   winName: string;
   frameName: string;
@@ -206,7 +208,7 @@ export class MemoryApp {
   /** The stand-ins of the device's modules, and what pages asked of them. */
   readonly modules: DeviceModules;
   private readonly pending = new Set<Promise<unknown>>();
-  private readonly answers: Array<{ kind: 'alert' | 'confirm' | 'permission'; value: unknown }> = [];
+  private readonly answers: Array<{ kind: 'alert' | 'confirm' | 'actionSheet' | 'permission'; value: unknown }> = [];
   private readonly defaultTimeoutMs: number;
   private readonly startUrl: string;
 
@@ -293,9 +295,9 @@ export class MemoryApp {
   // ----- what a test does -----
 
   /** Answers the next alert, confirm or permission request as it comes. */
-  answerNext(kind: 'alert' | 'confirm', buttonIndex: number): void;
+  answerNext(kind: 'alert' | 'confirm' | 'actionSheet', buttonIndex: number): void;
   answerNext(kind: 'permission', granted: boolean): void;
-  answerNext(kind: 'alert' | 'confirm' | 'permission', value: unknown): void {
+  answerNext(kind: 'alert' | 'confirm' | 'actionSheet' | 'permission', value: unknown): void {
     this.answers.push({ kind, value });
   }
 
@@ -392,7 +394,7 @@ export class MemoryApp {
     }
   }
 
-  nextAnswer(kind: 'alert' | 'confirm' | 'permission'): { value: unknown } | undefined {
+  nextAnswer(kind: 'alert' | 'confirm' | 'actionSheet' | 'permission'): { value: unknown } | undefined {
     const i = this.answers.findIndex((a) => a.kind === kind);
     if (i < 0) return undefined;
     return this.answers.splice(i, 1)[0];
@@ -864,8 +866,11 @@ export class MemoryPageHost implements Host {
   confirm(opts: DialogOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
     this.dialog('confirm', opts, cb);
   }
+  actionSheet(opts: ActionSheetOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
+    this.dialog('actionSheet', sheetDialog(opts), cb);
+  }
   private dialog(
-    kind: 'alert' | 'confirm',
+    kind: 'alert' | 'confirm' | 'actionSheet',
     opts: DialogOptions,
     cb?: HostCallback<{ buttonIndex: number }>,
   ): void {

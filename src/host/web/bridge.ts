@@ -27,6 +27,7 @@ export type ShellPageOps = Pick<
   | 'toast'
   | 'alert'
   | 'confirm'
+  | 'actionSheet'
   | 'showProgress'
   | 'hideProgress'
   | 'setRefreshHeaderInfo'

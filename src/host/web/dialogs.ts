@@ -2,7 +2,7 @@
 // box. Every text a page hands in is set as text.
 import type { DialogOptions, ProgressOptions, ToastOptions } from '../types.ts';
 
-export type DialogKind = 'alert' | 'confirm';
+export type DialogKind = 'alert' | 'confirm' | 'actionSheet';
 
 export interface DialogHandle {
   readonly el: HTMLElement;

@@ -119,6 +119,7 @@ function makeHost(link: PageLink): Host {
     toast: (opts) => ops.toast(opts),
     alert: (opts, cb) => ops.alert(opts, guard(cb)),
     confirm: (opts, cb) => ops.confirm(opts, guard(cb)),
+    actionSheet: (opts, cb) => ops.actionSheet(opts, guard(cb)),
     showProgress: (opts) => ops.showProgress(opts),
     hideProgress: () => ops.hideProgress(),
     setRefreshHeaderInfo: (opts, cb) => ops.setRefreshHeaderInfo(opts, guard(cb) ?? (() => undefined)),

@@ -34,7 +34,7 @@ export interface WebHostHook {
   dialogs(): DialogInfo[];
   /** Presses a button (from 1) of the newest open dialog; false when none is open. */
   answerDialog(buttonIndex?: number): boolean;
-  answerNext(kind: 'alert' | 'confirm', buttonIndex: number): void;
+  answerNext(kind: 'alert' | 'confirm' | 'actionSheet', buttonIndex: number): void;
   answerNext(kind: 'permission', granted: boolean): void;
   pressBack(): void;
   setNetwork(type: ConnectionType): void;
@@ -88,7 +88,7 @@ export function makeTestHook(app: WebApp): WebHostHook {
       d.answer(buttonIndex);
       return true;
     },
-    answerNext: (kind: 'alert' | 'confirm' | 'permission', value: unknown) => app.answerNext(kind, value),
+    answerNext: (kind: 'alert' | 'confirm' | 'actionSheet' | 'permission', value: unknown) => app.answerNext(kind, value),
     pressBack: () => app.pressBack(),
     setNetwork: (type) => app.setConnection(type),
     connection: () => app.connection,

@@ -8,6 +8,7 @@ import type {
   AjaxOptions,
   ConnectionType,
   DeviceClass,
+  ActionSheetOptions,
   DialogOptions,
   ExecScriptOptions,
   FrameGroupEvent,
@@ -24,6 +25,7 @@ import type {
   SystemType,
   ToastOptions,
 } from '../types.ts';
+import { sheetDialog } from '../action-sheet.ts';
 import { sendAjax } from './ajax.ts';
 import type { PageFacts, PageLink, PageReceiver, RawStorage, ShellPageOps, ShellPort } from './bridge.ts';
 import { Feedback, type DialogHandle, type DialogKind } from './dialogs.ts';
@@ -1078,6 +1080,9 @@ class PageOps implements ShellPageOps {
   }
   confirm(opts: DialogOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
     if (this.live) this.app.dialog(this.page, 'confirm', opts ?? {}, cb);
+  }
+  actionSheet(opts: ActionSheetOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
+    if (this.live) this.app.dialog(this.page, 'actionSheet', sheetDialog(opts), cb);
   }
   showProgress(opts?: ProgressOptions): void {
     if (this.live) this.app.showProgress(opts ?? {});
