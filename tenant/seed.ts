@@ -12,6 +12,7 @@ import { seedTasks, type TaskData } from './modules/task-data.ts';
 import { seedBills, type BillStore } from './modules/bill-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
+import { seedCtEditor, type CtEditorData } from './ct-editor-seed.ts';
 import { seedExams, type ExamStore } from './exam-seed.ts';
 import { seedGroups, type GroupData } from './modules/group-data.ts';
 import { seedCt, type CtData } from './ct-seed.ts';
@@ -169,6 +170,8 @@ export interface TenantStore {
   bills: BillStore;
   /** The face-to-face class and its in-class activities (ct-seed.ts). */
   ct: CtData;
+  /** The lecturers' face-to-face trainings, their lecturers and the pickers' people. */
+  ctEditor: CtEditorData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -396,6 +399,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     comments: seedComments(now),
     groups: seedGroups(now),
     ct: seedCt(now),
+    ctEditor: seedCtEditor(now),
   };
 }
 

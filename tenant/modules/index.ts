@@ -28,10 +28,11 @@ import { customerSearch } from './search.ts';
 import { uploadify } from './upload.ts';
 import { live_, liveTask } from './live.ts';
 import { liveEvaluate } from './evaluate.ts';
+import { ctEditorCT, ctEditorLists, ctEditorMember, ctEditorTask } from './ct-editor.ts';
 
 export const MODULES: Record<string, ModuleActions> = {
   login,
-  member: { ...member, ...memberBrowse },
+  member: { ...member, ...memberBrowse, ...ctEditorMember },
   demo,
   course: { ...course, ...courseBrowse, ...courseCt, ...courseDetailActions, ...courseStudy },
   qrcode,
@@ -42,7 +43,7 @@ export const MODULES: Record<string, ModuleActions> = {
   evaluate: { ...evaluateActions, ...liveEvaluate },
   plan: planActions,
   survey: surveyActions,
-  task: { ...taskBrowse, ...taskTraining, ...liveTask },
+  task: { ...taskBrowse, ...taskTraining, ...liveTask, ...ctEditorTask },
   live: live_,
   bill,
   message,
@@ -53,6 +54,6 @@ export const MODULES: Record<string, ModuleActions> = {
   uploadify,
   comment,
   group,
-  ct: { ...ctCentre, ...ctActions },
+  ct: { ...ctCentre, ...ctActions, ...ctEditorCT, ...ctEditorLists },
   ctpage: ctPages,
 };
