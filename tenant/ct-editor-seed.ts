@@ -111,15 +111,30 @@ export function seedCtEditor(now: number): CtEditorData {
       DepartmentName: '培训部',
       PhotoUrl: 'teacher.jpg',
     },
-    ...['高志强', '林静怡', '宋文博', '何雨桐', '罗建国', '韩思雨', '曹立新', '邓晓燕', '彭子轩', '许嘉怡', '谢宏伟', '郑佳琪', '蒋天宇', '沈梦瑶', '韦国栋', '唐诗雨'].map(
-      (name, i): CtTeacher => ({
-        TeacherID: 502 + i,
-        RealName: name,
-        Account: `t${String(502 + i)}`,
-        DepartmentName: i % 3 === 0 ? '外部讲师' : DEPTS[i % DEPTS.length],
-        PhotoUrl: '',
-      }),
-    ),
+    ...[
+      '高志强',
+      '林静怡',
+      '宋文博',
+      '何雨桐',
+      '罗建国',
+      '韩思雨',
+      '曹立新',
+      '邓晓燕',
+      '彭子轩',
+      '许嘉怡',
+      '谢宏伟',
+      '郑佳琪',
+      '蒋天宇',
+      '沈梦瑶',
+      '韦国栋',
+      '唐诗雨',
+    ].map((name, i): CtTeacher => ({
+      TeacherID: 502 + i,
+      RealName: name,
+      Account: `t${String(502 + i)}`,
+      DepartmentName: i % 3 === 0 ? '外部讲师' : DEPTS[i % DEPTS.length],
+      PhotoUrl: '',
+    })),
   ];
   const people: CtPerson[] = Array.from({ length: 26 }, (_, i) => ({
     MemberID: 3001 + i,
@@ -201,6 +216,8 @@ export function seedCtEditor(now: number): CtEditorData {
     // A training of another lecturer: not this lecturer's to see or change.
     { ...single(7012, '安全生产规范', 3, 9, 60, '厂区培训室'), OwnerID: 1004 },
   ];
+  // The first training asks for sign-in and sign-out.
+  trainings[0].arrangements[0].PassCondition = 9;
   return {
     trainings,
     teachers,

@@ -1,5 +1,6 @@
 // The app's one date picker: a sheet over the page with the browser's own date input, limited to a
-// range of years. The chosen date comes back as "yyyy-MM-dd"; the sheet is discarded either way.
+// range of years. The chosen date comes back as "yyyy-MM-dd" ("yyyy-MM-dd HH:mm" with the time); the
+// sheet is discarded either way.
 import type { PageRuntime } from './runtime.ts';
 
 export interface DatePickerOptions {
@@ -8,6 +9,10 @@ export interface DatePickerOptions {
   beginYear?: number;
   endYear?: number;
   title?: string;
+  /** A time of day is picked too; `value` may then carry "HH:mm" after the date. */
+  withTime?: boolean;
+  /** Runs when the member leaves the sheet without a choice. */
+  onCancel?: () => void;
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -30,7 +35,8 @@ export function openDatePicker(
   const min = `${begin}-01-01`;
   const max = `${end}-12-31`;
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  let start = opts.value && DATE.test(opts.value) ? opts.value : today;
+  const given = opts.value?.slice(0, 10);
+  let start = given && DATE.test(given) ? given : today;
   if (start < min) start = min;
   if (start > max) start = max;
 
@@ -64,17 +70,33 @@ export function openDatePicker(
   input.style.cssText =
     'width:100%;height:44px;font-size:16px;padding:0 8px;border:1px solid #ddd;border-radius:4px';
   panel.append(head, input);
+  let time: HTMLInputElement | undefined;
+  if (opts.withTime) {
+    time = doc.createElement('input');
+    time.type = 'time';
+    time.className = 'date-picker-time';
+    const given = / (\d{2}:\d{2})$/.exec(opts.value ?? '')?.[1];
+    time.value = given ?? `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+    time.style.cssText = `${input.style.cssText};margin-top:10px`;
+    panel.append(time);
+  }
   sheet.append(panel);
   const close = () => sheet.remove();
-  cancel.addEventListener('click', close);
+  const leave = () => {
+    close();
+    opts.onCancel?.();
+  };
+  cancel.addEventListener('click', leave);
   sheet.addEventListener('click', (e) => {
-    if (e.target === sheet) close();
+    if (e.target === sheet) leave();
   });
   ok.addEventListener('click', () => {
     const v = input.value;
     if (!DATE.test(v) || v < min || v > max) return;
+    const t = time?.value.slice(0, 5);
+    if (time && !/^\d{2}:\d{2}$/.test(t ?? '')) return;
     close();
-    onPick(v);
+    onPick(time ? `${v} ${t}` : v);
   });
   doc.body.append(sheet);
 }

@@ -24,7 +24,9 @@ export interface Span {
 
 /** Reads "2019-03-05 10:30" (or with "/") as a local date-time; NaN when it is none. */
 function localTime(text: string): number {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim());
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(
+    text.trim(),
+  );
   if (!m) return NaN;
   const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
   const t = new Date(y, mo - 1, d, h, mi, s);
@@ -42,8 +44,7 @@ export function SubtractDateTime(start: unknown, end: unknown): Span {
 /** Copies into the template the members of `data` that the template has; returns the template. */
 export function setValue(template: Rec, data: unknown): Rec {
   if (!data || typeof data !== 'object') return template;
-  for (const key of Object.keys(template))
-    if (Object.hasOwn(data, key)) template[key] = (data as Rec)[key];
+  for (const key of Object.keys(template)) if (Object.hasOwn(data, key)) template[key] = (data as Rec)[key];
   return template;
 }
 

@@ -42,25 +42,32 @@ export const PICKER_CSS = `
 
 /** The picker's view: its request form, search box, list and buttons. */
 export const selecttemplate = html`<form data-id="parameterList" hidden>
-    <input type="hidden" name="SearchContent" value="" /><input type="hidden" name="DepartmentIDList" value="" /><input
+    <input type="hidden" name="SearchContent" value="" /><input
       type="hidden"
-      name="Order"
-      value="6"
-    /><input type="hidden" name="select" value="10" /><input type="hidden" name="IsBindingweixin" value="0" /><input
+      name="DepartmentIDList"
+      value=""
+    /><input type="hidden" name="Order" value="6" /><input type="hidden" name="select" value="10" /><input
       type="hidden"
-      name="PageIndex"
-      value="1"
-    /><input type="hidden" name="PageSize" value="15" /><input type="hidden" name="SelectType" value="1" />
+      name="IsBindingweixin"
+      value="0"
+    /><input type="hidden" name="PageIndex" value="1" /><input
+      type="hidden"
+      name="PageSize"
+      value="15"
+    /><input type="hidden" name="SelectType" value="1" />
   </form>
   <div data-id="userChoose">
     <div class="picker-top">
       <button type="button" class="picker-close" data-id="closeUserChooseBtn" aria-label="关闭">✕</button>
-      <form>${ICONS.search}<input type="search" data-form="SearchContent" placeholder="搜索学员姓名或工号" /></form>
+      <form>
+        ${ICONS.search}<input type="search" data-form="SearchContent" placeholder="搜索学员姓名或工号" />
+      </form>
     </div>
     <ul name="ulList" class="picker-list"></ul>
     <div data-id="pullUp" hidden>加载中...</div>
     <div class="picker-bar">
-      <button type="button" data-id="selectAll">全选</button><button type="button" data-id="clearAll">全不选</button
+      <button type="button" data-id="selectAll">全选</button
+      ><button type="button" data-id="clearAll">全不选</button
       ><button type="button" data-id="confimChoose">确定</button>
     </div>
   </div>
@@ -94,8 +101,10 @@ function personRow(rt: PageRuntime, id: unknown, picture: unknown, r: PersonRow)
   </li>`;
 }
 
-export const memberHtml = (rt: PageRuntime) => (r: PersonRow) => personRow(rt, r.MemberID, r.FullHeaderUrl, r);
-export const teacherHtml = (rt: PageRuntime) => (r: PersonRow) => personRow(rt, r.TeacherID, r.FullPhotoUrl, r);
+export const memberHtml = (rt: PageRuntime) => (r: PersonRow) =>
+  personRow(rt, r.MemberID, r.FullHeaderUrl, r);
+export const teacherHtml = (rt: PageRuntime) => (r: PersonRow) =>
+  personRow(rt, r.TeacherID, r.FullPhotoUrl, r);
 
 export class Select {
   readonly options: Required<Omit<SelectOptions, 'TaskID'>> & { TaskID: unknown };
@@ -185,7 +194,7 @@ export class Select {
     const covered = this.covered;
     if (covered) covered.hidden = true;
     if (this.SelectTarget) this.SelectTarget.hidden = false;
-    this.rt.win.scrollTo(0, 0);
+    this.scrollTo(0);
     // The host delivers the scroll to the bottom to one listener: the picker on screen.
     this.rt.host.addEventListener({ name: 'scrolltobottom', extra: { threshold: 0 } }, () => {
       const d = this.list.domParam;
@@ -198,7 +207,12 @@ export class Select {
     const covered = this.covered;
     if (covered) covered.hidden = false;
     if (this.SelectTarget) this.SelectTarget.hidden = true;
-    this.rt.win.scrollTo(0, this.options.action === 'getmemberlist' ? 500 : 200);
+    this.scrollTo(this.options.action === 'getmemberlist' ? 500 : 200);
+  }
+
+  private scrollTo(y: number): void {
+    const doc = this.rt.doc;
+    (doc.scrollingElement ?? doc.documentElement).scrollTop = y;
   }
 
   pushIntoList(entry: Picked, remove?: boolean): void {
@@ -251,5 +265,3 @@ export class Select {
     });
   }
 }
-
-

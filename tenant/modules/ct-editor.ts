@@ -134,7 +134,9 @@ function readForm(
   ctx: ActionContext,
   ct: Record<string, unknown>,
   ar: Record<string, unknown>,
-): { ok: false; why: string } | { ok: true; arrange: Omit<CtArrangement, 'ArrangeID'>; photo: string; sendType: number } {
+):
+  | { ok: false; why: string }
+  | { ok: true; arrange: Omit<CtArrangement, 'ArrangeID'>; photo: string; sendType: number } {
   const CourseName = String(ar.CourseName ?? '').trim();
   const Address = String(ar.Address ?? '').trim();
   const StartTime = parseTime(ar.StartTime);
@@ -152,7 +154,8 @@ function readForm(
   if (pass !== 1 && pass !== 9) return { ok: false, why: 'PassCondition' };
   if (photo && !/^[\w-]+\.(?:gif|jpe?g|bmp|png)$/i.test(photo)) return { ok: false, why: 'PhotoUrl' };
   const settings = ctx.customer().Settings;
-  const allowed = 1 | (settings.IsUseWeiXin ? 2 : 0) | (settings.IsDingTalk ? 4 : 0) | (settings.IsUseApp ? 8 : 0);
+  const allowed =
+    1 | (settings.IsUseWeiXin ? 2 : 0) | (settings.IsDingTalk ? 4 : 0) | (settings.IsUseApp ? 8 : 0);
   const sendType = Math.trunc(num(ct.sendType, 1)) & allowed;
   return {
     ok: true,
@@ -176,7 +179,10 @@ function readForm(
 function deliver(ctx: ActionContext, t: CtTraining, ids: number[], extra: string): void {
   const a = t.arrangements[0];
   const esc = (s: string) =>
-    s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+    s.replace(
+      /[&<>"']/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+    );
   const sender = ctx.member?.RealName ?? '';
   const when = a ? `，时间${text(a.StartTime)}，地点${a.Address}` : '';
   const body = `${esc(sender)}抄送给您面授培训《${esc(t.TaskName)}》${esc(when)}。${extra ? `附加内容：${esc(extra)}` : ''}`;
@@ -280,7 +286,13 @@ export const ctEditorCT: ModuleActions = {
         arrangements: [],
         memberIds: [],
         events: [
-          { EventID: 9500 + Number(taskId), EventType: 4, Status: 0, EventName: '签到', StatusText: '未开启' },
+          {
+            EventID: 9500 + Number(taskId),
+            EventType: 4,
+            Status: 0,
+            EventName: '签到',
+            StatusText: '未开启',
+          },
         ],
       };
       d.trainings.push(t);
@@ -291,7 +303,10 @@ export const ctEditorCT: ModuleActions = {
     } else if (arrangeId !== (t.arrangements[0]?.ArrangeID ?? 0)) {
       return ctx.json({ arrangeId: 0, error: 'ArrangeID' });
     }
-    const a: CtArrangement = { ...form.arrange, ArrangeID: t.arrangements[0]?.ArrangeID ?? d.nextArrangeId++ };
+    const a: CtArrangement = {
+      ...form.arrange,
+      ArrangeID: t.arrangements[0]?.ArrangeID ?? d.nextArrangeId++,
+    };
     t.arrangements = [a];
     t.TaskName = a.CourseName;
     t.StartTime = a.StartTime;
@@ -309,12 +324,16 @@ export const ctEditorLists: ModuleActions = {
     const q = query(ctx);
     const { pageIndex, pageSize } = paging(q, 15);
     const now = Date.now();
-    const teacherIds = new Set(data(ctx).teachers.filter((t) => t.MemberID === me(ctx)).map((t) => t.TeacherID));
+    const teacherIds = new Set(
+      data(ctx)
+        .teachers.filter((t) => t.MemberID === me(ctx))
+        .map((t) => t.TeacherID),
+    );
     const expired = num(q.IsExpired, 0) === 1;
     const rows = data(ctx)
       .trainings.flatMap((t) => t.arrangements.map((a) => ({ t, a })))
       .filter(({ a }) => a.TeacherIDs.some((id) => teacherIds.has(id)))
-      .filter(({ a }) => (a.EndTime <= now) === expired)
+      .filter(({ a }) => a.EndTime <= now === expired)
       .filter(({ t, a }) => inRange(q, a.StartTime) && matches(q, a.CourseName, t.TaskName))
       .sort((x, y) => y.a.StartTime - x.a.StartTime)
       .map(({ t, a }) => lessonRow(t, a, now));
@@ -364,14 +383,16 @@ export const ctEditorTask: ModuleActions = {
   sendcopytype(ctx) {
     const t = ownTraining(ctx, 'taskid');
     const settings = ctx.customer().Settings;
-    const allowed = 1 | (settings.IsUseWeiXin ? 2 : 0) | (settings.IsDingTalk ? 4 : 0) | (settings.IsUseApp ? 8 : 0);
+    const allowed =
+      1 | (settings.IsUseWeiXin ? 2 : 0) | (settings.IsDingTalk ? 4 : 0) | (settings.IsUseApp ? 8 : 0);
     const copytype = Math.trunc(num(ctx.fields.copytype, 0));
     const known = new Set(people(ctx).map((p) => p.MemberID));
     const ids = idList(ctx.fields.ids).filter((id) => known.has(id));
     const msg = String(ctx.fields.msgcontent ?? '').slice(0, 500);
     if (!t || copytype <= 0 || (copytype & ~allowed) !== 0 || !ids.length) return ctx.text('0');
     if (copytype & 8) deliver(ctx, t, ids, msg);
-    if (copytype & ~8) data(ctx).outbox.push({ TaskID: t.TaskID, copytype: copytype & ~8, ids, msgcontent: msg });
+    if (copytype & ~8)
+      data(ctx).outbox.push({ TaskID: t.TaskID, copytype: copytype & ~8, ids, msgcontent: msg });
     return ctx.text(ids.length);
   },
 };

@@ -208,7 +208,10 @@ export class MemoryApp {
   /** The stand-ins of the device's modules, and what pages asked of them. */
   readonly modules: DeviceModules;
   private readonly pending = new Set<Promise<unknown>>();
-  private readonly answers: Array<{ kind: 'alert' | 'confirm' | 'actionSheet' | 'permission'; value: unknown }> = [];
+  private readonly answers: Array<{
+    kind: 'alert' | 'confirm' | 'actionSheet' | 'permission';
+    value: unknown;
+  }> = [];
   private readonly defaultTimeoutMs: number;
   private readonly startUrl: string;
 

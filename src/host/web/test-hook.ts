@@ -88,7 +88,8 @@ export function makeTestHook(app: WebApp): WebHostHook {
       d.answer(buttonIndex);
       return true;
     },
-    answerNext: (kind: 'alert' | 'confirm' | 'actionSheet' | 'permission', value: unknown) => app.answerNext(kind, value),
+    answerNext: (kind: 'alert' | 'confirm' | 'actionSheet' | 'permission', value: unknown) =>
+      app.answerNext(kind, value),
     pressBack: () => app.pressBack(),
     setNetwork: (type) => app.setConnection(type),
     connection: () => app.connection,

@@ -1,0 +1,136 @@
+// "面授授课": the arrangements the lecturer teaches; each opens the arrangement hub as lecturer.
+import { html, raw } from '../../core/html.ts';
+import { pageLink } from '../../core/links.ts';
+import { downInint } from '../../core/list/standard.ts';
+import { ClickOpenFrame } from '../../core/nav.ts';
+import { definePage, getDefault } from '../../core/runtime.ts';
+import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+import { KITS_CSS } from '../../core/kits.ts';
+import { bindDateFilters } from './common.ts';
+
+export const LIST_CSS = `
+${SEARCH_TOP_CSS}
+${FILTER_BAR_CSS}
+${KITS_CSS}
+.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.date-range{display:flex;align-items:center;gap:6px}
+.date-range input{flex:1;min-width:0;height:34px;border:1px solid #ddd;border-radius:4px;padding:0 8px;font-size:13px}
+.multi-buttons{display:flex;gap:10px;margin:12px 0}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
+.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+#ulList{margin:0;padding:0;list-style:none;background:#fff}
+.ct-row{position:relative;display:flex;gap:10px;padding:12px;border-bottom:1px solid #f2f2f2}
+.ct-row p{margin:3px 0;font-size:12px;color:#999}
+.ct-row .ct-name{font-size:15px;color:#333}
+.ct-info{flex:1;min-width:0}
+.badge{flex:none;align-self:flex-start;padding:2px 6px;border-radius:3px;font-size:12px;color:#fff;background:#999}
+.badge.run{background:#50b400}.badge.wait{background:#e8840e}.badge.single{background:#e23a3a}.badge.group{background:#3a7be2}
+`;
+
+const option = (tag: number, label: string, on = false) =>
+  html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
+
+export function dateRange(): string {
+  return `<h4>开始时间</h4><div class="date-range"><input class="date-filter" data-form="StartTime" placeholder="开始日期"><span>至</span><input class="date-filter" data-form="EndTime" placeholder="结束日期"></div>
+        <div class="multi-buttons"><button type="button" name="reset">重置筛选</button><button type="button" name="confirm">确认</button></div>`;
+}
+
+const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
+  <div id="List_screen">
+    <ul name="ul_screen">
+      <li tag="0"><span>时间最新</span></li>
+      <li tag="1"><span>正式面授</span></li>
+      <li tag="2"><span>筛选</span></li>
+    </ul>
+    <div name="div_screen">
+      <div class="tab-all">
+        <ul name="click" data-form="Order">
+          ${option(0, '时间最新', true)}
+        </ul>
+      </div>
+      <div class="tab-all">
+        <ul name="click" data-form="IsExpired">
+          ${option(0, '我的面授', true)}${option(1, '历史面授')}
+        </ul>
+      </div>
+      <div class="tab-all" name="multi">${raw(dateRange())}</div>
+    </div>
+  </div>
+  <div class="main-box"><ul id="ulList"></ul></div>
+  ${raw(
+    parameterForm([
+      ['PageIndex', 1],
+      ['PageSize', 15],
+      ['IsExpired', 0],
+      ['Order', 0],
+      ['StartTime', ''],
+      ['EndTime', ''],
+      ['SearchContent', ''],
+    ]),
+  )}`.text;
+
+export interface LessonRow {
+  ArrangeID?: unknown;
+  TaskID?: unknown;
+  CourseName?: unknown;
+  TimeText?: unknown;
+  TaskName?: unknown;
+  StartStatus?: unknown;
+  LeftDays?: unknown;
+  LeftHours?: unknown;
+  LeftMinutes?: unknown;
+}
+
+/** The badge of a lesson by its state; a count-down shows hours and minutes within a day. */
+export function lessonBadge(r: LessonRow): { cls: string; text: string } {
+  const s = Number(r.StartStatus);
+  if (s === 1) return { cls: 'run', text: '进行中' };
+  if (s === 2) {
+    const text =
+      Number(r.LeftDays) === 0
+        ? `${getDefault(r.LeftHours, 0)}小时${getDefault(r.LeftMinutes, 0)}分钟`
+        : `${getDefault(r.LeftDays, 0)}天${getDefault(r.LeftHours, 0)}小时`;
+    return { cls: 'wait', text };
+  }
+  return { cls: 'end', text: '已结束' };
+}
+
+function row(r: LessonRow) {
+  const b = lessonBadge(r);
+  const link = pageLink('ct/activity.aspx', {
+    id: String(getDefault(r.ArrangeID, '')),
+    taskid: String(getDefault(r.TaskID, '')),
+    isteacher: true,
+  });
+  return html`<li class="ct-row" dname="skip" dhref="${link}" dtitle="${r.CourseName}">
+    <span class="badge ${b.cls}">${b.text}</span>
+    <div class="ct-info">
+      <p class="ct-name">${r.CourseName}</p>
+      <p>时间：${r.TimeText}</p>
+      <p>来源：${r.TaskName}</p>
+    </div>
+  </li>`;
+}
+
+export default definePage({
+  css: LIST_CSS,
+  html: HTML,
+  setup(rt) {
+    const pageInit = (isReFresh: boolean) =>
+      downInint(rt, {
+        url: '/ajax/ct.ashx',
+        action: 'getmylessonlist',
+        itemTemplate: row,
+        isReFresh,
+        callBack: () => ClickOpenFrame(rt),
+      });
+    return {
+      apiready: () => {
+        rt.runIn(rt.host.winName, '', 'setTitle', '面授授课');
+        bindDateFilters(rt, rt.doc);
+        pageInit(true);
+      },
+      pageInit: (r?: unknown) => pageInit(r === true),
+    };
+  },
+});
