@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTenant } from '../../../test/unit/tenant.ts';
-import { openScreen, type Screen } from '../../../test/unit/screen-kit.ts';
+import { openScreen, post, type Screen } from '../../../test/unit/screen-kit.ts';
 import { ARRANGE_TEMPLATE, TASK_TEMPLATE } from './single-editor.ts';
 import { bitsOf, offeredChannels, PASS_BITS, SEND_BITS, trainingYears } from './common.ts';
 import { lessonBadge } from './lesson.ts';
@@ -346,5 +346,39 @@ describe('the manager list', () => {
     const e = await editor({ taskid: 7012 });
     await e.app.run(300);
     expect(field(e, 'CourseName').value).toBe('');
+  });
+
+  it('the tenant takes saves only of reserved or own trainings, and only the checked fields', async () => {
+    const s = await editor();
+    const arrange = {
+      CourseName: 'x',
+      Address: 'y',
+      StartTime: '2027-03-05 09:00',
+      EndTime: '2027-03-05 10:00',
+      Duration: '60',
+      TeacherIDs: '501',
+      PassCondition: '1',
+      ArrangeID: '0',
+    };
+    const save = (taskid: string, a: object = arrange) =>
+      post(s.app, 'CT', {
+        action: 'savesinglectinfo',
+        taskid,
+        ctjson: JSON.stringify({ sendType: '15', PhotoUrl: '' }),
+        arrangejson: JSON.stringify(a),
+        mids: '1001,99999',
+      });
+    expect(await save('7012')).toContain('ReturnCode');
+    expect(await save('7199')).toContain('ReturnCode');
+    const id = await post(s.app, 'CT', { action: 'appgettaskid', category: '26', arrangeId: '0' });
+    expect(await save(id, { ...arrange, PassCondition: '8' })).toContain('"arrangeId":0');
+    expect(JSON.parse(await save(id)).arrangeId).toBeGreaterThan(0);
+    const saved = t.tenant.control.store.ctEditor.trainings.find((x) => String(x.TaskID) === id)!;
+    // DingTalk is off for the tenant; the unknown member is passed over.
+    expect([saved.SendType, saved.memberIds]).toEqual([11, [1001]]);
+    const learner = await openScreen(t.tenant, 'ct/copyto', { param: { taskid: 7001 } });
+    expect(
+      await post(learner.app, 'CT', { action: 'appgettaskid', category: '26', arrangeId: '0' }),
+    ).toContain('ReturnCode');
   });
 });
