@@ -16,6 +16,7 @@ import { seedCtEditor, type CtEditorData } from './ct-editor-seed.ts';
 import { seedExams, type ExamStore } from './exam-seed.ts';
 import { seedGroups, type GroupData } from './modules/group-data.ts';
 import { seedCt, type CtData } from './ct-seed.ts';
+import { syncClass } from './ct-class.ts';
 
 export interface Level {
   LevelName: string;
@@ -378,7 +379,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
       },
     };
   });
-  return {
+  const store: TenantStore = {
     customers: structuredClone(SEED_CUSTOMERS),
     members,
     nextGuestId: GUEST_ID_BASE,
@@ -401,6 +402,8 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     ct: seedCt(now),
     ctEditor: seedCtEditor(now),
   };
+  for (const t of store.ctEditor.trainings) syncClass(store.ct, store.ctEditor, t);
+  return store;
 }
 
 export function guestMember(store: TenantStore, tokenHash: string): MemberRecord {

@@ -5,6 +5,7 @@
 import { num, type ActionContext, type ModuleActions } from '../context.ts';
 import type { CtArrangement, CtEditorData, CtTraining } from '../ct-editor-seed.ts';
 import { serverDate } from '../reply.ts';
+import { dropClass, syncClass } from '../ct-class.ts';
 
 const data = (ctx: ActionContext): CtEditorData => ctx.store.ctEditor;
 const me = (ctx: ActionContext): number => ctx.member?.MemberID ?? 0;
@@ -253,6 +254,7 @@ export const ctEditorCT: ModuleActions = {
     const [mid] = idList(ctx.fields.mids);
     if (!t || mid === undefined || !t.memberIds.includes(mid)) return ctx.text('0');
     t.memberIds = t.memberIds.filter((id) => id !== mid);
+    syncClass(ctx.store.ct, data(ctx), t);
     return ctx.text('1');
   },
   savesinglectinfo(ctx) {
@@ -314,6 +316,7 @@ export const ctEditorCT: ModuleActions = {
     t.PhotoUrl = form.photo;
     t.SendType = form.sendType;
     t.memberIds = [...new Set([...t.memberIds, ...mids])];
+    syncClass(ctx.store.ct, d, t);
     return ctx.json({ arrangeId: a.ArrangeID });
   },
 };
@@ -371,6 +374,7 @@ export const ctEditorLists: ModuleActions = {
     const own = d.trainings.filter((t) => ids.includes(t.TaskID) && mine(ctx, t));
     if (!ids.length || own.length !== ids.length) return ctx.text('0');
     d.trainings = d.trainings.filter((t) => !own.includes(t));
+    for (const t of own) dropClass(ctx.store.ct, t);
     return ctx.text('1');
   },
 };

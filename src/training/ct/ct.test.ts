@@ -382,3 +382,60 @@ describe('the manager list', () => {
     ).toContain('ReturnCode');
   });
 });
+
+describe('a saved course in the face-to-face hub', () => {
+  const stamp = (ms: number) => {
+    const d = new Date(ms);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  };
+  const refused = (reply: string) => (JSON.parse(reply) as { ReturnCode?: unknown }).ReturnCode;
+
+  it('opens for its lecturer and its members, follows removals and is gone once deleted', async () => {
+    const e = await editor();
+    const taskid = await post(e.app, 'CT', { action: 'appgettaskid', category: '26', arrangeId: '0' });
+    // The device clock, which the hub compares the class times with.
+    const now = e.app.clock.now();
+    const saved = JSON.parse(
+      await post(e.app, 'CT', {
+        action: 'savesinglectinfo',
+        taskid,
+        ctjson: JSON.stringify({ sendType: '1', PhotoUrl: '' }),
+        arrangejson: JSON.stringify({
+          CourseName: '现场课',
+          Address: '3 楼',
+          StartTime: stamp(now - 3_600_000),
+          EndTime: stamp(now + 3_600_000),
+          Duration: '120',
+          TeacherIDs: '501',
+          PassCondition: '9',
+          ArrangeID: '0',
+        }),
+        mids: '1001,1004',
+      }),
+    ) as { arrangeId: number };
+    const id = saved.arrangeId;
+
+    const lecturer = await openScreen(t.tenant, 'ct/activity', {
+      ...teacher,
+      param: { id, isteacher: true },
+    });
+    expect(lecturer.title()).toBe('现场课');
+    expect(lecturer.text()).toContain('周明远');
+    // The class runs now: its sign-in row has the lecturer's switch, off until it is opened.
+    const switches = lecturer.all('#ctList .switch');
+    expect(switches).toHaveLength(1);
+    expect(switches[0].classList.contains('on')).toBe(false);
+
+    const trainee = await openScreen(t.tenant, 'ct/activity', { param: { id, isteacher: true } });
+    expect(trainee.text()).toContain('2人学习');
+    expect(trainee.all('#ctList .switch')).toHaveLength(0);
+    await trainee.tap('#studyState');
+    expect(trainee.q('#conds').textContent).toContain('签退');
+
+    expect(await post(e.app, 'CT', { action: 'deletetaskuser', id: taskid, mids: '1001' })).toBe('1');
+    expect(refused(await post(trainee.app, 'ct', { action: 'getactivitydetail', id, taskid }))).toBeTruthy();
+    expect(await post(e.app, 'ct', { action: 'listdeletect', ids: taskid })).toBe('1');
+    expect(refused(await post(e.app, 'ct', { action: 'getactivitydetail', id, taskid }))).toBeTruthy();
+  });
+});
