@@ -122,6 +122,24 @@ export async function frameOf(page: Page, winName: string, frameName = ''): Prom
   return frame;
 }
 
+/** The first element the selector finds lies inside its frame's own viewport, whatever room the host gives the frame. */
+export function insideFrame(f: Frame, sel: string): Promise<boolean> {
+  return f
+    .locator(sel)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const w = el.ownerDocument.defaultView!;
+      return (
+        r.width > 0 &&
+        r.left >= 0 &&
+        r.top >= 0 &&
+        r.right <= w.innerWidth + 1 &&
+        r.bottom <= w.innerHeight + 1
+      );
+    });
+}
+
 /** Opens a window as the app would and gives its frame once its page has started. */
 export async function openWin(
   page: Page,

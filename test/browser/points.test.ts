@@ -3,7 +3,7 @@
 // down) and claims a certificate, then opens the claim popup from a link.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { frameOf, pageSelector, startApp, type App } from './harness.ts';
+import { frameOf, insideFrame as inside, pageSelector, startApp, type App } from './harness.ts';
 import { asMember, tree } from './member.ts';
 
 let app: App;
@@ -132,22 +132,6 @@ it('points, level, ranking on page 2, an exchange that lowers the balance, a cer
 
 it('at a phone’s size the mall detail, the ranking panels and the claim popup fit the screen', async () => {
   await app.page.setViewportSize({ width: 390, height: 844 });
-  // Inside the screen's own frame, whatever room the host gives it around the frame.
-  const inside = (f: Frame, sel: string) =>
-    f
-      .locator(sel)
-      .first()
-      .evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const w = el.ownerDocument.defaultView!;
-        return (
-          r.width > 0 &&
-          r.left >= 0 &&
-          r.top >= 0 &&
-          r.right <= w.innerWidth + 1 &&
-          r.bottom <= w.innerHeight + 1
-        );
-      });
   const detail = await openTitled('mall_detail', 'widget://html/mall/detail', '商品详细', { id: 11 });
   await expect.poll(() => detail.locator('.footer:not([hidden])').count()).toBe(1);
   expect(await inside(detail, '.footer:not([hidden]) .footer-btn')).toBe(true);
