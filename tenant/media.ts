@@ -24,6 +24,7 @@ const TYPES: Record<string, string> = {
   mp4: 'video/mp4',
   mp3: 'audio/mpeg',
   pdf: 'application/pdf',
+  zip: 'application/zip',
   png: 'image/png',
   jpg: 'image/jpeg',
 };
@@ -39,9 +40,11 @@ export function mediaFile(path: string): string | undefined {
   if (/^\/video\/\d+\/\d+\/\d+\/[^/]+\.mp3$/.test(p)) return 'sample.mp3';
   if (/^\/video\/(course\/\d+\/\d+\/\d+|external)\/[^/]+\.mp4$/.test(p)) return 'sample.mp4';
   if (/^\/video\/course\/\d+\/\d+\/\d+\/[^/]+\.mp3$/.test(p)) return 'sample.mp3';
-  if (/^\/(video\/course\/\d+\/\d+\/\d+|data\/course\/\d+\/\d+\/\d+|data\/km\/\d+\/\d+)\/[^/]+\.pdf$/.test(p))
-    return 'sample.pdf';
+  if (/^\/(video\/course\/\d+\/\d+\/\d+|data\/course\/\d+\/\d+\/\d+)\/[^/]+\.pdf$/.test(p)) return 'sample.pdf';
   if (/^\/video\/course\/\d+\/\d+\/\d+\/[^/]+\.png$/.test(p)) return 'slide-1.png';
+  if (/^\/data\/km\/\d+\/\d+\/[^/]+\.pdf$/.test(p)) return 'handbook.pdf';
+  if (/^\/data\/km\/\d+\/\d+\/[^/]+\/1\/mp4\/1_1\.mp4$/.test(p)) return 'sample.mp4';
+  if (/^\/data\/km\/\d+\/\d+\/[^/]+\.zip$/.test(p)) return 'templates.zip';
   if (/^\/data\/km\/\d+\/\d+\/[^/]+\.(mp4)$/.test(p)) return 'sample.mp4';
   if (/^\/data\/km\/\d+\/\d+\/[^/]+\.(mp3)$/.test(p)) return 'sample.mp3';
   const page = /^\/data\/km\/\d+\/\d+\/[^/]+-(\d+)\.png$/.exec(p);

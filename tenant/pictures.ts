@@ -31,6 +31,8 @@ export function pictureFile(path: string): string | undefined {
   if (path.startsWith('course/')) return 'course/default.jpg';
   if ((m = /^task\/m_s(\d+)\./.exec(path)))
     return `subject/m${turn(num(m[1]) - 1, PICTURE_COUNTS.browseSubject)}.jpg`;
+  if ((m = /^catalog\/doc([1-3])\./.exec(path))) return `catalog/doc${m[1]}.png`;
+  if (path.startsWith('watermark/')) return 'watermark.png';
   if ((m = /^catalog\/cat(\d+)\./.exec(path)) && CATALOG_PICTURES[num(m[1])])
     return `catalog/${num(m[1])}.png`;
   if ((m = /^task\/s(\d+)\./.exec(path))) return `subject/${turn(num(m[1]) - 1, PICTURE_COUNTS.subject)}.jpg`;

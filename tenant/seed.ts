@@ -2,6 +2,7 @@
 // brings every test back to the same state. To add data (courses, messages, ...): add a seed list
 // below, a field to `TenantStore`, and copy it in `createStore`.
 
+import { seedDocuments, type DocStore } from './modules/document-data.ts';
 import { seedBrowse, type BrowseData } from './modules/browse-data.ts';
 import { createCourseStore, type CourseStore } from './modules/course-detail.ts';
 import { seedHome, type HomeData } from './modules/home-data.ts';
@@ -173,6 +174,8 @@ export interface TenantStore {
   ct: CtData;
   /** The lecturers' face-to-face trainings, their lecturers and the pickers' people. */
   ctEditor: CtEditorData;
+  /** The document library with each member's marks (modules/document-data.ts). */
+  documents: DocStore;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -401,6 +404,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     groups: seedGroups(now),
     ct: seedCt(now),
     ctEditor: seedCtEditor(now),
+    documents: seedDocuments(),
   };
   for (const t of store.ctEditor.trainings) syncClass(store.ct, store.ctEditor, t);
   return store;

@@ -3,7 +3,8 @@
 // browse.ts).
 
 import { num, type ModuleActions } from '../context.ts';
-import { courseRecord } from './home-replies.ts';
+import { courseRecord, picture } from './home-replies.ts';
+import { docLanding } from './document.ts';
 
 export const course: ModuleActions = {
   /**
@@ -32,7 +33,7 @@ export const course: ModuleActions = {
     );
   },
   getdoccatalogsetting(ctx) {
-    return ctx.json({ CatalogList: ctx.store.home.docCatalogs.map((c) => ({ ...c })) });
+    return ctx.json(docLanding(ctx, (path) => picture(ctx, path)));
   },
   /**
    * "换一换": the next `pagesize` courses of the pool, in turn (the whole pool when `pagesize` is

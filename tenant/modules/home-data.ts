@@ -307,7 +307,11 @@ export function seedHome(now = Date.now()): HomeData {
       { CatalogID: 1, CatalogName: '通用能力' },
       { CatalogID: 2, CatalogName: '专业技能' },
     ],
-    docCatalogs: [{ CatalogID: 1, CatalogName: '培训课件' }],
+    docCatalogs: [
+      { CatalogID: 1, CatalogName: '规章制度' },
+      { CatalogID: 2, CatalogName: '培训课件' },
+      { CatalogID: 3, CatalogName: '模板工具' },
+    ],
     bill: { learner: '1', teacher: '1', learner2: '0', newbie: '0' },
   };
   fillRows(home, DEFAULT_ROWS, now);

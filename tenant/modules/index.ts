@@ -22,6 +22,7 @@ import { catalogSurvey, evaluateActions, mapActions, planActions, surveyActions 
 import { member } from './member.ts';
 import { news, newsCatalog } from './news.ts';
 import { comment } from './comment.ts';
+import { documentActions, documentCatalog } from './document.ts';
 import { qrcode } from './qrcode.ts';
 import { message } from './message.ts';
 import { customerSearch } from './search.ts';
@@ -38,7 +39,7 @@ export const MODULES: Record<string, ModuleActions> = {
   qrcode,
   news,
   customer: { ...customer, ...customerSearch },
-  catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey, ...newsCatalog },
+  catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey, ...newsCatalog, ...documentCatalog },
   map: { ...mapActions, ...mapTask },
   evaluate: { ...evaluateActions, ...liveEvaluate },
   plan: planActions,
@@ -56,4 +57,5 @@ export const MODULES: Record<string, ModuleActions> = {
   group,
   ct: { ...ctCentre, ...ctActions, ...ctEditorCT, ...ctEditorLists },
   ctpage: ctPages,
+  document: documentActions,
 };

@@ -124,7 +124,7 @@ const SAYINGS = [
 ];
 
 /** 25 comments on the first news item (pages of 10, 10 and 5), a few on the next, none on the third;
- * one on a notice and three on course 12. */
+ * one on a notice, three on course 12 and two on document 901. */
 export function seedComments(now: number): CommentData {
   const rows: CommentRecord[] = [];
   let id = 1;
@@ -176,6 +176,19 @@ export function seedComments(now: number): CommentData {
       agrees: i === 0 ? [1002] : [],
       replies:
         i === 1 ? [{ MemberID: 1002, ReplyContent: '下个版本会补上', createdAt: now - 3_600_000 }] : [],
+    });
+  }
+  // The library's handbook.
+  for (let i = 0; i < 2; i++) {
+    rows.push({
+      CommentID: id++,
+      kind: 'doc',
+      ResourceID: 901,
+      MemberID: authors[i],
+      Content: ['第三章的请假流程很清楚【强】', '希望补充一下出差报销的内容'][i],
+      createdAt: now - (i + 1) * 7_200_000,
+      agrees: [],
+      replies: [],
     });
   }
   return { rows, nextId: id, limit: { count: 5, windowMs: 60_000 }, maxLength: 500 };

@@ -1,0 +1,140 @@
+// The document catalogue landing: a search box, the banner and one tile per catalogue, each tile
+// opening the library on its catalogue. The reply is kept under its own key and shown from there;
+// only a pull-down asks the server again.
+import { postAction } from '../../core/ajax.ts';
+import { hideLoading, offlineMsg, showLoading } from '../../core/feedback.ts';
+import { html, render } from '../../core/html.ts';
+import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
+import { getPictrue, showScrollPhoto } from '../../core/media.ts';
+import { openFrameWin } from '../../core/nav.ts';
+import { definePage, getDefault, readRecord, type PageRuntime } from '../../core/runtime.ts';
+import type { Rec } from '../../host/types.ts';
+import { SEARCH_TOP_CSS, searchTop } from '../list-style.ts';
+
+export const LANDING_KEY = 'cache_doc_index';
+
+const CSS = `
+${SEARCH_TOP_CSS}
+#PictureBanner{background:#eee}
+#PictureBanner[hidden]{display:none}
+#tiles{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin:0;padding:12px;list-style:none}
+#tiles > li{position:relative;border-radius:6px;overflow:hidden;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.06);cursor:pointer}
+#tiles img{display:block;width:100%;height:90px;object-fit:cover;background:#eee}
+#tiles .t-name{display:block;padding:8px 10px 2px;font-size:14px;color:#333}
+#tiles .t-num{display:block;padding:0 10px 8px;font-size:12px;color:#999}
+`;
+
+const HTML = `
+${searchTop({ id: 'txtSearch', button: 'btnSearch', placeholder: '搜索资料' })}
+<div id="PictureBanner"></div>
+<ul id="tiles"></ul>
+`;
+
+interface Tile {
+  CatalogID?: unknown;
+  CatalogName?: unknown;
+  FullPhotoUrl?: unknown;
+  ResourceNum?: unknown;
+}
+
+class DocLanding {
+  private bound = false;
+
+  constructor(private readonly rt: PageRuntime) {}
+
+  start(): void {
+    this.pageInit(false);
+    setRefreshHeaderInfo(this.rt, () => this.pageInit(true));
+  }
+
+  pageInit(isReFresh: boolean): void {
+    const rt = this.rt;
+    if (!isReFresh) showLoading(rt);
+    const stored = isReFresh ? undefined : readRecord(rt.host.storage.get(LANDING_KEY));
+    if (stored) {
+      this.show(stored, isReFresh);
+      hideLoading(rt);
+      return;
+    }
+    if (rt.host.connectionType === 'none') {
+      rt.host.refreshHeaderLoadDone();
+      hideLoading(rt);
+      offlineMsg(rt);
+      return;
+    }
+    postAction(rt, 'course', { action: 'getdoccatalogsetting' }, (ret) => {
+      const reply = readRecord(ret);
+      if (reply) {
+        rt.host.storage.set(LANDING_KEY, reply);
+        this.show(reply, isReFresh);
+      }
+      rt.host.refreshHeaderLoadDone();
+      hideLoading(rt);
+    });
+  }
+
+  private show(reply: Rec, isReFresh: boolean): void {
+    const rt = this.rt;
+    const photos = Array.isArray(reply.PhotoList) ? reply.PhotoList : [];
+    const banner = rt.doc.getElementById('PictureBanner')!;
+    banner.hidden = photos.length === 0;
+    if (photos.length) showScrollPhoto(rt, isReFresh, photos);
+    this.showDataInfo(Array.isArray(reply.CatalogList) ? reply.CatalogList : [], isReFresh);
+    this.bindEvent();
+  }
+
+  /** An empty list leaves the tiles as they were. */
+  showDataInfo(list: unknown[], isReFresh: boolean): void {
+    const tiles = list.filter((t): t is Tile => !!t && typeof t === 'object');
+    if (tiles.length === 0) return;
+    const rt = this.rt;
+    render(
+      rt.doc.getElementById('tiles')!,
+      html`${tiles.map(
+        (t) =>
+          html`<li data-catalog="${t.CatalogID}">
+            <img src="${getPictrue(rt, isReFresh, t.FullPhotoUrl)}" alt="" /><span class="t-name"
+              >${getDefault(t.CatalogName, '')}</span
+            ><span class="t-num">${getDefault(t.ResourceNum, 0)}份资料</span>
+          </li>`,
+      )}`,
+    );
+  }
+
+  /** Tile taps through the list's one handler; the search once a reply has been shown. */
+  private bindEvent(): void {
+    if (this.bound) return;
+    this.bound = true;
+    const doc = this.rt.doc;
+    doc.getElementById('tiles')!.addEventListener('click', (e) => {
+      const li = (e.target as Element).closest<HTMLElement>('#tiles > li');
+      if (!li) return;
+      const id = Number(li.dataset.catalog);
+      this.openList({ id: Number.isSafeInteger(id) && id > 0 ? id : 0 });
+    });
+    const box = doc.getElementById('txtSearch') as HTMLInputElement;
+    const go = () => this.openList({ con: box.value });
+    doc.getElementById('btnSearch')!.addEventListener('click', go);
+    box.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter' || e.keyCode === 13) {
+        e.preventDefault();
+        go();
+      }
+    });
+  }
+
+  private openList(param: { id?: number; con?: string }): void {
+    openFrameWin(this.rt, { name: 'doc_list', url: 'widget://html/doc/list.html', title: '资料', param });
+  }
+}
+
+export default definePage({
+  css: CSS,
+  html: HTML,
+  setup(rt) {
+    // The form is only the search box: it is never sent.
+    rt.doc.querySelector('.search-top form')!.addEventListener('submit', (e) => e.preventDefault());
+    const screen = new DocLanding(rt);
+    return { apiready: () => screen.start(), pageInit: (r?: unknown) => screen.pageInit(r === true) };
+  },
+});

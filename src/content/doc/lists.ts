@@ -1,0 +1,321 @@
+// The two document lists on the standard list engine: the tenant's library and the member's own
+// documents ("我的资料"). They share the filter bar (order, catalogue, and a panel of kinds, with
+// the reading state in my documents) and differ in their form, sort codes, catalogue action and rows.
+import { ICONS } from '../../core/icons.ts';
+import type { Rec } from '../../host/types.ts';
+import { ajaxSubmit } from '../../core/ajax.ts';
+import { getDateTime } from '../../core/format.ts';
+import { html, raw, render, type SafeHtml } from '../../core/html.ts';
+import { downInint, downMulti } from '../../core/list/standard.ts';
+import { ClickOpenFrame } from '../../core/nav.ts';
+import { getDefault, type PageRuntime } from '../../core/runtime.ts';
+import { pageLink } from '../../core/links.ts';
+import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../list-style.ts';
+import { BADGE_CSS, docBadgeHtml } from './type.ts';
+
+export type DocListKind = 'library' | 'mine';
+
+interface Choice {
+  code: number;
+  label: string;
+}
+
+export const SORTS: Record<DocListKind, Choice[]> = {
+  library: [
+    { code: 1, label: '时间最新' },
+    { code: 9, label: '人气排序' },
+    { code: 6, label: '评论最多' },
+  ],
+  mine: [
+    { code: 0, label: '时间最新' },
+    { code: 12, label: '人气排序' },
+    { code: 8, label: '点赞最多' },
+  ],
+};
+
+const KINDS: Choice[] = [
+  { code: -1, label: '全部' },
+  { code: 3, label: '文章' },
+  { code: 1, label: '文档' },
+  { code: 2, label: '视频' },
+  { code: 4, label: '压缩文件' },
+  { code: 5, label: '音频' },
+];
+
+const STATES: Choice[] = [
+  { code: 0, label: '全部' },
+  { code: 1, label: '已阅读' },
+  { code: 2, label: '未读完' },
+  { code: 3, label: '未阅读' },
+];
+
+/** The hidden form's fields, in the order they are sent. */
+export function docListForm(kind: DocListKind): Array<[string, string]> {
+  return kind === 'library'
+    ? [
+        ['CatalogID', '0'],
+        ['Status', '0'],
+        ['StudyMode', '-1'],
+        ['PageIndex', '1'],
+        ['PageSize', '10'],
+        ['SearchContent', ''],
+        ['Order', '1'],
+        ['FileType', ''],
+        ['KnowledgeType', '-1'],
+      ]
+    : [
+        ['CatalogID', '0'],
+        ['Status', '0'],
+        ['PageIndex', '1'],
+        ['PageSize', '15'],
+        ['SearchContent', ''],
+        ['Order', '0'],
+        ['FileType', ''],
+        ['KnowledgeType', '-1'],
+      ];
+}
+
+/**
+ * Each list keeps its own catalogue: the library's and my documents' come from different actions,
+ * and one stored under a shared key would stand in for the other for good.
+ */
+export const DOC_CATALOG_KEYS: Record<DocListKind, string> = {
+  library: 'DataKey_Doc_list_Catalog',
+  mine: 'DataKey_Doc_mydoc_Catalog',
+};
+
+const CATALOG_ACTIONS: Record<DocListKind, { url: string; action: string }> = {
+  library: { url: '/ajax/document.ashx', action: 'getdataconfig' },
+  mine: { url: '/ajax/catalog.ashx', action: 'getappcatalog' },
+};
+
+const CSS = `
+${BADGE_CSS}
+${SEARCH_TOP_CSS}
+${FILTER_BAR_CSS}
+.tab-all{display:none;padding:6px 12px 12px}
+.tab-all [name=multi] h4,.tab-all h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.tab-all ul:not([name=click]){display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
+.tab-all ul:not([name=click]) > li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px;cursor:pointer}
+.tab-all ul:not([name=click]) > li a.on{background:#fdeaea;color:#e23a3a}
+.tab-all ul[name=click] > li{cursor:pointer}
+.multi-buttons{display:flex;gap:10px;margin-top:12px}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px}
+.multi-buttons [name=reset]{background:#fff;color:#e23a3a}
+.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+.main-box{padding-bottom:20px}
+.doc-count{margin:0;padding:8px 12px;font-size:12px;color:#999}
+#ulList{margin:0;padding:0;list-style:none;background:#fff}
+#ulList > li.d-row{display:flex;gap:12px;align-items:center;padding:12px;border-bottom:1px solid #f2f2f2;cursor:pointer}
+.d-info{flex:1;min-width:0}
+.d-name{margin:0 0 6px;font-size:15px;color:#333;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.d-meta{display:flex;flex-wrap:wrap;gap:4px 12px;font-size:12px;color:#999}
+.d-counts{display:flex;gap:10px;margin-left:auto}
+.d-state{display:inline-flex;align-items:center;gap:3px}
+.d-state .tick{display:inline-flex;align-items:center;justify-content:center;width:13px;height:13px;border:1px solid #bbb;border-radius:50%;font-size:9px}
+.d-state.done{color:#1f9d55}
+.d-state.done .tick{border-color:#1f9d55;background:#1f9d55;color:#fff}
+`;
+
+function option(tag: number | string, label: string, on: boolean, all = false): SafeHtml {
+  return all
+    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
+    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
+}
+
+function group(title: string, field: string, choices: Choice[]): SafeHtml {
+  return html`<h4>${title}</h4>
+    <ul name="select" data-form="${field}">
+      ${choices.map((c, i) => option(c.code, c.label, i === 0, i === 0))}
+    </ul>`;
+}
+
+function pageHtml(kind: DocListKind): string {
+  const sorts = SORTS[kind];
+  return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索资料' }))}
+    <div id="List_screen">
+      <ul name="ul_screen">
+        <li tag="0"><span>${sorts[0].label}</span></li>
+        <li tag="1"><span>全部资料</span></li>
+        <li tag="2"><span>筛选</span></li>
+      </ul>
+      <div name="div_screen">
+        <div class="tab-all">
+          <ul name="click" data-form="Order">
+            ${sorts.map((s, i) => option(s.code, s.label, i === 0))}
+          </ul>
+        </div>
+        <div class="tab-all">
+          <ul name="click" data-form="CatalogID" id="catalogList">
+            ${option(0, '全部', true)}
+          </ul>
+        </div>
+        <div class="tab-all" name="multi">
+          ${group('资料类型', 'KnowledgeType', KINDS)}${kind === 'mine' ? group('状态', 'Status', STATES) : ''}
+          <div class="multi-buttons">
+            <button type="button" name="reset">重置筛选</button
+            ><button type="button" name="confirm">确认</button>
+          </div>
+        </div>
+      </div>
+    </div>
+    <div class="main-box">
+      <p class="doc-count">共有相关资料 <span id="total">0</span> 份</p>
+      <div id="div_waper"><ul id="ulList"></ul></div>
+    </div>
+    ${raw(parameterForm(docListForm(kind)))}`.text;
+}
+
+export interface DocListRow {
+  FileID?: unknown;
+  FileName?: unknown;
+  DocType?: unknown;
+  AgreeNum?: unknown;
+  CommentNum?: unknown;
+  TotalView?: unknown;
+  CreateDateText?: unknown;
+  CreateDate?: unknown;
+  Progress?: unknown;
+}
+
+/** The reading state of a row of my documents. */
+export function readingState(progress: unknown): { text: string; done: boolean } {
+  const p = Number(progress);
+  if (p === 100) return { text: '已完成', done: true };
+  if (p === -1) return { text: '未学习', done: false };
+  return { text: '未完成', done: false };
+}
+
+/** The link of a row: the library's package page, my documents' site address. */
+export function rowLink(kind: DocListKind, fileId: unknown): string {
+  const id = /^\d{1,18}$/.test(String(fileId ?? '')) ? String(fileId) : '0';
+  return kind === 'library' ? pageLink('doc/detail.html', { id }) : `/doc/detail.aspx?id=${id}`;
+}
+
+function rowHtml(kind: DocListKind, row: DocListRow): SafeHtml {
+  const state = readingState(row.Progress);
+  const when =
+    kind === 'library'
+      ? html`<span>创建时间：${getDefault(row.CreateDateText, '')}</span>`
+      : html`<span>上传时间：${getDateTime(row.CreateDate, 'yyyy-MM-dd HH:mm')}</span>
+          <span class="d-state${state.done ? ' done' : ''}"
+            >状态：<i class="tick">${state.done ? ICONS.check : ''}</i>${state.text}</span
+          >`;
+  return html`<li class="d-row" dname="skip" dhref="${rowLink(kind, row.FileID)}" dtitle="">
+    ${docBadgeHtml(row.DocType)}
+    <div class="d-info">
+      <p class="d-name">${getDefault(row.FileName, '')}</p>
+      <div class="d-meta">
+        ${when}
+        <span class="d-counts"
+          ><span title="点赞">${ICONS.like} ${getDefault(row.AgreeNum, 0)}</span
+          ><span title="评论">${ICONS.topic} ${getDefault(row.CommentNum, 0)}</span
+          ><span title="浏览">${ICONS.eye} ${getDefault(row.TotalView, 0)}</span></span
+        >
+      </div>
+    </div>
+  </li>`;
+}
+
+interface Catalog {
+  ID?: unknown;
+  Name?: unknown;
+}
+
+class DocList {
+  /** The catalogue to mark once the catalogue arrives (the library opened from a tile). */
+  private wantCatalog = 0;
+
+  constructor(
+    private readonly rt: PageRuntime,
+    private readonly kind: DocListKind,
+  ) {}
+
+  private field(name: string): HTMLInputElement {
+    return this.rt.doc.querySelector<HTMLInputElement>(`#parameterList [name=${name}]`)!;
+  }
+
+  /** `getParam`, then the catalogue and the first page, neither waiting for the other. */
+  start(): void {
+    const rt = this.rt;
+    if (this.kind === 'mine') {
+      rt.runIn(rt.host.winName, '', 'setTitle', '我的资料');
+    } else {
+      const param = (rt.host.pageParam.param ?? {}) as Rec;
+      const id = Number(getDefault(param.id, 0));
+      const con = getDefault(param.con, '');
+      const text = typeof con === 'string' || typeof con === 'number' ? String(con) : '';
+      if (Number.isSafeInteger(id) && id > 0) {
+        this.wantCatalog = id;
+        this.field('CatalogID').value = String(id);
+      }
+      this.field('SearchContent').value = text;
+      rt.doc.querySelector<HTMLInputElement>('#searchForm')!.value = text;
+    }
+    this.getCatalog();
+    this.pageInit(false);
+  }
+
+  pageInit(isReFresh: boolean): void {
+    const rt = this.rt;
+    downInint(rt, {
+      url: '/ajax/document.ashx',
+      action: this.kind === 'library' ? 'getdoclist' : 'getmemberdocumentlist',
+      itemTemplate: (row: DocListRow) => rowHtml(this.kind, row),
+      isReFresh,
+      callBack: () => ClickOpenFrame(rt),
+    });
+  }
+
+  getCatalog(): void {
+    const { url, action } = CATALOG_ACTIONS[this.kind];
+    ajaxSubmit(this.rt, {
+      url,
+      dataValues: { action },
+      dataCacheKey: DOC_CATALOG_KEYS[this.kind],
+      isMsg: false,
+      callBack: (data: unknown) => {
+        this.showCatalog(data);
+        downMulti(this.rt);
+      },
+    });
+  }
+
+  /** The catalogue after "全部"; the library marks the one it was opened with. */
+  showCatalog(data: unknown): void {
+    const list = data && typeof data === 'object' ? (data as Rec).Catalog : undefined;
+    if (!Array.isArray(list)) return;
+    const doc = this.rt.doc;
+    const box = doc.getElementById('catalogList')!;
+    const current = this.field('CatalogID').value;
+    render(
+      box,
+      html`${option(0, '全部', false)}${(list as Catalog[])
+        .filter((c) => c && typeof c === 'object')
+        .map((c) => option(String(getDefault(c.ID, '')), String(getDefault(c.Name, '')), false))}`,
+    );
+    const items = [...box.querySelectorAll<HTMLElement>(':scope > li')];
+    const chosen = items.find((li) => li.getAttribute('tag') === current);
+    items.forEach((li) => li.querySelector('a')!.classList.toggle('on', li === (chosen ?? items[0])));
+    if (this.wantCatalog > 0) {
+      doc.querySelector('[name=ul_screen] > li[tag="1"] span')!.textContent = chosen
+        ? (chosen.textContent ?? '').trim()
+        : '';
+      this.wantCatalog = 0;
+    }
+  }
+}
+
+export function docListPage(kind: DocListKind) {
+  return {
+    css: CSS,
+    html: pageHtml(kind),
+    setup(rt: PageRuntime) {
+      const screen = new DocList(rt, kind);
+      return {
+        apiready: () => screen.start(),
+        pageInit: (isReFresh?: unknown) => screen.pageInit(isReFresh === true),
+      };
+    },
+  };
+}
