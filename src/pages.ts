@@ -94,6 +94,8 @@ export const pages: Record<string, Loader> = {
   'widget://html/ct/singlelist': () => import('./training/ct/singlelist.ts'),
   'widget://html/ct/single': () => import('./training/ct/single.ts'),
   'widget://html/ct/copyto': () => import('./training/ct/copyto.ts'),
+  'widget://html/doc/detail': () => import('./content/doc/detail.ts'),
+  'widget://html/ct/activity': later('面授活动', 'titled'),
   'widget://html/exam/detail': () => import('./training/exam/detail.ts'),
   'widget://html/exam/doexam': () => import('./training/exam/doexam.ts'),
   'widget://html/exam/history': () => import('./training/exam/history.ts'),
