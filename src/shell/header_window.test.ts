@@ -283,8 +283,9 @@ describe('the right-hand buttons', () => {
     ['course_detail', 'btnDownload', '4g', '不开启', true, undefined],
     ['course_detail', 'btnDownload', 'wifi', '开启', true, undefined],
     ['course_detail', 'btnDownload', 'none', '不开启', false, OFFLINE],
-    ['doc_detail', 'btnDownload', '4g', '开启', true, undefined],
-    ['doc_detail', 'btnDownload', 'none', '开启', true, undefined],
+    ['doc_detail', 'btnDownload', '4g', '开启', false, WIFI_ONLY_TOAST],
+    ['doc_detail', 'btnDownload', '4g', '不开启', true, undefined],
+    ['doc_detail', 'btnDownload', 'none', '开启', false, OFFLINE],
     ['download_index', 'btnDelete', '4g', '开启', true, undefined],
   ] as const)('%s %s on %s with wifistatus %s', async (name, button, connection, wifi, runs, toast) => {
     const s = await openScreen({ name });

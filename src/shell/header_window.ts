@@ -174,7 +174,8 @@ class TitledWindow {
 
   private tool(): void {
     const host = this.rt.host;
-    if (this.name === 'course_detail') {
+    // A document download keeps to the member's wifi-only setting as a course download does.
+    if (this.name === 'course_detail' || this.name === 'doc_detail') {
       if (host.connectionType === 'none') {
         offlineMsg(this.rt);
         return;
