@@ -21,7 +21,9 @@ import {
   viewerKind,
   type ViewerKind,
 } from './files.ts';
-import { localCopy } from './local.ts';
+import { AUDIO_CSS, DocAudio } from './audio.ts';
+import { startDownload } from './download.ts';
+import { localCopy, playableAddress } from './local.ts';
 import { WATERMARK_CSS, watermarkText, watermarkLayer } from './watermark.ts';
 
 export const NO_DOCUMENT = '无法查看当前文档';
@@ -34,6 +36,7 @@ export const detailKey = (id: string) => `doc_Detail${id}`;
 
 const CSS = `
 ${WATERMARK_CSS}
+${AUDIO_CSS}
 body{background:#fff}
 #docBody{padding-bottom:64px}
 .doc-article{padding:14px 14px 20px}
@@ -102,7 +105,7 @@ export class DocDetail {
   kind: ViewerKind = 'pdf';
   /** The address the viewer was given (the local copy or the server's), for the download. */
   source: string | undefined;
-  audio: { isPlaying(): boolean; close(): void; PlayAudio(src: string | undefined): void } | undefined;
+  audio: DocAudio | undefined;
   private stamp: number | undefined;
   private scrolling = false;
   private visit = 0;
@@ -238,6 +241,7 @@ export class DocDetail {
         break;
       }
       case 'audio':
+        this.audio = new DocAudio(this.rt, body, text(docInfo.FileName));
         break;
       default:
         render(body, html`<div class="doc-pdf" id="pdfArea"></div>`);
@@ -314,14 +318,23 @@ export class DocDetail {
     switch (this.kind) {
       case 'video': {
         const server = videoAddress(this.dataUrl, docInfo);
-        local((path) => this.showVideo(this.el('videoArea'), path ?? server));
+        local((path) => this.showVideo(this.el('videoArea'), path ?? server, server));
         break;
       }
       case 'audio': {
         const server = fullFileAddress(this.dataUrl, docInfo.FullFileUrl);
         local((path) => {
-          this.source = path ?? server;
-          this.audio?.PlayAudio(this.source);
+          if (!path || !server) {
+            this.source = path ?? server;
+            this.audio?.PlayAudio(this.source);
+            return;
+          }
+          // The saved copy when it can be read, the file server's otherwise.
+          playableAddress(rt, path, 'audio/mpeg', (address) => {
+            if (visit !== this.visit) return;
+            this.source = address ? path : server;
+            this.audio?.PlayAudio(address ?? server);
+          });
         });
         break;
       }
@@ -335,7 +348,7 @@ export class DocDetail {
   }
 
   /** The web video player, without autoplay; a local copy is read from the device. */
-  showVideo(area: HTMLElement | null, address: string | undefined): void {
+  showVideo(area: HTMLElement | null, address: string | undefined, fallback?: string): void {
     if (!area || !address) return;
     this.source = address;
     const rt = this.rt;
@@ -349,17 +362,12 @@ export class DocDetail {
       return;
     }
     const visit = this.visit;
-    rt.host
-      .require<{ readBytes(o: { path: string }, cb: (r?: { data: Uint8Array }) => void): void }>('fs')
-      .readBytes({ path: address }, (r) => {
-        const url = (rt.win as unknown as { URL: typeof URL }).URL;
-        if (!r?.data || visit !== this.visit || typeof url.createObjectURL !== 'function') return;
-        const blob = new (rt.win as unknown as { Blob: typeof Blob }).Blob([r.data as BlobPart], {
-          type: 'video/mp4',
-        });
-        video.src = url.createObjectURL(blob);
-        rt.onDispose(() => url.revokeObjectURL(video.src));
-      });
+    playableAddress(rt, address, 'video/mp4', (playable) => {
+      if (visit !== this.visit) return;
+      // A saved copy that cannot be read: the file server's.
+      const src = playable ?? webAddress(fallback);
+      if (src) video.src = src;
+    });
   }
 
   /** The viewer page in a frame over the document area; its address travels encoded. */
@@ -531,6 +539,7 @@ export class DocDetail {
   /** The header's download button: only while a document is shown. */
   execFrame(): void {
     if (this.state !== 'shown' || !this.reply) return;
+    startDownload({ rt: this.rt, reply: this.reply, kind: this.kind, dataUrl: this.dataUrl });
   }
 }
 

@@ -1,8 +1,11 @@
 // The app's PDF viewer page: the document named by `file`, one page at a time, with buttons and a
 // two-finger pinch to zoom. It opens only a document of the tenant's file server or of the local
-// download area; any other address shows nothing.
+// download area; any other address shows nothing. The page that holds it may lay a watermark over
+// every page it renders.
 import { definePage, getDataUrl, type PageRuntime } from '../../core/runtime.ts';
 import { isRecord } from '../../core/list/rows.ts';
+import { webAddress } from '../../core/media.ts';
+import { WATERMARK_CSS, watermarkLayer } from './watermark.ts';
 
 const CSS = `
 body{margin:0;background:#525659;color:#fff;font-size:14px;touch-action:pan-x pan-y}
@@ -10,9 +13,10 @@ body{margin:0;background:#525659;color:#fff;font-size:14px;touch-action:pan-x pa
 .pdf-bar button{min-width:40px;min-height:36px;border:0;border-radius:4px;background:#4a4d50;color:#fff;font-size:16px}
 .pdf-bar button:disabled{opacity:.4}
 .pdf-pages{overflow:auto;padding:8px 0;text-align:center}
-.pdf-page{display:inline-block;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.4)}
+.pdf-page{position:relative;display:inline-block;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.4)}
 .pdf-page canvas{display:block}
 .pdf-msg{padding:40px 16px;text-align:center}
+${WATERMARK_CSS}
 `;
 
 const HTML = `
@@ -32,7 +36,8 @@ export const VIEW_FAILED = '无法查看当前文档';
 /** Whether the viewer may open an address: the file server's origin or the download area. */
 export function viewerAllows(file: unknown, fileServers: string[]): file is string {
   if (typeof file !== 'string') return false;
-  if (/^fs:\/\/studydownload\/\d{1,18}\.pdf$/.test(file)) return true;
+  // A downloaded document is saved as "<FileID>_1.pdf", a course's as "<id>_0.pdf".
+  if (/^fs:\/\/studydownload\/\d{1,18}(_[01])?\.pdf$/.test(file)) return true;
   let u: URL;
   try {
     u = new URL(file);
@@ -61,6 +66,7 @@ class Viewer {
   doc: PdfDoc | undefined;
   page = 1;
   scale = 1;
+  private mark: { text: string; picture: string | undefined } | undefined;
 
   constructor(readonly rt: PageRuntime) {}
 
@@ -135,6 +141,23 @@ class Viewer {
     box.dataset.page = String(n);
     box.append(canvas);
     this.el('pages').replaceChildren(box);
+    this.stamp();
+  }
+
+  /** The member's watermark over every rendered page: kept, so that each later page gets it too. */
+  setWaterMark(text: unknown, picture: unknown): void {
+    if (typeof text !== 'string') return;
+    this.mark = { text, picture: webAddress(picture) };
+    this.stamp();
+  }
+
+  private stamp(): void {
+    const mark = this.mark;
+    if (!mark) return;
+    for (const page of this.rt.doc.querySelectorAll<HTMLElement>('.pdf-page')) {
+      if (page.querySelector(':scope > .wm-layer')) continue;
+      page.prepend(watermarkLayer(this.rt.doc, mark.text, mark.picture));
+    }
   }
 
   zoom(scale: number): void {
@@ -176,6 +199,9 @@ export default definePage({
   html: HTML,
   setup(rt) {
     const viewer = new Viewer(rt);
-    return { apiready: () => viewer.start() };
+    return {
+      apiready: () => viewer.start(),
+      setWaterMark: (text: unknown, picture: unknown) => viewer.setWaterMark(text, picture),
+    };
   },
 });
