@@ -40,7 +40,8 @@ export function mediaFile(path: string): string | undefined {
   if (/^\/video\/\d+\/\d+\/\d+\/[^/]+\.mp3$/.test(p)) return 'sample.mp3';
   if (/^\/video\/(course\/\d+\/\d+\/\d+|external)\/[^/]+\.mp4$/.test(p)) return 'sample.mp4';
   if (/^\/video\/course\/\d+\/\d+\/\d+\/[^/]+\.mp3$/.test(p)) return 'sample.mp3';
-  if (/^\/(video\/course\/\d+\/\d+\/\d+|data\/course\/\d+\/\d+\/\d+)\/[^/]+\.pdf$/.test(p)) return 'sample.pdf';
+  if (/^\/(video\/course\/\d+\/\d+\/\d+|data\/course\/\d+\/\d+\/\d+)\/[^/]+\.pdf$/.test(p))
+    return 'sample.pdf';
   if (/^\/video\/course\/\d+\/\d+\/\d+\/[^/]+\.png$/.test(p)) return 'slide-1.png';
   if (/^\/data\/km\/\d+\/\d+\/[^/]+\.pdf$/.test(p)) return 'handbook.pdf';
   if (/^\/data\/km\/\d+\/\d+\/[^/]+\/1\/mp4\/1_1\.mp4$/.test(p)) return 'sample.mp4';
