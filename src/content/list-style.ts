@@ -1,5 +1,6 @@
 // The look shared by the content lists: the search box fixed at the top, the filter bar under it
 // with its panels, and the empty-list block.
+import { html, type SafeHtml } from '../core/html.ts';
 import { ICONS } from '../core/icons.ts';
 
 export const SEARCH_TOP_CSS = `
@@ -43,4 +44,22 @@ export function parameterForm(fields: Array<[string, string | number]>): string 
     .map(([name, value]) => `<input type="hidden" name="${name}" value="${value}">`)
     .join('');
   return `<form id="parameterList" hidden>${inputs}</form>`;
+}
+
+/** The filter bar's multiple-choice panel: its headed choice rows and the reset and confirm buttons. */
+export const MULTI_FILTER_CSS = `
+.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.tab-all [name=multi] ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
+.tab-all [name=multi] li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
+.tab-all [name=multi] li a.on{background:#fdeaea;color:#e23a3a}
+.multi-buttons{display:flex;gap:10px;margin:12px 0}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
+.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+`;
+
+/** One choice of a filter panel; `all` marks the panel's "all" choice. */
+export function filterOption(tag: number | string, label: string, on = false, all = false): SafeHtml {
+  return all
+    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
+    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
 }

@@ -7,18 +7,19 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+import {
+  FILTER_BAR_CSS,
+  MULTI_FILTER_CSS,
+  SEARCH_TOP_CSS,
+  filterOption,
+  parameterForm,
+  searchTop,
+} from '../../content/list-style.ts';
 
 const CSS = `
 ${SEARCH_TOP_CSS}
 ${FILTER_BAR_CSS}
-.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
-.tab-all [name=multi] ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
-.tab-all [name=multi] li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
-.tab-all [name=multi] li a.on{background:#fdeaea;color:#e23a3a}
-.multi-buttons{display:flex;gap:10px;margin:12px 0}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+${MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.c-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .c-row img{flex:none;width:110px;height:66px;border-radius:4px;object-fit:cover;background:#eee}
@@ -26,11 +27,6 @@ ${FILTER_BAR_CSS}
 .c-row h3{margin:0 0 4px;font-size:15px;color:#333}
 .c-row p{display:flex;gap:12px;margin:2px 0}
 `;
-
-const opt = (tag: number, label: string, on = false, all = false) =>
-  all
-    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
-    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
 
 function pageHtml(pageSize: number): string {
   return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
@@ -43,18 +39,18 @@ function pageHtml(pageSize: number): string {
       <div name="div_screen">
         <div class="tab-all">
           <ul name="click" data-form="Order">
-            ${opt(2, '开始时间', true)}${opt(6, '完成进度')}
+            ${filterOption(2, '开始时间', true)}${filterOption(6, '完成进度')}
           </ul>
         </div>
         <div class="tab-all">
           <ul name="click" data-form="IsExpired">
-            ${opt(-1, '全部面授', true)}${opt(0, '我的面授')}${opt(1, '历史面授')}
+            ${filterOption(-1, '全部面授', true)}${filterOption(0, '我的面授')}${filterOption(1, '历史面授')}
           </ul>
         </div>
         <div class="tab-all" name="multi">
           <h4>通过状态</h4>
           <ul name="select" data-form="IsPassed">
-            ${opt(-1, '全部', true, true)}${opt(1, '已通过')}${opt(0, '未通过')}
+            ${filterOption(-1, '全部', true, true)}${filterOption(1, '已通过')}${filterOption(0, '未通过')}
           </ul>
           <div class="multi-buttons">
             <button type="button" name="reset">重置筛选</button

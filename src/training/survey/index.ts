@@ -7,19 +7,20 @@ import { downInint, downMulti } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+import {
+  FILTER_BAR_CSS,
+  MULTI_FILTER_CSS,
+  SEARCH_TOP_CSS,
+  filterOption,
+  parameterForm,
+  searchTop,
+} from '../../content/list-style.ts';
 import { ICONS } from '../../core/icons.ts';
 
 const CSS = `
 ${SEARCH_TOP_CSS}
 ${FILTER_BAR_CSS}
-.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
-.tab-all [name=multi] ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
-.tab-all [name=multi] li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
-.tab-all [name=multi] li a.on{background:#fdeaea;color:#e23a3a}
-.multi-buttons{display:flex;gap:10px;margin:12px 0}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+${MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.s-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .s-row img{flex:none;width:90px;height:60px;border-radius:4px;object-fit:cover;background:#eee}
@@ -28,11 +29,6 @@ ${FILTER_BAR_CSS}
 .s-row p{margin:2px 0}
 .state-join{color:#50b400}.state-over{color:#999}.state-open{color:#e8840e}
 `;
-
-const option = (tag: number, label: string, on = false, all = false) =>
-  all
-    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
-    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
 
 const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索问卷' }))}
   <div id="List_screen">
@@ -44,22 +40,22 @@ const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索
     <div name="div_screen">
       <div class="tab-all">
         <ul name="click" data-form="Order">
-          ${option(1, '时间最新', true)}${option(3, '名称排序')}
+          ${filterOption(1, '时间最新', true)}${filterOption(3, '名称排序')}
         </ul>
       </div>
       <div class="tab-all">
         <ul name="click" data-form="CatalogID" id="catalogList">
-          ${option(0, '全部', true)}
+          ${filterOption(0, '全部', true)}
         </ul>
       </div>
       <div class="tab-all" name="multi">
         <h4>问卷状态</h4>
         <ul name="select" data-form="Status">
-          ${option(0, '全部', true, true)}${option(1, '参加')}${option(2, '未参加')}
+          ${filterOption(0, '全部', true, true)}${filterOption(1, '参加')}${filterOption(2, '未参加')}
         </ul>
         <h4>下发方式</h4>
         <ul name="select" data-form="StudyMode">
-          ${option(0, '全部', true, true)}${option(1, '授权')}${option(2, '任务')}${option(4, '路径图')}
+          ${filterOption(0, '全部', true, true)}${filterOption(1, '授权')}${filterOption(2, '任务')}${filterOption(4, '路径图')}
         </ul>
         <div class="multi-buttons">
           <button type="button" name="reset">重置筛选</button

@@ -6,7 +6,14 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+import {
+  FILTER_BAR_CSS,
+  MULTI_FILTER_CSS,
+  SEARCH_TOP_CSS,
+  filterOption,
+  parameterForm,
+  searchTop,
+} from '../../content/list-style.ts';
 
 export type ProjectList = 'current' | 'past';
 
@@ -26,14 +33,8 @@ const SORTS: Record<ProjectList, Array<[number, string]>> = {
 const CSS = `
 ${SEARCH_TOP_CSS}
 ${FILTER_BAR_CSS}
-.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
-.tab-all [name=multi] ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
-.tab-all [name=multi] li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
-.tab-all [name=multi] li a.on{background:#fdeaea;color:#e23a3a}
+${MULTI_FILTER_CSS}
 .tab-all [name=multi] input{height:32px;border:1px solid #ddd;border-radius:4px;padding:0 6px}
-.multi-buttons{display:flex;gap:10px;margin:12px 0}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.p-row{display:flex;gap:10px;align-items:center;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .p-pic{position:relative;flex:none;width:110px;height:66px;border-radius:4px;overflow:hidden;background:#eee}
@@ -48,11 +49,6 @@ ${FILTER_BAR_CSS}
 .mark.no{background:#e23a3a}
 `;
 
-const opt = (tag: number | string, label: string, on = false, all = false) =>
-  all
-    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
-    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
-
 function pageHtml(list: ProjectList): string {
   const current = list === 'current';
   return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索任务' }))}
@@ -65,7 +61,7 @@ function pageHtml(list: ProjectList): string {
       <div name="div_screen">
         <div class="tab-all">
           <ul name="click" data-form="Order">
-            ${SORTS[list].map(([c, l], i) => opt(c, l, i === 0))}
+            ${SORTS[list].map(([c, l], i) => filterOption(c, l, i === 0))}
           </ul>
         </div>
         <div class="tab-all">
@@ -82,7 +78,7 @@ function pageHtml(list: ProjectList): string {
         <div class="tab-all" name="multi">
           <h4>通过状态</h4>
           <ul name="select" data-form="PassStatus">
-            ${opt(0, '全部', true, true)}${opt(1, '已通过')}${opt(2, '未通过')}
+            ${filterOption(0, '全部', true, true)}${filterOption(1, '已通过')}${filterOption(2, '未通过')}
           </ul>
           <h4>开始时间</h4>
           <input type="date" data-form="StartTime" aria-label="开始时间" />

@@ -6,18 +6,19 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDataUrl, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+import {
+  FILTER_BAR_CSS,
+  MULTI_FILTER_CSS,
+  SEARCH_TOP_CSS,
+  filterOption,
+  parameterForm,
+  searchTop,
+} from '../../content/list-style.ts';
 
 const CSS = `
 ${SEARCH_TOP_CSS}
 ${FILTER_BAR_CSS}
-.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
-.tab-all [name=multi] ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
-.tab-all [name=multi] li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
-.tab-all [name=multi] li a.on{background:#fdeaea;color:#e23a3a}
-.multi-buttons{display:flex;gap:10px;margin:12px 0}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+${MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.s-row{display:flex;gap:10px;align-items:center;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .s-row .pic{position:relative;flex:none;width:100px;height:60px;border-radius:4px;overflow:hidden;background:#eee}
@@ -30,11 +31,6 @@ ${FILTER_BAR_CSS}
 .s-row .state.wait{border-color:#999;color:#999}
 `;
 
-const opt = (tag: number, label: string, on = false, all = false) =>
-  all
-    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
-    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
-
 const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索报名' }))}
   <div id="List_screen">
     <ul name="ul_screen">
@@ -45,18 +41,18 @@ const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索
     <div name="div_screen">
       <div class="tab-all">
         <ul name="click" data-form="Order">
-          ${opt(0, '开始时间', true)}${opt(1, '结束时间')}
+          ${filterOption(0, '开始时间', true)}${filterOption(1, '结束时间')}
         </ul>
       </div>
       <div class="tab-all">
         <ul name="click" data-form="Category">
-          ${opt(-1, '全部', true)}${opt(0, '项目')}${opt(26, '面授')}${opt(11, '考试')}
+          ${filterOption(-1, '全部', true)}${filterOption(0, '项目')}${filterOption(26, '面授')}${filterOption(11, '考试')}
         </ul>
       </div>
       <div class="tab-all" name="multi">
         <h4>报名状态</h4>
         <ul name="select" data-form="Status">
-          ${opt(-1, '全部', true, true)}${opt(1, '已报名')}${opt(0, '未报名')}
+          ${filterOption(-1, '全部', true, true)}${filterOption(1, '已报名')}${filterOption(0, '未报名')}
         </ul>
         <div class="multi-buttons">
           <button type="button" name="reset">重置筛选</button
