@@ -1,5 +1,5 @@
 // Draws the demo tenant's pictures into tenant/pictures/: its logo, home banners, course and subject
-// covers, the menu's pictures, an advert, member avatars with their initials and a question's photo. Run by hand when a picture changes:
+// covers, the menu's pictures, an advert, member avatars with their initials, a question's photo and the training tasks' covers. Run by hand when a picture changes:
 //   node --import tsx tenant/make-pictures.ts
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,8 +7,11 @@ import { renderPictures, type Picture } from '../scripts/render-pictures.ts';
 import { TITLES } from './modules/browse-data.ts';
 import { COURSE_NAMES } from './modules/home-data.ts';
 import { CATALOG_PICTURES, PICTURE_COUNTS } from './pictures.ts';
+import { seedTasks } from './modules/task-data.ts';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
+
+const SEEDED_TASKS = seedTasks(Date.now());
 
 const PALETTE = ['#e23a3a', '#3b82f6', '#10b981', '#f59e0b', '#8b5cf6', '#06b6d4', '#ec4899', '#6366f1'];
 
@@ -136,6 +139,19 @@ const pictures: Picture[] = [
   { file: 'face/learner.jpg', width: 120, height: 120, body: avatar('林', '#ec4899') },
   { file: 'face/teacher.jpg', width: 120, height: 120, body: avatar('周', '#3b82f6') },
   { file: 'face/default.jpg', width: 120, height: 120, body: silhouette },
+  // Training tasks and face-to-face courses, each with its own name.
+  ...SEEDED_TASKS.tasks.map((t, i) => ({
+    file: `task/${t.photo.replace(/\.png$/, '.jpg')}`,
+    width: 640,
+    height: 360,
+    body: cover(t.TaskName, PALETTE[i % PALETTE.length], '培训', 360),
+  })),
+  ...SEEDED_TASKS.ctCourses.map((c, i) => ({
+    file: `task/${c.photo.replace(/\.png$/, '.jpg')}`,
+    width: 640,
+    height: 360,
+    body: cover(c.CourseName, PALETTE[(i + 3) % PALETTE.length], '面授', 360),
+  })),
 ];
 
 await renderPictures(OUT, pictures, process.argv.slice(2));
