@@ -63,6 +63,14 @@ export const pages: Record<string, Loader> = {
   // The filter window and its sheets; `widget://html/search` above is the search screen itself.
   'widget://html/search/index': () => import('./core/filter/window.ts'),
   ...filterSheets(),
+  'widget://html/gene/index': () => import('./personal/gene/index.ts'),
+  'widget://html/favorite/index': () => import('./personal/favorite/index.ts'),
+  'widget://html/profile/myfavorite/index': () => import('./personal/profile/myfavorite/index.ts'),
+  'widget://html/profile/myhomework/index': () => import('./personal/profile/myhomework/index.ts'),
+  'widget://html/profile/myinteract/index': () => import('./personal/profile/myinteract/index.ts'),
+  'widget://html/profile/myinteract/reply': () => import('./personal/profile/myinteract/reply.ts'),
+  'widget://html/profile/mysignup/index': () => import('./personal/profile/mysignup/index.ts'),
+  'widget://html/profile/plan': () => import('./personal/profile/plan.ts'),
 
   'widget://html/news/index': () => import('./shell/news/index.ts'),
   'widget://html/news/detail': () => import('./shell/news/detail.ts'),
@@ -105,6 +113,19 @@ export const pages: Record<string, Loader> = {
   'widget://html/gene': later('学习兴趣', 'window'),
   'widget://html/bill': () => import('./personal/bill/popup.ts'),
   'widget://html/bill/index': () => import('./personal/bill/index.ts'),
+  'widget://html/gene': () => import('./personal/gene/chooser.ts'),
+  // Its button leads on to the yearly bill, as the real popup's does.
+  'widget://html/bill': () =>
+    import('./shell/placeholder.ts').then((m) => ({
+      default: m.placeholderPage('学习账单', 'popup', {
+        label: '查看账单',
+        run: (rt) => {
+          rt.script(rt.host.winName, 'home', 'openBill();');
+          rt.host.closeFrame({ name: rt.host.frameName });
+        },
+      }),
+    })),
+  'widget://html/bill/index': later('学习账单', 'titled'),
   'widget://html/course/index': () => import('./content/course/index.ts'),
   'widget://html/course/mycourse': () => import('./content/course/index.ts'),
   'widget://html/course/catalog': () => import('./content/course/catalog.ts'),
@@ -147,6 +168,15 @@ export const pages: Record<string, Loader> = {
   'widget://html/qa/index': later('问答', 'titled'),
   'widget://html/qa/user': later('TA的问答', 'titled'),
   'widget://html/qa/detail': later('问题详情', 'titled'),
+  'widget://html/lesson/detail': later('面授详情', 'titled'),
+  'widget://html/task/detail': later('项目详情', 'titled'),
+  'widget://html/ct/evaluate': later('评估', 'titled'),
+  'widget://html/course/homework': later('作业', 'titled'),
+  'widget://html/live/detail': later('直播详情', 'titled'),
+  'widget://html/ctcourse/detail': later('面授课程', 'titled'),
+  'widget://html/download/index': later('离线下载', 'titled'),
+  'widget://html/teacher/index': later('直播授课', 'titled'),
+  'widget://html/ct/lesson': later('面授授课', 'titled'),
 };
 
 /** The discussion group screens, one module each under community/group/. */
