@@ -7,7 +7,7 @@ import { openBill } from '../../core/bill.ts';
 import { html } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { getPictrue, showPackagePictures, showScrollPhoto } from '../../core/media.ts';
-import { flag, openFrameWin, SkipOpenFrame } from '../../core/nav.ts';
+import { flag, openFrameWin } from '../../core/nav.ts';
 import { definePage, removeCache, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
 import { ModuleBlocks } from './blocks.ts';
