@@ -85,7 +85,7 @@ async function choose(s: Screen, tab: number, tag: string, list = 'click') {
   await s.tap(
     s
       .all(`ul[name=${list}] > li[tag="${tag}"]`)
-      .find((li) => li.closest('.tab-all')!.style.display === 'block')!,
+      .find((li) => li.closest<HTMLElement>('.tab-all')!.style.display === 'block')!,
   );
 }
 

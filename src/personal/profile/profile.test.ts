@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sendOverNetwork } from '../../host/memory/http.ts';
 import { buildSettings } from '../../core/settings.ts';
-import { startAs, store } from '../../../test/unit/home.ts';
+import { startAs, store, type StartOptions } from '../../../test/unit/home.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
 import { beatenShown, creditText, menuTarget, navStyleClass } from './index.ts';
 
@@ -56,7 +56,7 @@ describe('the figures of the card', () => {
   });
 });
 
-async function profileTab(account = 'learner', prepare?: Parameters<typeof startAs>[2]['prepare']) {
+async function profileTab(account = 'learner', prepare?: StartOptions['prepare']) {
   const app = await startAs(t.tenant, account, { prepare });
   app.tap(app.page('bottom_window').document.querySelectorAll('.tab')[3]);
   await app.run(600);
@@ -70,7 +70,7 @@ async function profileTab(account = 'learner', prepare?: Parameters<typeof start
     await app.run(400);
   };
   const entry = (text: string) =>
-    [...page().document.querySelectorAll('.entry')].find((e) => e.textContent!.includes(text))!;
+    [...page().document.querySelectorAll<HTMLElement>('.entry')].find((e) => e.textContent!.includes(text))!;
   const storage = (key: string) => app.page('bottom_window').host.storage.get(key);
   return { app, page, q, texts, sent, tap, entry, storage };
 }
