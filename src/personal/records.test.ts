@@ -247,13 +247,20 @@ describe('homework, sign-ups and the plan history', () => {
     expect(s.app.topWindow?.name).toBe('header_window_exam_detail');
   });
 
-  it('the plan history without an id asks for plan 0, caches under its key and shows the totals', async () => {
+  it('the plan history without an id asks for plan 0 and caches under its key', async () => {
     const s = await openScreen(t.tenant, 'profile/plan');
     expect(s.json('getplanhistory')).toEqual([
       expect.objectContaining({ PageIndex: 1, PageSize: 10, Order: 0, IsRequired: 1, ResourceID: 0 }),
     ]);
-    expect(s.all('.plan-row')).toHaveLength(10);
     expect(s.storage('cache_profile_plan_0_1')).toBeTruthy();
-    expect(s.q('#planTotals').textContent).toMatch(/^必修学时 \d+\/40必修学分 [\d.]+\/20$/);
+  });
+
+  it('the plan history of a plan: its required rows, a blank for no date, and the totals', async () => {
+    const s = await openScreen(t.tenant, 'profile/plan', { param: { id: 71 } });
+    expect(s.json('getplanhistory')[0]).toMatchObject({ ResourceID: 71, IsRequired: 1 });
+    expect(s.all('.plan-row').length).toBeGreaterThan(0);
+    expect(s.texts('.plan-row .c1')[0]).toMatch(/^\[.+\].+\d{4}-\d\d-\d\d$/);
+    expect(s.q('#planTotals').textContent).toBe('必修学时 13.3/40必修学分 30/20');
+    expect(s.storage('cache_profile_plan_71_1')).toBeTruthy();
   });
 });

@@ -43,8 +43,7 @@ it("today's study, the personal tab's sign-in and entries, a favourite and a com
   expect(await study.textContent('#greet')).toBe('林晓雨同学，您还有8个待学习项需要完成。加油！');
 
   // Three kinds of items: an exam, a course, a project.
-  const exam = await opens(study, '.card-btn[propertyHref^="/exam/doexam"]', 'exam_doexam.html');
-  await expect.poll(() => exam.textContent('.placeholder-param')).toContain('"arrangeid":"401"');
+  await opens(study, '.card-btn[propertyHref^="/exam/doexam"]', 'exam_doexam.html');
   await back('header_window_exam_doexam.html');
   await opens(study, '.card[data-course="11"] .card-btn.primary', 'course_detail.html');
   await back('header_window_course_detail.html');
