@@ -92,6 +92,13 @@ it("today's study, the personal tab's sign-in and entries, a favourite and a com
   await expect.poll(() => comments.locator('.cm-row').count()).toBe(5);
   expect(app.tenant.control.store.personal.comments.some((c) => c.CommentID === 12)).toBe(false);
   await back('header_window_profile_myinteract/index');
+
+  // The logout asks first, then leaves the login with the account kept.
+  await profile.click('.menu-quit');
+  await expect.poll(() => app.page.locator('.host-dialog').textContent()).toContain('确定要退出吗？');
+  await app.page.locator('.host-dialog-buttons button', { hasText: '确定' }).click();
+  const login = await frameOf(app.page, 'bottom_window', 'login');
+  await expect.poll(() => login.inputValue('[name=account]')).toBe('learner');
   expect(app.pageErrors).toEqual([]);
 });
 

@@ -258,7 +258,7 @@ class ProfileTab {
           ),
       );
     const guest = isGuest(this.rt.storedUser());
-    const last = [entry('set', '设置'), entry('quit', '退出', '', guest ? 'hidden-entry' : '')];
+    const last = [entry('set', '设置', '', 'menu-set'), entry('quit', '退出', '', 'menu-quit')];
     render(
       this.el('menus'),
       html`<ul class="menu">
