@@ -221,6 +221,17 @@ describe('the personal tab', () => {
     expect(s.app.findPage('bottom_window', 'login')).toBeDefined();
   });
 
+  it("a session expiry also removes the bill's copy of the user record", async () => {
+    const s = await profileTab('learner', (app) =>
+      app.device.prefs.set('DataKey_UserInfo', '{"RealName":"林晓雨"}'),
+    );
+    t.tenant.control.endSession('learner');
+    s.app.pull('bottom_window', 'profile_index');
+    await s.app.run(1500);
+    expect(s.app.device.prefs.has('DataKey_UserInfo')).toBe(false);
+    expect(s.app.findPage('bottom_window', 'login')).toBeDefined();
+  });
+
   it('a guest record hides "退出"', async () => {
     const s = await profileTab();
     const host = s.page().host;

@@ -428,7 +428,6 @@ class StudyTab {
   }
 
   htmlAppendEvent(tagdata: number): void {
-    const doc = this.rt.doc;
     const total = numberOf(this.schList.Total);
     const tabs: Array<[number, string, unknown]> = [[0, '全部', this.schedule.TotalNum]];
     for (const [tag, title, count] of SECTIONS) {
@@ -448,7 +447,6 @@ class StudyTab {
     const none = total === 0;
     this.el('wrap').hidden = none;
     this.el('empty').hidden = !none;
-    void doc;
   }
 
   private greet(count: number): void {
