@@ -68,6 +68,35 @@ describe('course detail actions', () => {
     expect(await fav(id)).toBe('-1');
   });
 
+  it("the detail's favourite is the one the favourites screen and today's study keep", async () => {
+    const detail = async () =>
+      (await (await post('course', { action: 'getcourseinfoapp', id: '12', mode: '0' })).json()).courseDetail;
+    const listed = async () =>
+      (
+        await (
+          await post('favorite', {
+            action: 'getfavoritelist',
+            jsonstring: JSON.stringify({ PageIndex: 1, PageSize: 50, Category: 1 }),
+          })
+        ).json()
+      ).Results.filter((f: { ResourceID: number }) => f.ResourceID === 12);
+    const save = (favoriteId: string) =>
+      post('course', {
+        action: 'SaveFavorite',
+        targetId: '12',
+        studyMode: '',
+        sourceId: '12',
+        favoriteId,
+      }).then((r) => r.text());
+    const id = await save('0');
+    expect(await listed()).toMatchObject([{ FavoriteID: Number(id) }]);
+    expect(await (await post('course', { action: 'collectcourse', courseid: '12' })).text()).toBe('0');
+    expect(await save(id)).toBe('0');
+    expect(await listed()).toEqual([]);
+    const kept = await (await post('course', { action: 'collectcourse', courseid: '12' })).text();
+    expect(await detail()).toMatchObject({ IsFavorite: true, FavoriteID: Number(kept) });
+  });
+
   it.each([
     [{ resourseid: '12', score: '4' }, ['1', '-300']],
     [{ resourseid: '999999', score: '4' }, ['-100']],

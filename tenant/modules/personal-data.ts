@@ -51,6 +51,42 @@ export interface FavoriteRow {
   at: number;
 }
 
+type WithFavorites = { personal: Pick<PersonalData, 'favorites' | 'nextFavoriteId'> };
+
+/** The member's favourite of a course, from the one list of favourites of every kind. */
+export function courseFavorite(
+  store: WithFavorites,
+  memberId: number,
+  courseId: number,
+): FavoriteRow | undefined {
+  return store.personal.favorites.find(
+    (f) => f.MemberID === memberId && f.Category === 1 && f.ResourceID === courseId,
+  );
+}
+
+/** Keeps a course as the member's favourite, newest first; answers its id. */
+export function addCourseFavorite(
+  store: WithFavorites,
+  memberId: number,
+  courseId: number,
+  name: string,
+): number {
+  const FavoriteID = store.personal.nextFavoriteId++;
+  store.personal.favorites.unshift({
+    FavoriteID,
+    MemberID: memberId,
+    Category: 1,
+    ResourceID: courseId,
+    ResourceName: name,
+    at: Date.now(),
+  });
+  return FavoriteID;
+}
+
+export function removeFavorite(store: WithFavorites, favorite: FavoriteRow): void {
+  store.personal.favorites = store.personal.favorites.filter((f) => f !== favorite);
+}
+
 export interface CommentRow {
   CommentID: number;
   MemberID: number;

@@ -6,7 +6,13 @@
 import { num, type ActionContext, type ModuleActions } from '../context.ts';
 import { serverDate } from '../reply.ts';
 import { avatarUrl } from '../records.ts';
-import { MENU, type PersonalData } from './personal-data.ts';
+import {
+  addCourseFavorite,
+  courseFavorite,
+  MENU,
+  removeFavorite,
+  type PersonalData,
+} from './personal-data.ts';
 import { ranked, rankedPeople } from './ranking.ts';
 
 const data = (ctx: ActionContext): PersonalData => ctx.store.personal;
@@ -53,11 +59,7 @@ const KIND_COUNT: Record<number, string> = {
   6: 'EvaluateNum',
 };
 
-function favoriteOf(ctx: ActionContext, courseId: number) {
-  return data(ctx).favorites.find(
-    (f) => f.MemberID === me(ctx) && f.Category === 1 && f.ResourceID === courseId,
-  );
-}
+const favoriteOf = (ctx: ActionContext, courseId: number) => courseFavorite(ctx.store, me(ctx), courseId);
 
 export const taskPersonal: ModuleActions = {
   getstudyresource(ctx) {
@@ -193,28 +195,17 @@ export const coursePersonal: ModuleActions = {
   collectcourse(ctx) {
     const d = data(ctx);
     const courseId = num(ctx.fields.courseid, -1);
-    if (!d.courses.some((c) => c.CourseID === courseId)) return ctx.text(0);
+    const course = d.courses.find((c) => c.CourseID === courseId);
+    if (!course) return ctx.text(0);
+    const own = favoriteOf(ctx, courseId);
     const favoriteId = num(ctx.fields.favoriteid, 0);
     if (favoriteId > 0) {
-      const i = d.favorites.findIndex(
-        (f) => f.FavoriteID === favoriteId && f.MemberID === me(ctx) && f.ResourceID === courseId,
-      );
-      if (i < 0) return ctx.text(0);
-      d.favorites.splice(i, 1);
+      if (!own || own.FavoriteID !== favoriteId) return ctx.text(0);
+      removeFavorite(ctx.store, own);
       return ctx.text(1);
     }
-    if (favoriteOf(ctx, courseId)) return ctx.text(0);
-    const id = d.nextFavoriteId++;
-    const name = d.courses.find((c) => c.CourseID === courseId)!.CourseName;
-    d.favorites.unshift({
-      FavoriteID: id,
-      MemberID: me(ctx),
-      Category: 1,
-      ResourceID: courseId,
-      ResourceName: name,
-      at: Date.now(),
-    });
-    return ctx.text(id);
+    if (own) return ctx.text(0);
+    return ctx.text(addCourseFavorite(ctx.store, me(ctx), courseId, course.CourseName));
   },
   getmyhomeworklist(ctx) {
     const q = query(ctx);
