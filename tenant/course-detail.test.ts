@@ -53,15 +53,16 @@ describe('module names', () => {
 });
 
 describe('course detail actions', () => {
+  const fav = (favoriteId: string) =>
+    post('course', {
+      action: 'SaveFavorite',
+      targetId: '12',
+      studyMode: '',
+      sourceId: '12',
+      favoriteId,
+    }).then((r) => r.text());
+
   it('favourite, unfavourite, a stale favourite id', async () => {
-    const fav = (favoriteId: string) =>
-      post('course', {
-        action: 'SaveFavorite',
-        targetId: '12',
-        studyMode: '',
-        sourceId: '12',
-        favoriteId,
-      }).then((r) => r.text());
     const id = await fav('0');
     expect(Number(id)).toBeGreaterThan(0);
     expect(await fav(id)).toBe('0');
@@ -80,18 +81,10 @@ describe('course detail actions', () => {
           })
         ).json()
       ).Results.filter((f: { ResourceID: number }) => f.ResourceID === 12);
-    const save = (favoriteId: string) =>
-      post('course', {
-        action: 'SaveFavorite',
-        targetId: '12',
-        studyMode: '',
-        sourceId: '12',
-        favoriteId,
-      }).then((r) => r.text());
-    const id = await save('0');
+    const id = await fav('0');
     expect(await listed()).toMatchObject([{ FavoriteID: Number(id) }]);
     expect(await (await post('course', { action: 'collectcourse', courseid: '12' })).text()).toBe('0');
-    expect(await save(id)).toBe('0');
+    expect(await fav(id)).toBe('0');
     expect(await listed()).toEqual([]);
     const kept = await (await post('course', { action: 'collectcourse', courseid: '12' })).text();
     expect(await detail()).toMatchObject({ IsFavorite: true, FavoriteID: Number(kept) });
