@@ -169,7 +169,6 @@ export const pages: Record<string, Loader> = {
   'widget://html/qa/user': later('TA的问答', 'titled'),
   'widget://html/qa/detail': later('问题详情', 'titled'),
   'widget://html/ct/evaluate': later('评估', 'titled'),
-  'widget://html/download/index': later('离线下载', 'titled'),
   'widget://html/ct/lesson': later('面授授课', 'titled'),
 };
 
