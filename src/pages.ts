@@ -170,6 +170,12 @@ export const pages: Record<string, Loader> = {
   'widget://html/qa/detail': later('问题详情', 'titled'),
   'widget://html/ct/evaluate': later('评估', 'titled'),
   'widget://html/ct/lesson': later('面授授课', 'titled'),
+  'widget://html/qa/index': () => import('./community/qa/index.ts'),
+  'widget://html/qa/ismine': () => import('./community/qa/ismine.ts'),
+  'widget://html/qa/user': () => import('./community/qa/user.ts'),
+  'widget://html/qa/detail': () => import('./community/qa/detail.ts'),
+  'widget://html/qa/ask': () => import('./community/qa/ask.ts'),
+  'widget://html/qa/reply': () => import('./community/qa/reply.ts'),
 };
 
 /** The discussion group screens, one module each under community/group/. */

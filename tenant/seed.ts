@@ -19,6 +19,7 @@ import { seedExams, type ExamStore } from './exam-seed.ts';
 import { seedGroups, type GroupData } from './modules/group-data.ts';
 import { seedCt, type CtData } from './ct-seed.ts';
 import { syncClass } from './ct-class.ts';
+import { seedQa, type QaData } from './modules/qa-data.ts';
 
 export interface Level {
   LevelName: string;
@@ -179,6 +180,8 @@ export interface TenantStore {
   documents: DocStore;
   /** Today's study, favourites, homework, comments, sign-ups, plan history and the personal menu. */
   personal: PersonalData;
+  /** Questions, answers, follow-ups and favourites of the Q&A screens. */
+  qa: QaData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -409,6 +412,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     ctEditor: seedCtEditor(now),
     documents: seedDocuments(),
     personal: seedPersonal(now),
+    qa: seedQa(seedHome(now), now),
   };
   for (const t of store.ctEditor.trainings) syncClass(store.ct, store.ctEditor, t);
   return store;

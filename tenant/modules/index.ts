@@ -23,6 +23,7 @@ import { member } from './member.ts';
 import { news, newsCatalog } from './news.ts';
 import { comment } from './comment.ts';
 import { documentActions, documentCatalog } from './document.ts';
+import { qaActions } from './qa.ts';
 import { qrcode } from './qrcode.ts';
 import { message } from './message.ts';
 import { customerSearch } from './search.ts';
@@ -88,4 +89,5 @@ export const MODULES: Record<string, ModuleActions> = {
   ctpage: ctPages,
   document: documentActions,
   appload,
+  qa: qaActions,
 };
