@@ -5,18 +5,11 @@ import { html, render } from '../../core/html.ts';
 import { pathSegment } from '../../core/ids.ts';
 import { pictureSource } from '../../core/media.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
+import type { PictureModule, PictureOptions } from '../../host/device.ts';
 import type { FsModule } from '../../host/modules.ts';
 
 export const MAX_PHOTOS = 5;
 export const UPLOAD_TIMEOUT_S = 120;
-
-/** The camera and album of the device, as the host's `picture` module offers them. */
-interface PictureModule {
-  getPicture(
-    opts: Record<string, unknown>,
-    cb: (ret?: { data?: string; name?: string; type?: string }) => void,
-  ): void;
-}
 
 export interface Photo {
   path: string;
@@ -145,21 +138,19 @@ export class PhotoStrip {
       rt.host.alert({ msg: '当前设备不能拍照或选择图片' });
       return;
     }
-    module.getPicture(
-      {
-        sourceType: source,
-        encodingType: 'jpg',
-        mediaValue: 'pic',
-        destinationType: 'url',
-        allowEdit: true,
-        quality: 100,
-        saveToPhotoAlbum: false,
-      },
-      (ret) => {
-        if (rt.disposed || !ret || typeof ret.data !== 'string' || !ret.data) return;
-        this.add(ret.data, ret.name, ret.type);
-      },
-    );
+    const opts: PictureOptions & Record<string, unknown> = {
+      sourceType: source,
+      encodingType: 'jpg',
+      mediaValue: 'pic',
+      destinationType: 'url',
+      allowEdit: true,
+      quality: 100,
+      saveToPhotoAlbum: false,
+    };
+    module.getPicture(opts, (ret) => {
+      if (rt.disposed || !ret || typeof ret.data !== 'string' || !ret.data) return;
+      this.add(ret.data, ret.name, ret.type);
+    });
   }
 
   /** A photo the device gave: refused past five, else shown and uploaded at once. */
