@@ -73,10 +73,45 @@ function question(q: QuestionRow, now: number, n: number): QaQuestion {
   };
 }
 
+const MORE_TITLES = [
+  'PPT 里的图表怎么跟着 Excel 数据更新？',
+  '新员工入职培训一般安排多长时间？',
+  '如何在会议纪要里写清楚待办事项？',
+  'VLOOKUP 找不到明明存在的值是什么原因？',
+  '给客户做产品演示前要准备哪些材料？',
+  '怎样让团队周报写得更简洁？',
+  '条件格式能不能按另一列的值来标色？',
+  '线上课程学完了为什么进度还是 99%？',
+  '领导力课程里的情境领导模型怎么用？',
+  '考试时网络断了，答过的题还在吗？',
+  '如何用数据透视表统计每个部门的人数？',
+  '讲课时学员不互动怎么办？',
+];
+
+/** Questions beyond the home tab's, so that the list has more than one page. */
+function moreQuestions(now: number): QaQuestion[] {
+  return MORE_TITLES.map((Title, i) => ({
+    QuestionID: 1401 + i,
+    MemberID: [1001, 1002, 1004][i % 3]!,
+    IsAnonymity: i % 4 === 3 ? 1 : 0,
+    Title,
+    TitleExtend: '',
+    Integral: i % 3 === 0 ? 5 : 0,
+    created: now - (10 + i) * DAY,
+    Images: [],
+    Voices: i % 5 === 0 ? [{ FileNameText: `/data/qa/voice${i}.mp3`, FileSize: 5 + i }] : [],
+    IsAdopt: 0,
+    agreedBy: [],
+    ViewNum: 20 + i * 7,
+    CatalogName: '职业素养',
+    deleted: false,
+  }));
+}
+
 /** Two answers under every question, by members other than the asker; a solved one has one adopted. */
 export function seedQa(home: HomeData, now = Date.now()): QaData {
   const rows = [...home.hotQuestions, ...home.newQuestions];
-  const questions = rows.map((q, i) => question(q, now, i));
+  const questions = [...rows.map((q, i) => question(q, now, i)), ...moreQuestions(now)];
   const answers: QaAnswer[] = [];
   let answerId = 5001;
   let addId = 7001;
@@ -111,6 +146,6 @@ export function seedQa(home: HomeData, now = Date.now()): QaData {
     questions,
     answers,
     favorites: [],
-    next: { question: 1401, answer: answerId, add: addId, favorite: 1 },
+    next: { question: 1501, answer: answerId, add: addId, favorite: 1 },
   };
 }
