@@ -110,22 +110,9 @@ export const pages: Record<string, Loader> = {
   'widget://html/exam/resultDetail': () => import('./training/exam/resultDetail.ts'),
   'widget://html/training/exam': () => import('./training/training/exam.ts'),
   'widget://html/loginweb': later('扫码内容', 'titled'),
-  'widget://html/gene': later('学习兴趣', 'window'),
   'widget://html/bill': () => import('./personal/bill/popup.ts'),
   'widget://html/bill/index': () => import('./personal/bill/index.ts'),
   'widget://html/gene': () => import('./personal/gene/chooser.ts'),
-  // Its button leads on to the yearly bill, as the real popup's does.
-  'widget://html/bill': () =>
-    import('./shell/placeholder.ts').then((m) => ({
-      default: m.placeholderPage('学习账单', 'popup', {
-        label: '查看账单',
-        run: (rt) => {
-          rt.script(rt.host.winName, 'home', 'openBill();');
-          rt.host.closeFrame({ name: rt.host.frameName });
-        },
-      }),
-    })),
-  'widget://html/bill/index': later('学习账单', 'titled'),
   'widget://html/course/index': () => import('./content/course/index.ts'),
   'widget://html/course/mycourse': () => import('./content/course/index.ts'),
   'widget://html/course/catalog': () => import('./content/course/catalog.ts'),
@@ -165,11 +152,6 @@ export const pages: Record<string, Loader> = {
   'widget://html/plan/index': () => import('./training/plan/index.ts'),
   'widget://html/plan/plan': () => import('./training/plan/plan.ts'),
   ...groupPages(),
-  'widget://html/qa/index': later('问答', 'titled'),
-  'widget://html/qa/user': later('TA的问答', 'titled'),
-  'widget://html/qa/detail': later('问题详情', 'titled'),
-  'widget://html/ct/evaluate': later('评估', 'titled'),
-  'widget://html/ct/lesson': later('面授授课', 'titled'),
   'widget://html/qa/index': () => import('./community/qa/index.ts'),
   'widget://html/qa/ismine': () => import('./community/qa/ismine.ts'),
   'widget://html/qa/user': () => import('./community/qa/user.ts'),

@@ -32,9 +32,6 @@ import { live_, liveTask } from './live.ts';
 import { liveEvaluate } from './evaluate.ts';
 import { ctEditorCT, ctEditorLists, ctEditorMember, ctEditorTask } from './ct-editor.ts';
 
-export const MODULES: Record<string, ModuleActions> = {
-  login,
-  member: { ...member, ...memberBrowse, ...ctEditorMember },
 import {
   appload,
   commentPersonal,
@@ -50,7 +47,7 @@ import {
 
 export const MODULES: Record<string, ModuleActions> = {
   login,
-  member: { ...member, ...memberBrowse, ...memberPersonal },
+  member: { ...member, ...memberBrowse, ...ctEditorMember, ...memberPersonal },
   demo,
   course: {
     ...course,
@@ -62,18 +59,13 @@ export const MODULES: Record<string, ModuleActions> = {
   },
   qrcode,
   news,
-  customer: { ...customer, ...customerSearch },
-  catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey, ...newsCatalog, ...documentCatalog },
   customer: { ...customer, ...customerSearch, ...customerPersonal },
-  catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey, ...newsCatalog },
+  catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey, ...newsCatalog, ...documentCatalog },
   map: { ...mapActions, ...mapTask },
   evaluate: { ...evaluateActions, ...liveEvaluate, ...evaluatePersonal },
   plan: planActions,
-  survey: surveyActions,
-  task: { ...taskBrowse, ...taskTraining, ...liveTask, ...ctEditorTask },
   survey: { ...surveyActions, ...surveyPersonal },
-  task: { ...taskBrowse, ...taskTraining, ...liveTask, ...taskPersonal },
-  ct: ctCentre,
+  task: { ...taskBrowse, ...taskTraining, ...liveTask, ...ctEditorTask, ...taskPersonal },
   live: live_,
   bill,
   message,

@@ -6,12 +6,9 @@ import { storePicture } from '../uploads.ts';
 export const uploadify: ModuleActions = {
   // The upload address carries no `action`.
   '': (ctx) => {
-    // In-class photos come with an empty kind.
+    // In-class photos and a question's or an answer's photo come with an empty kind.
     if (ctx.fields.active !== 'uploadpic' && ctx.fields.active !== '')
       return ctx.status(400, '不支持的上传类型');
-    // A question's or an answer's photo comes with no kind and `isqa` set.
-    const qa = (ctx.fields.active ?? '') === '' && ctx.fields.isqa === 'true';
-    if (ctx.fields.active !== 'uploadpic' && !qa) return ctx.status(400, '不支持的上传类型');
     const files = ctx.files.filter((f) => f.field === 'file');
     if (files.length !== 1) return ctx.status(400, '只能上传一个文件');
     const out = storePicture(ctx.store, ctx.member!.MemberID, files[0]);
