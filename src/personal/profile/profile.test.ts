@@ -206,9 +206,14 @@ describe('the personal tab', () => {
     await s.tap(s.entry('我的账单'));
     expect(s.app.topWindow?.name).toBe('header_window_bill_index');
     expect((s.app.topWindow?.page.pageParam as { param: unknown }).param).toEqual({ isBillIma: 1 });
-    expect(s.app.device.prefs.get('DataKey_UserInfo')).toContain('林晓雨');
+    // The bill page took the copy (without one it closes after a second) and removed it.
+    await s.app.run(1100);
+    expect(s.app.win('header_window_bill_index')).toBeDefined();
+    expect(s.app.device.prefs.get('DataKey_UserInfo') ?? '').toBe('');
     s.app.pressBack();
     await s.app.run(300);
+    // A copy left behind, as by a bill page that never started, goes at the logout.
+    s.app.device.prefs.set('DataKey_UserInfo', JSON.stringify({ RealName: '林晓雨' }));
     store(s.app, 'account', 'learner');
     store(s.app, 'wifistatus', '开启');
     s.app.answerNext('confirm', 1);
