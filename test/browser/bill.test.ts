@@ -28,6 +28,12 @@ describe('the yearly bill', () => {
     await expect.poll(() => bill.locator('.slide').count(), { timeout: 20000 }).toBe(7);
     expect(await bill.locator('#arrow').isVisible()).toBe(true);
     expect(packFetches()).toBe(1);
+    // The slides show the pack's own pictures.
+    await expect
+      .poll(() =>
+        bill.locator('[data-slide="cover"] img.bg').evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
 
     // The music plays with its button turning; a tap pauses it, the next plays it again.
     const music = bill.locator('#music');

@@ -12,6 +12,7 @@ import { isRec, numberOf, paramsOf, textOf } from '../screen.ts';
 import type { Chart } from 'chart.js';
 import { packDownloads, pictureStep, type PackDownloads } from './pack.ts';
 import { fullPager, PAGER_CSS, type Pager } from './pager.ts';
+import { playableAddress } from '../../content/doc/local.ts';
 import {
   arrivalOf,
   billDate,
@@ -173,8 +174,21 @@ class BillPage {
     root.querySelector('#arrow')?.addEventListener('click', () => this.pager?.next());
     root.querySelector('#music')?.addEventListener('click', () => this.toggleMusic());
     root.querySelector('#share')?.addEventListener('click', () => this.share(textOf(reply.ShareToken)));
+    this.showPictures(root);
     this.arrive(0);
     this.playMusic();
+  }
+
+  /** The pack's pictures as this page can show them: a host that does not serve its files by their
+   * address gets them read through `fs`. */
+  private showPictures(root: HTMLElement): void {
+    const types: Record<string, string> = { png: 'image/png', gif: 'image/gif', jpg: 'image/jpeg' };
+    root.querySelectorAll<HTMLImageElement>('img[src^="fs://"]').forEach((img) => {
+      const path = img.getAttribute('src')!;
+      playableAddress(this.rt, path, types[path.split('.').pop() ?? ''] ?? 'image/png', (address) => {
+        if (address && address !== path) img.src = address;
+      });
+    });
   }
 
   private slide(k: SlideKey, o: { logo: string; billLogo: string; reply: Rec }): unknown {
