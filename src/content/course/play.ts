@@ -41,6 +41,7 @@ body{margin:0;background:#fff;font-size:15px;color:#333}
 .pane-picture img.section-picture{display:block;width:100%}
 .rich img{max-width:100%}
 iframe.content-frame{display:block;width:100%;border:0}
+[hidden]{display:none!important}
 .pane-doc{position:relative}
 `;
 
