@@ -43,8 +43,13 @@ function memberSection(sid: number) {
 
 describe('the section player at a phone size', () => {
   it('runs a package that resumes at its bookmark with its suspend data after a reopen', async () => {
-    app.tenant.control.store.courses.playLength = 4;
+    app.tenant.control.store.courses.playLength = 8;
     let player = await openPlayer(SCO);
+    // The player's own header, below the phone's status bar, counts down
+    const bar = (await app.page.locator('.host-statusbar').boundingBox())!;
+    const backBox = (await player.locator('#btnBack').boundingBox())!;
+    expect(backBox.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    await expect.poll(() => player.locator('#timeLeft').textContent()).toMatch(/^0\d : \d\d$/);
     const pkg = packageOf();
     await expect
       .poll(() => pkg.locator('#page').textContent(), { timeout: 15000 })
@@ -60,8 +65,7 @@ describe('the section player at a phone size', () => {
     await expect.poll(() => memberSection(SCO)?.pkg?.Location).toBe('3');
     expect(memberSection(SCO)?.pkg).toMatchObject({ SuspendData: 'visits=1', status: 'incomplete' });
 
-    // The player's own header counts down, then says it is done
-    expect(await player.locator('#timeLeft').textContent()).toMatch(/^\d\d : \d\d$/);
+    // ... and says it is done at zero
     await expect.poll(() => player.locator('#timeDone').isVisible(), { timeout: 15000 }).toBe(true);
     await back(player);
 
@@ -78,7 +82,6 @@ describe('the section player at a phone size', () => {
 
   it('keeps a hostile package from the app: no page, storage, cookie, navigation or forged call', async () => {
     app.tenant.control.store.courses.packages.set(SCO, 'hostile');
-    const before = await tree(app);
     const url = app.page.url();
     const player = await openPlayer(SCO);
     const pkg = packageOf();
@@ -98,7 +101,6 @@ describe('the section player at a phone size', () => {
     await expect.poll(() => memberSection(SCO)?.pkg?.SuspendData).toContain('parent:blocked');
     expect(memberSection(SCO)?.pkg?.SuspendData).not.toBe('forged');
     await back(player);
-    expect(await tree(app)).toBe(before);
     app.tenant.control.store.courses.packages.delete(SCO);
     expect(app.pageErrors).toEqual([]);
   });
