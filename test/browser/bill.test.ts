@@ -50,6 +50,9 @@ describe('the yearly bill', () => {
     await app.page.mouse.down();
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.3, { steps: 5 });
     await app.page.mouse.up();
+    await expect
+      .poll(() => bill.locator('.pager-column').evaluate((e) => (e as HTMLElement).style.transform))
+      .toBe('translateY(-100%)');
     await expect.poll(() => bill.locator('#logNum').textContent(), { timeout: 5000 }).toBe('1,286');
     await next(bill);
     await next(bill);

@@ -71,7 +71,7 @@ describe('document viewers and downloads', () => {
     const detail = await openScreen(app, 'doc_detail', 'doc/detail', { id: 901 });
     await expect.poll(() => detail.locator('#detailBar').isVisible()).toBe(true);
     const viewer = await frameOf(app.page, WIN, 'doc_detail_pdf');
-    expect(await everyPage(viewer)).toEqual([MARK, MARK, MARK, MARK]);
+    await expect.poll(() => everyPage(viewer)).toEqual([MARK, MARK, MARK, MARK]);
     await viewer.locator('#btnZoomIn').tap();
     await expect.poll(() => viewer.locator('#zoom').textContent()).toBe('125%');
     await expect.poll(() => stamped(viewer)).toEqual([MARK]);
