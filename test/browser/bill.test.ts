@@ -44,7 +44,8 @@ describe('the yearly bill', () => {
     await expect.poll(() => music.getAttribute('class')).toContain('turning');
 
     await bill.click('#open');
-    // A swipe up moves on, as a finger does.
+    // A swipe up moves on, as a finger does, once nothing covers the slides.
+    await expect.poll(() => app.page.evaluate(() => window.__webHost.progress())).toBeNull();
     const box = (await app.page.locator(`iframe[data-win=${WIN}][data-frame=bill_index]`).boundingBox())!;
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
     await app.page.mouse.down();
@@ -52,7 +53,7 @@ describe('the yearly bill', () => {
     await app.page.mouse.up();
     await expect
       .poll(() => bill.locator('.pager-column').evaluate((e) => (e as HTMLElement).style.transform))
-      .toBe('translateY(-100%)');
+      .toBe('translateY(-200%)');
     await expect.poll(() => bill.locator('#logNum').textContent(), { timeout: 5000 }).toBe('1,286');
     await next(bill);
     await next(bill);

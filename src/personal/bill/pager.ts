@@ -40,6 +40,8 @@ export function fullPager(root: HTMLElement, onArrive: (index: number) => void):
     if (Math.abs(dy) >= SWIPE) go(index + (dy < 0 ? 1 : -1));
   });
   root.addEventListener('pointercancel', () => (startY = undefined));
+  // A mouse drag over a picture would start dragging the picture and cancel the swipe.
+  root.addEventListener('dragstart', (e) => e.preventDefault());
   root.addEventListener(
     'wheel',
     (e) => {
