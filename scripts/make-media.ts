@@ -165,24 +165,30 @@ ffmpeg(
   join(OUT, '..', '..', 'res', 'images', 'mobile_default.jpg'),
 );
 
-// A one-page PDF, written by hand: a title and two lines of text in a standard font.
-function pdf(lines: string[]): Buffer {
-  const stream = [
-    'BT /F1 24 Tf 72 720 Td (Excel Handbook) Tj ET',
-    ...lines.map((l, i) => `BT /F1 12 Tf 72 ${680 - i * 20} Td (${l}) Tj ET`),
-  ].join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
-    `<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
+// A PDF written by hand, a page per list of lines: a title and the lines in a standard font.
+function pdf(pages: string[][]): Buffer {
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', ''];
+  const kids: string[] = [];
+  pages.forEach((lines, n) => {
+    const stream = [
+      `BT /F1 24 Tf 72 720 Td (Excel Handbook ${n + 1}) Tj ET`,
+      ...lines.map((l, i) => `BT /F1 12 Tf 72 ${680 - i * 20} Td (${l}) Tj ET`),
+    ].join('\n');
+    const page = objects.length + 1;
+    kids.push(`${page} 0 R`);
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 FONT 0 R >> >> /Contents ${page + 1} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`,
+    );
+  });
+  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages.length} >>`;
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  const font = String(objects.length);
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((o, i) => {
     offsets.push(Buffer.byteLength(body));
-    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+    body += `${i + 1} 0 obj\n${o.replace('FONT', font)}\nendobj\n`;
   });
   const xref = Buffer.byteLength(body);
   body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
@@ -193,9 +199,12 @@ function pdf(lines: string[]): Buffer {
 writeFileSync(
   join(OUT, 'sample.pdf'),
   pdf([
-    '1. Enter data with the fill handle.',
-    '2. Sum a column with =SUM(A1:A10).',
-    '3. Press Ctrl+T for a table.',
+    [
+      '1. Enter data with the fill handle.',
+      '2. Sum a column with =SUM(A1:A10).',
+      '3. Press Ctrl+T for a table.',
+    ],
+    ['4. Sort a table from its header.', '5. Filter rows with Ctrl+Shift+L.'],
   ]),
 );
 

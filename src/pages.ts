@@ -63,6 +63,14 @@ export const pages: Record<string, Loader> = {
   // The filter window and its sheets; `widget://html/search` above is the search screen itself.
   'widget://html/search/index': () => import('./core/filter/window.ts'),
   ...filterSheets(),
+  'widget://html/gene/index': () => import('./personal/gene/index.ts'),
+  'widget://html/favorite/index': () => import('./personal/favorite/index.ts'),
+  'widget://html/profile/myfavorite/index': () => import('./personal/profile/myfavorite/index.ts'),
+  'widget://html/profile/myhomework/index': () => import('./personal/profile/myhomework/index.ts'),
+  'widget://html/profile/myinteract/index': () => import('./personal/profile/myinteract/index.ts'),
+  'widget://html/profile/myinteract/reply': () => import('./personal/profile/myinteract/reply.ts'),
+  'widget://html/profile/mysignup/index': () => import('./personal/profile/mysignup/index.ts'),
+  'widget://html/profile/plan': () => import('./personal/profile/plan.ts'),
 
   'widget://html/news/index': () => import('./shell/news/index.ts'),
   'widget://html/news/detail': () => import('./shell/news/detail.ts'),
@@ -102,9 +110,9 @@ export const pages: Record<string, Loader> = {
   'widget://html/exam/resultDetail': () => import('./training/exam/resultDetail.ts'),
   'widget://html/training/exam': () => import('./training/training/exam.ts'),
   'widget://html/loginweb': later('扫码内容', 'titled'),
-  'widget://html/gene': later('学习兴趣', 'window'),
   'widget://html/bill': () => import('./personal/bill/popup.ts'),
   'widget://html/bill/index': () => import('./personal/bill/index.ts'),
+  'widget://html/gene': () => import('./personal/gene/chooser.ts'),
   'widget://html/course/index': () => import('./content/course/index.ts'),
   'widget://html/course/mycourse': () => import('./content/course/index.ts'),
   'widget://html/course/catalog': () => import('./content/course/catalog.ts'),
@@ -144,9 +152,12 @@ export const pages: Record<string, Loader> = {
   'widget://html/plan/index': () => import('./training/plan/index.ts'),
   'widget://html/plan/plan': () => import('./training/plan/plan.ts'),
   ...groupPages(),
-  'widget://html/qa/index': later('问答', 'titled'),
-  'widget://html/qa/user': later('TA的问答', 'titled'),
-  'widget://html/qa/detail': later('问题详情', 'titled'),
+  'widget://html/qa/index': () => import('./community/qa/index.ts'),
+  'widget://html/qa/ismine': () => import('./community/qa/ismine.ts'),
+  'widget://html/qa/user': () => import('./community/qa/user.ts'),
+  'widget://html/qa/detail': () => import('./community/qa/detail.ts'),
+  'widget://html/qa/ask': () => import('./community/qa/ask.ts'),
+  'widget://html/qa/reply': () => import('./community/qa/reply.ts'),
 };
 
 /** The discussion group screens, one module each under community/group/. */

@@ -53,19 +53,41 @@ describe('module names', () => {
 });
 
 describe('course detail actions', () => {
+  const fav = (favoriteId: string) =>
+    post('course', {
+      action: 'SaveFavorite',
+      targetId: '12',
+      studyMode: '',
+      sourceId: '12',
+      favoriteId,
+    }).then((r) => r.text());
+
   it('favourite, unfavourite, a stale favourite id', async () => {
-    const fav = (favoriteId: string) =>
-      post('course', {
-        action: 'SaveFavorite',
-        targetId: '12',
-        studyMode: '',
-        sourceId: '12',
-        favoriteId,
-      }).then((r) => r.text());
     const id = await fav('0');
     expect(Number(id)).toBeGreaterThan(0);
     expect(await fav(id)).toBe('0');
     expect(await fav(id)).toBe('-1');
+  });
+
+  it("the detail's favourite is the one the favourites screen and today's study keep", async () => {
+    const detail = async () =>
+      (await (await post('course', { action: 'getcourseinfoapp', id: '12', mode: '0' })).json()).courseDetail;
+    const listed = async () =>
+      (
+        await (
+          await post('favorite', {
+            action: 'getfavoritelist',
+            jsonstring: JSON.stringify({ PageIndex: 1, PageSize: 50, Category: 1 }),
+          })
+        ).json()
+      ).Results.filter((f: { ResourceID: number }) => f.ResourceID === 12);
+    const id = await fav('0');
+    expect(await listed()).toMatchObject([{ FavoriteID: Number(id) }]);
+    expect(await (await post('course', { action: 'collectcourse', courseid: '12' })).text()).toBe('0');
+    expect(await fav(id)).toBe('0');
+    expect(await listed()).toEqual([]);
+    const kept = await (await post('course', { action: 'collectcourse', courseid: '12' })).text();
+    expect(await detail()).toMatchObject({ IsFavorite: true, FavoriteID: Number(kept) });
   });
 
   it.each([

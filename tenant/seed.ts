@@ -11,6 +11,7 @@ import { seedTraining, type TrainingData } from './modules/map-data.ts';
 import { seedComments, seedNews, type CommentData, type NewsData } from './modules/news-data.ts';
 import { seedTasks, type TaskData } from './modules/task-data.ts';
 import { seedBills, type BillStore } from './modules/bill-data.ts';
+import { seedPersonal, type PersonalData } from './modules/personal-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { serverDate } from './reply.ts';
 import { seedCtEditor, type CtEditorData } from './ct-editor-seed.ts';
@@ -18,6 +19,7 @@ import { seedExams, type ExamStore } from './exam-seed.ts';
 import { seedGroups, type GroupData } from './modules/group-data.ts';
 import { seedCt, type CtData } from './ct-seed.ts';
 import { syncClass } from './ct-class.ts';
+import { seedQa, type QaData } from './modules/qa-data.ts';
 
 export interface Level {
   LevelName: string;
@@ -176,6 +178,10 @@ export interface TenantStore {
   ctEditor: CtEditorData;
   /** The document library with each member's marks (modules/document-data.ts). */
   documents: DocStore;
+  /** Today's study, favourites, homework, comments, sign-ups, plan history and the personal menu. */
+  personal: PersonalData;
+  /** Questions, answers, follow-ups and favourites of the Q&A screens. */
+  qa: QaData;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -405,6 +411,8 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     ct: seedCt(now),
     ctEditor: seedCtEditor(now),
     documents: seedDocuments(),
+    personal: seedPersonal(now),
+    qa: seedQa(seedHome(now), now),
   };
   for (const t of store.ctEditor.trainings) syncClass(store.ct, store.ctEditor, t);
   return store;

@@ -251,8 +251,9 @@ export function serverPage(rest: string, store: TenantStore, basePath: string): 
       body: captchaSvg(answer),
     };
   }
-  // Uploaded pictures: avatars, task covers, in-class photos, and the temporary copy an editor shows at once.
-  const face = /^\/data\/(?:pic\/(?:face\/m_|task\/m_|ct\/)|temp\/)([\w.-]+)$/.exec(rest);
+  // Uploaded pictures: avatars, task covers, in-class and question photos, and the temporary copy an
+  // editor shows at once.
+  const face = /^\/data\/(?:pic\/(?:face\/m_|task\/m_|ct\/|qa\/)|temp\/)([\w.-]+)$/.exec(rest);
   const up = face ? uploads(store).get(face[1]) : undefined;
   if (up) return R.binary(up.data, up.type);
   const groupPic = /^\/data\/pic\/group\/(?:topic\/(?:s_|b_)?)?([\w.-]+)$/.exec(rest);

@@ -456,6 +456,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     if (/^\/qrcode\/[^?#]*$/i.test(rest) && req.method === 'POST') return handleAjax(req, res, url, 'qrcode');
     // The member's own sign-in result, a server page.
     if (/^\/ct\/signresult\.aspx$/i.test(rest)) return handleAjax(req, res, url, 'ctpage');
+    // The personal-settings page behind the personal tab's card.
+    if (/^\/appload\.aspx$/i.test(rest) && req.method === 'GET') return handleAjax(req, res, url, 'appload');
     const ctl = /^\/__tenant\/(\w+)$/.exec(rest);
     if (ctl && opts.control) return handleControl(req, res, ctl[1]);
     if (req.method === 'OPTIONS' && (mediaReply(rest, undefined) ?? packageReply(rest, undefined))) {

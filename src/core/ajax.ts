@@ -237,6 +237,8 @@ export function CommentAction(
 export function doLogout(rt: PageRuntime, callback?: () => void): void {
   const host = rt.host;
   host.storage.clear();
+  // The bill's copy of the user record must not stay for the next person on the device.
+  host.removePrefs({ key: rt.LMSConfig.DataKey_UserInfo });
   host.storage.set('Version', rt.LMSConfig.Version);
   host.ajax(
     {

@@ -146,6 +146,8 @@ export function getCurrentUserInfo(
   rt: PageRuntime,
   isReFresh: boolean,
   callback?: (user: Rec) => void,
+  /** Runs after a failed request has been reported. */
+  onFail?: () => void,
 ): void {
   const stored = rt.storedUser();
   if (stored && !isReFresh) {
@@ -168,6 +170,7 @@ export function getCurrentUserInfo(
       if (err?.code === 3) rt.script('bottom_window', '', 'goToLogin()');
       else if (err?.code === 0) noConnectionMsg(rt);
       else rt.host.alert({ msg: '数据请求失败，请重试' });
+      onFail?.();
     },
   );
 }

@@ -1,5 +1,6 @@
 // Catalogue actions: the interest catalogue that the chooser offers, and the course and document
 // catalogue trees of the filter sheets.
+// Catalogue actions: the interest catalogue that the chooser offers, two levels deep.
 
 import type { ModuleActions } from '../context.ts';
 
@@ -22,7 +23,14 @@ export const catalog: ModuleActions = {
   /** A guest keeps no interests, so none are offered to one. */
   getappgenecatalog(ctx) {
     if (ctx.member?.IsTourist === 1) return ctx.json([]);
-    return ctx.json(ctx.store.home.geneCatalog.map((c) => ({ ...c })));
+    const children = ctx.store.personal.geneChildren;
+    return ctx.json(
+      ctx.store.home.geneCatalog.map((c) => ({
+        id: c.CatalogID,
+        name: c.CatalogName,
+        node: (Object.hasOwn(children, c.CatalogID) ? children[c.CatalogID] : []).map((n) => ({ ...n })),
+      })),
+    );
   },
   getcoursecatalog(ctx) {
     return ctx.json(COURSE_CATALOG.map((c) => ({ ...c })));

@@ -58,6 +58,21 @@ describe('comment.ashx', () => {
     );
   });
 
+  it('an id list from the personal records deletes there and on the boards, only the own ones', async () => {
+    const learner = await as('learner');
+    const personal = () => tenant.control.store.personal.comments;
+    const board = rows().find((c) => c.MemberID === 1001)!;
+    const theirs = rows().find((c) => c.MemberID === 1002)!;
+    const ids = `12,15,${board.CommentID},${theirs.CommentID},`;
+    expect(personal().some((c) => c.CommentID === 12)).toBe(true);
+    expect(await learner.post('comment', { action: 'deletecommentbyid', commentId: ids })).toBe('3');
+    expect(personal().some((c) => c.CommentID === 12 || c.CommentID === 15)).toBe(false);
+    expect(rows()).not.toContain(board);
+    expect(rows()).toContain(theirs);
+    // The board's comment 12, had there been one, is not the personal record's.
+    expect(rows().some((c) => c.CommentID === 12)).toBe(false);
+  });
+
   it('lists per member: own comments and own likes are marked', async () => {
     const learner = await as('learner');
     const page = await learner.json('comment', {

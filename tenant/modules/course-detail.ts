@@ -4,6 +4,7 @@
 // are courses of their own kind (refused, not for phones, without conditions).
 
 import { taskItemRefusal, taskItemResource } from './training.ts';
+import { addCourseFavorite, courseFavorite, removeFavorite } from './personal-data.ts';
 import { num, type ActionContext, type ModuleActions } from '../context.ts';
 import { avatarUrl } from '../records.ts';
 import type { MemberRecord, TenantStore } from '../seed.ts';
@@ -44,7 +45,6 @@ export interface CourseSeed {
 
 /** A member's own state of a course. */
 export interface MemberCourse {
-  FavoriteID: number;
   sections: Map<
     number,
     {
@@ -81,7 +81,6 @@ export interface StudyLog {
 export interface CourseStore {
   courses: Map<number, CourseSeed>;
   members: Map<string, MemberCourse>;
-  nextFavoriteId: number;
   logs: Map<number, StudyLog>;
   nextLogId: number;
   /** Test setting: every section's length in seconds, in place of its own. */
@@ -224,7 +223,6 @@ export function createCourseStore(): CourseStore {
   return {
     courses: new Map(),
     members: new Map(),
-    nextFavoriteId: 5001,
     logs: new Map(),
     nextLogId: 8001,
     attempts: new Map(),
@@ -270,7 +268,7 @@ export function memberCourse(store: TenantStore, memberId: number, course: Cours
   const key = `${memberId}:${course.CourseID}`;
   let mc = store.courses.members.get(key);
   if (!mc) {
-    mc = { FavoriteID: 0, sections: new Map() };
+    mc = { sections: new Map() };
     sectionsOf(course.kind).forEach((s, i) => {
       mc!.sections.set(sectionId(course, i), {
         RunStatus: s.RunStatus ?? null,
@@ -305,6 +303,7 @@ function courseDetail(
 ) {
   const { mobilePath, dataUrl } = ctx.urls;
   const mc = memberCourse(ctx.store, member.MemberID, course);
+  const favoriteId = courseFavorite(ctx.store, member.MemberID, course.CourseID)?.FavoriteID ?? 0;
   const seeds = sectionsOf(course.kind);
   const sections = seeds.map((s, i) => {
     const SectionID = sectionId(course, i);
@@ -386,8 +385,8 @@ function courseDetail(
       SectionID: current?.SectionID ?? 0,
       StudyNum: full ? 128 : 6,
       Credit: full ? 2.5 : 0,
-      IsFavorite: mc.FavoriteID > 0,
-      FavoriteID: mc.FavoriteID,
+      IsFavorite: favoriteId > 0,
+      FavoriteID: favoriteId,
       HomeworkInfo: full ? { HomeworkID: 31, Title: '制作一份月度报表' } : null,
       HomeworkResult: null,
       ExamResult: full ? { IsPassed: 0 } : null,
@@ -602,19 +601,24 @@ export const courseDetailActions: ModuleActions = {
     });
   },
 
-  /** Adds a favourite (answers its new id) or, given a favourite id, removes it (answers 0). */
+  /**
+   * Adds a favourite (answers its new id) or, given a favourite id, removes it (answers 0), in the
+   * member's one list of favourites, which the favourites screen and today's study show too.
+   */
   SaveFavorite(ctx) {
     const course = requested(ctx, 'targetId');
     if (!course) return ctx.text(-1);
-    const mc = memberCourse(ctx.store, ctx.member!.MemberID, course);
+    const memberId = ctx.member!.MemberID;
+    const own = courseFavorite(ctx.store, memberId, course.CourseID);
     const given = Math.trunc(num(ctx.fields.favoriteId, 0));
     if (given > 0) {
-      if (given !== mc.FavoriteID) return ctx.text(-1);
-      mc.FavoriteID = 0;
+      if (given !== own?.FavoriteID) return ctx.text(-1);
+      removeFavorite(ctx.store, own);
       return ctx.text(0);
     }
-    if (mc.FavoriteID === 0) mc.FavoriteID = ctx.store.courses.nextFavoriteId++;
-    return ctx.text(mc.FavoriteID);
+    return ctx.text(
+      own?.FavoriteID ?? addCourseFavorite(ctx.store, memberId, course.CourseID, course.CourseName),
+    );
   },
 
   /** 1 when the rating is taken; -100 no such course, -200 no such score, -300 rated before. */

@@ -23,6 +23,7 @@ import { member } from './member.ts';
 import { news, newsCatalog } from './news.ts';
 import { comment } from './comment.ts';
 import { documentActions, documentCatalog } from './document.ts';
+import { qaActions } from './qa.ts';
 import { qrcode } from './qrcode.ts';
 import { message } from './message.ts';
 import { customerSearch } from './search.ts';
@@ -31,31 +32,54 @@ import { live_, liveTask } from './live.ts';
 import { liveEvaluate } from './evaluate.ts';
 import { ctEditorCT, ctEditorLists, ctEditorMember, ctEditorTask } from './ct-editor.ts';
 
+import {
+  appload,
+  commentPersonal,
+  coursePersonal,
+  customerPersonal,
+  evaluatePersonal,
+  examPersonal,
+  favorite,
+  memberPersonal,
+  surveyPersonal,
+  taskPersonal,
+} from './personal.ts';
+
 export const MODULES: Record<string, ModuleActions> = {
   login,
-  member: { ...member, ...memberBrowse, ...ctEditorMember },
+  member: { ...member, ...memberBrowse, ...ctEditorMember, ...memberPersonal },
   demo,
-  course: { ...course, ...courseBrowse, ...courseCt, ...courseDetailActions, ...courseStudy },
+  course: {
+    ...course,
+    ...courseBrowse,
+    ...courseCt,
+    ...courseDetailActions,
+    ...courseStudy,
+    ...coursePersonal,
+  },
   qrcode,
   news,
-  customer: { ...customer, ...customerSearch },
+  customer: { ...customer, ...customerSearch, ...customerPersonal },
   catalog: { ...catalog, ...catalogBrowse, ...catalogSurvey, ...newsCatalog, ...documentCatalog },
   map: { ...mapActions, ...mapTask },
-  evaluate: { ...evaluateActions, ...liveEvaluate },
+  evaluate: { ...evaluateActions, ...liveEvaluate, ...evaluatePersonal },
   plan: planActions,
-  survey: surveyActions,
-  task: { ...taskBrowse, ...taskTraining, ...liveTask, ...ctEditorTask },
+  survey: { ...surveyActions, ...surveyPersonal },
+  task: { ...taskBrowse, ...taskTraining, ...liveTask, ...ctEditorTask, ...taskPersonal },
   live: live_,
   bill,
   message,
   level,
   mall,
   honor,
-  exam,
   uploadify,
-  comment,
+  exam: { ...exam, ...examPersonal },
+  favorite,
+  comment: { ...comment, ...commentPersonal },
   group,
   ct: { ...ctCentre, ...ctActions, ...ctEditorCT, ...ctEditorLists },
   ctpage: ctPages,
   document: documentActions,
+  appload,
+  qa: qaActions,
 };

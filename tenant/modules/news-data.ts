@@ -127,7 +127,8 @@ const SAYINGS = [
  * one on a notice, three on course 12 and two on document 901. */
 export function seedComments(now: number): CommentData {
   const rows: CommentRecord[] = [];
-  let id = 1;
+  // Above the ids of the personal records' seeded comments, which share the delete action.
+  let id = 101;
   const authors = [1002, 1004, 1001];
   for (let i = 0; i < 25; i++) {
     rows.push({

@@ -6,7 +6,7 @@ import { storePicture } from '../uploads.ts';
 export const uploadify: ModuleActions = {
   // The upload address carries no `action`.
   '': (ctx) => {
-    // In-class photos come with an empty kind.
+    // In-class photos and a question's or an answer's photo come with an empty kind.
     if (ctx.fields.active !== 'uploadpic' && ctx.fields.active !== '')
       return ctx.status(400, '不支持的上传类型');
     const files = ctx.files.filter((f) => f.field === 'file');

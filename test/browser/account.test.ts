@@ -43,7 +43,7 @@ describe('activation', () => {
     await asMember(app, 'newbie');
     // The home tab offers newbie the interest chooser over the activation window.
     const gene = await frameOf(app.page, 'gene');
-    await gene.click('.placeholder-close');
+    await gene.click('#skip');
     const act = await frameOf(app.page, 'activate');
     expect(await act.locator('#phone').getAttribute('readonly')).toBeNull();
     await act.fill('#phone', '13700001003');

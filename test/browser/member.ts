@@ -41,6 +41,14 @@ export async function logIn(login: Frame, account: string, password: string): Pr
   await login.click('.btn-login');
 }
 
+/** Another member logs in on a device wiped afresh, the tenant's data left as it is. */
+export async function switchTo(app: App, account: string, password = `${account}2027`): Promise<Frame> {
+  await app.page.evaluate(() => localStorage.clear());
+  await app.reload();
+  await logIn(await throughWelcome(app), account, password);
+  return frameOf(app.page, 'bottom_window', 'home');
+}
+
 /** A first launch up to the home tab of a logged-in member. */
 export async function asMember(app: App, account = 'learner', password = `${account}2027`): Promise<Frame> {
   await firstLaunch(app);

@@ -81,4 +81,40 @@ describe('studying a course', () => {
     await expect.poll(viewers).toBeGreaterThan(0);
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('keeps the time offline in the local record, and the tenant holds it once back online', async () => {
+    await asMember(app);
+    app.tenant.control.store.courses.playLength = 600;
+    const course = await openCourse(92);
+    const sent = () => app.tenant.control.requests.filter((r) => r.action === 'commitsection');
+    await course.locator('.section-row').nth(0).click();
+    await course.locator('video.host-movie-player').waitFor();
+    // Counting starts once the position passed 5 s and the log was reopened
+    const reopened = () => app.tenant.control.requests.some((r) => r.action === 'updatecoursestudyendtime');
+    await expect.poll(reopened, { timeout: 20000 }).toBe(true);
+    await app.page.waitForTimeout(2000);
+
+    await app.page.evaluate(() => window.__webHost.setNetwork('none'));
+    const offline = 8;
+    await app.page.waitForTimeout(offline * 1000);
+    const before = app.tenant.control.requests.filter((r) => r.action === 'appcommitstudy').length;
+    const commitsBefore = sent().length;
+    await app.page.evaluate(() => window.__webHost.setNetwork('wifi'));
+
+    const sid = 9201;
+    const held = () =>
+      [...app.tenant.control.store.studyRecords.values()].filter((r) => Number(r.SectionID) === sid);
+    await expect
+      .poll(() => app.tenant.control.requests.filter((r) => r.action === 'appcommitstudy').length, {
+        timeout: 10000,
+      })
+      .toBeGreaterThan(before);
+    await expect.poll(() => held().length).toBeGreaterThan(0);
+    // Nothing reached the tenant while offline: the time is in the record the batch brought
+    expect(sent().length).toBe(commitsBefore);
+    const seconds = (d: unknown) => Date.parse(String(d).replace(' ', 'T')) / 1000;
+    const longest = Math.max(...held().map((r) => seconds(r.EndDate) - seconds(r.CreateDate)));
+    expect(longest).toBeGreaterThanOrEqual(offline + 4);
+    expect(app.pageErrors).toEqual([]);
+  });
 });

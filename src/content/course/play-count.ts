@@ -60,6 +60,9 @@ export class PlayCount {
 
   start(): void {
     this.isfinish = false;
+    // The header shows the time left from the start, not from the first counted second.
+    const left = this.left;
+    this.deps.show(left > 0 ? countDown(left) : undefined);
     this.timer = this.deps.clock.setInterval(() => this.tick(), 1000);
   }
 

@@ -150,6 +150,7 @@ describe('the section player', () => {
     expect(countDown(65)).toBe('01 : 05');
     t.tenant.control.store.courses.playLength = 30;
     const { p, s } = await player(1208);
+    expect(p.query('#timeLeft')!.textContent).toBe('00 : 30');
     t.tenant.control.clearRequests();
     await s.app.run(1000);
     expect(p.query('#timeLeft')!.textContent).toBe('00 : 29');
@@ -214,5 +215,10 @@ describe('the section player', () => {
     );
     expect(String(viewer!.pageParam.file)).toMatch(/\/data\/course\/1\/12\/1205\/handbook\.pdf$/);
     expect(doc.query('#paneDoc')!.hidden).toBe(false);
+    // Below the player's own header, itself below the status bar
+    expect(s.app.page('header_window_course_play', 'course_play_pdf').rect?.y).toBe(
+      45 + s.app.device.safeAreaTop,
+    );
+    expect(doc.query<HTMLElement>('.play-head')!.style.paddingTop).toBe(`${s.app.device.safeAreaTop}px`);
   });
 });

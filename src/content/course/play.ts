@@ -28,9 +28,11 @@ export const PDF_FRAME = 'course_play_pdf';
 /** What content frames may do: run scripts and forms, never reach the app (no same origin). */
 export const CONTENT_SANDBOX = 'allow-scripts allow-forms';
 
+const HEAD_HEIGHT = 45;
+
 const CSS = `
 body{margin:0;background:#fff;font-size:15px;color:#333}
-.play-head{position:sticky;top:0;z-index:5;display:flex;align-items:center;height:45px;padding:0 10px;background:#f6f6f6;border-bottom:1px solid #e5e5e5}
+.play-head{position:sticky;top:0;z-index:5;display:flex;align-items:center;box-sizing:border-box;height:45px;padding:0 10px;background:#f6f6f6;border-bottom:1px solid #e5e5e5}
 .play-back{border:0;background:none;font-size:15px;color:#333;padding:10px 8px 10px 0;min-width:44px;text-align:left}
 .play-title{flex:1;text-align:center;font-size:16px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
 .play-time{min-width:84px;text-align:right;color:#e4393c;font-size:14px}
@@ -41,6 +43,7 @@ body{margin:0;background:#fff;font-size:15px;color:#333}
 .pane-picture img.section-picture{display:block;width:100%}
 .rich img{max-width:100%}
 iframe.content-frame{display:block;width:100%;border:0}
+[hidden]{display:none!important}
 .pane-doc{position:relative}
 `;
 
@@ -123,11 +126,20 @@ class PlayScreen {
     return this.rt.doc.getElementById(id) as T;
   }
 
+  /** The status bar's height over the page. */
+  private get top(): number {
+    return Math.max(0, Number(this.rt.host.safeAreaTop) || 0);
+  }
+
   start(): void {
     const { rt } = this;
     this.params = playParams(rt.host.pageParam.param);
     const { id, sid, mode } = this.params;
     this.key = playerKey(id, sid, mode) ?? '';
+    // The window has no bar of its own: the player's header sits below the status bar.
+    const head = rt.doc.querySelector<HTMLElement>('.play-head')!;
+    head.style.paddingTop = `${this.top}px`;
+    head.style.height = `${HEAD_HEIGHT + this.top}px`;
     this.el('btnBack').addEventListener('click', () => {
       RefreshPage(rt);
       rt.host.closeWin();
@@ -294,7 +306,7 @@ class PlayScreen {
     pane(undefined);
     if (!entry) return;
     const rich = { mobilePath: rt.LMSConfig.MobilePath, fileBase: getDataUrl(rt) };
-    const height = Math.max(200, rt.host.winHeight - 65);
+    const height = Math.max(200, rt.host.winHeight - 65 - this.top);
     switch (type) {
       case 'text':
         pane('paneText');
@@ -410,11 +422,11 @@ class PlayScreen {
     const open = (file: string | undefined) => {
       if (!file || rt.disposed) return;
       const pane = this.el('paneDoc');
-      pane.style.height = `${Math.max(200, rt.host.winHeight - 45)}px`;
+      pane.style.height = `${Math.max(200, rt.host.winHeight - HEAD_HEIGHT - this.top)}px`;
       rt.host.openFrame({
         name: PDF_FRAME,
         url: `${PDF_VIEWER}.html?file=${encodeURIComponent(file)}`,
-        rect: { x: 0, y: 45, w: 'auto', h: 'auto' },
+        rect: { x: 0, y: HEAD_HEIGHT + this.top, w: 'auto', h: 'auto' },
         pageParam: { file },
         bounces: false,
       });

@@ -42,30 +42,35 @@ function rig(policy: Policy = {}, sections: Rec[] = [section(501, 600), section(
     updatecoursestudyendtime: ['1'],
     commitsection: [ACCEPTED],
   };
-  const engine = new StudyClock({
-    clock,
-    server: {
-      post(action, fields, _type, cb) {
-        posts.push({ action, fields });
-        const list = (policy[action as keyof Policy] ?? defaults[action as keyof Policy])!;
-        const i = (turn[action] = (turn[action] ?? -1) + 1);
-        const a = list[Math.min(i, list.length - 1)];
-        if (a !== 'none') cb(a);
+  const network = { online: true };
+  const make = () =>
+    new StudyClock({
+      clock,
+      server: {
+        post(action, fields, _type, cb) {
+          // Offline a request fails at once and never reaches the server.
+          if (!network.online) return cb(undefined);
+          posts.push({ action, fields });
+          const list = (policy[action as keyof Policy] ?? defaults[action as keyof Policy])!;
+          const i = (turn[action] = (turn[action] ?? -1) + 1);
+          const a = list[Math.min(i, list.length - 1)];
+          if (a !== 'none') cb(a);
+        },
       },
-    },
-    records: {
-      open(info, cb) {
-        opened.push(info.SectionID);
-        cb(opened.length);
+      records: {
+        open(info, cb) {
+          opened.push(info.SectionID);
+          cb(opened.length);
+        },
+        update: (id, reported) => updates.push([id, reported]),
       },
-      update: (id, reported) => updates.push([id, reported]),
-    },
-    player: { isPlaying: (cb) => cb(player.playing) },
-    rows: {
-      progress: (sid, p) => rows.push(`${String(sid)}:${p}%`),
-      completed: (sid) => rows.push(`${String(sid)}:完成`),
-    },
-  });
+      player: { isPlaying: (cb) => cb(player.playing) },
+      rows: {
+        progress: (sid, p) => rows.push(`${String(sid)}:${p}%`),
+        completed: (sid) => rows.push(`${String(sid)}:完成`),
+      },
+    });
+  let engine = make();
   const course: Rec = {
     SourceID: 12,
     StudyMode: 0,
@@ -92,7 +97,14 @@ function rig(policy: Policy = {}, sections: Rec[] = [section(501, 600), section(
         engine.refresh();
         engine.setCourse({ ...course, LogID: '', CourseSectionTrack: sections.map((s) => ({ ...s })) });
       } else if (name === 'leave') engine.leave();
-      else throw new Error(`unknown step ${step}`);
+      else if (name === 'offline') network.online = false;
+      else if (name === 'online') network.online = true;
+      else if (name === 'restart') {
+        // The app is stopped without a word and started again: the course comes afresh from the server.
+        engine.dispose();
+        engine = make();
+        engine.setCourse({ ...course, LogID: '', CourseSectionTrack: sections.map((s) => ({ ...s })) });
+      } else throw new Error(`unknown step ${step}`);
     }
   };
   /** The posts as short words: log, reopen, commit@<RunTime-ish sid>/<isover>. */
@@ -104,14 +116,34 @@ function rig(policy: Policy = {}, sections: Rec[] = [section(501, 600), section(
           ? `reopen(${String(p.fields.logId)})`
           : `commit(${String(p.fields.sid)},${String(p.fields.logid)},${String(p.fields.isover)})`,
     );
-  return { engine, clock, posts, sent, run, updates, opened, rows, sections, player };
+  /** Each local record as section:moves of its end time, and whether it is marked reported. */
+  const records = () =>
+    opened.map((sid, i) => {
+      const mine = updates.filter(([id]) => id === i + 1);
+      return `${String(sid)}:${mine.length}${mine.some(([, r]) => r) ? ':reported' : ''}`;
+    });
+  return {
+    get engine() {
+      return engine;
+    },
+    clock,
+    posts,
+    sent,
+    run,
+    updates,
+    opened,
+    rows,
+    sections,
+    player,
+    records,
+  };
 }
 
 // A video's hand-over: play, hold at the open; play again once the position passed 5 s.
 const VIDEO_OPEN = 'open:1 play hold play';
 
 describe('the study clock, from scripts of events', () => {
-  it.each<[string, Policy, string, string[]]>([
+  it.each<[string, Policy, string, string[], string[]?]>([
     [
       'a first video: the log, the held commit once the log id came, the reopen, a commit every 30 counted seconds',
       {},
@@ -155,10 +187,65 @@ describe('the study clock, from scripts of events', () => {
       `${VIDEO_OPEN} tick:10 refresh tick:40 open:1 play tick:30`,
       ['log', 'commit(501,8001,0)', 'reopen(8001)', 'commit(501,8001,0)', 'log', 'commit(501,8005,0)'],
     ],
-  ])('%s', (_name, policy, script, expected) => {
+    [
+      'offline mid-study: every second still moves the local record, the failed commits block nothing, and the next one after going online goes out',
+      {},
+      `${VIDEO_OPEN} tick:10 offline tick:60 online tick:30`,
+      ['log', 'commit(501,8001,0)', 'reopen(8001)', 'commit(501,8001,0)'],
+      // 100 counted seconds and the two failed commits of 30 and 60
+      ['501:102'],
+    ],
+    [
+      'offline from the first play: no log, so no commit; once online the next start asks for the log and the held commit follows',
+      {},
+      `offline open:1 play hold play online play tick:30`,
+      ['log', 'commit(501,8001,0)', 'commit(501,8001,0)'],
+      ['501:30'],
+    ],
+    [
+      'a restart mid-study: the old record keeps its time, pending; the new start opens a new log and a new record',
+      { insertstudylog: ['8001', '8002'] },
+      `${VIDEO_OPEN} tick:20 restart ${VIDEO_OPEN} tick:30`,
+      [
+        'log',
+        'commit(501,8001,0)',
+        'reopen(8001)',
+        'log',
+        'commit(501,8002,0)',
+        'reopen(8002)',
+        'commit(501,8002,0)',
+      ],
+      ['501:20', '501:30'],
+    ],
+    [
+      'offline, then a restart before the network comes back: the time of before stays pending in its record',
+      { insertstudylog: ['8001', '8002'] },
+      `${VIDEO_OPEN} tick:10 offline tick:25 restart online ${VIDEO_OPEN} tick:5`,
+      ['log', 'commit(501,8001,0)', 'reopen(8001)', 'log', 'commit(501,8002,0)', 'reopen(8002)'],
+      // 35 counted seconds and the failed commit of 30
+      ['501:36', '501:5'],
+    ],
+    [
+      'a restart with a commit under way: its late time-out touches the old record only, and the new clock commits on time',
+      { insertstudylog: ['8001', '8002'], commitsection: [ACCEPTED, 'none', ACCEPTED] },
+      `${VIDEO_OPEN} tick:30 restart ${VIDEO_OPEN} tick:30`,
+      [
+        'log',
+        'commit(501,8001,0)',
+        'reopen(8001)',
+        'commit(501,8001,0)',
+        'log',
+        'commit(501,8002,0)',
+        'reopen(8002)',
+        'commit(501,8002,0)',
+      ],
+      ['501:31', '501:30'],
+    ],
+  ])('%s', (_name, policy, script, expected, records) => {
     const r = rig(policy);
     r.run(script);
     expect(r.sent()).toEqual(expected);
+    if (records) expect(r.records()).toEqual(records);
   });
 
   it('counts only watched seconds on the track record, and moves the local record each counted second', () => {

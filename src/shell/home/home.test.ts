@@ -417,12 +417,13 @@ describe('the interest chooser and the yearly bill', () => {
     const gene = app.win('gene')!;
     expect(gene.slidBackEnabled).toBe(false);
     expect(gene.page.url).toBe('widget://html/gene');
+    const catalog = t.tenant.control.store.home.geneCatalog;
     expect(gene.page.pageParam).toEqual({
       param: { Interest: '' },
-      catalogJson: t.tenant.control.store.home.geneCatalog,
+      catalogJson: catalog.map((c) => expect.objectContaining({ id: c.CatalogID, name: c.CatalogName })),
     });
     expect(asked('getishasbillrecord')).toEqual([]);
-    app.tap(gene.page.query('.placeholder-close'));
+    app.tap(gene.page.query('#skip'));
     expect(app.win('gene')).toBeUndefined();
   });
 

@@ -3,10 +3,11 @@
 // each load also runs the main window's activation test and offers the interest chooser or the
 // yearly-bill popup.
 import { ajaxSubmit, type AjaxSubmitOptions } from '../../core/ajax.ts';
+import { openBill } from '../../core/bill.ts';
 import { html } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { getPictrue, showPackagePictures, showScrollPhoto } from '../../core/media.ts';
-import { flag, openFrameWin, SkipOpenFrame } from '../../core/nav.ts';
+import { flag, openFrameWin } from '../../core/nav.ts';
 import { definePage, removeCache, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
 import { ModuleBlocks } from './blocks.ts';
@@ -309,18 +310,7 @@ class HomeTab {
   }
 
   openBill(): void {
-    const key = this.rt.LMSConfig.DataKey_UserInfo;
-    const stored = this.host.storage.get(key);
-    const recordText =
-      typeof stored === 'string'
-        ? stored
-        : stored === undefined || stored === null
-          ? ''
-          : JSON.stringify(stored);
-    this.host.setPrefs({ key, value: recordText });
-    const downloaded = Number(this.host.getPrefs({ key: 'billDownloadImage', sync: true }));
-    const isBillIma = downloaded > 0 ? downloaded : 0;
-    SkipOpenFrame(this.rt, `bill/index.html?isBillIma=${isBillIma}`);
+    openBill(this.rt);
   }
 }
 
