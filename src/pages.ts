@@ -14,6 +14,7 @@ const later =
 export const pages: Record<string, Loader> = {
   'widget://index': () => import('./shell/index.ts'),
   'widget://html/welcome': () => import('./shell/welcome.ts'),
+  'widget://html/advertising': () => import('./shell/advertising.ts'),
   'widget://html/bottom_window': () => import('./shell/bottom_window.ts'),
   'widget://html/login': () => import('./shell/login.ts'),
   'widget://visitor': () => import('./shell/visitor.ts'),
@@ -71,6 +72,7 @@ export const pages: Record<string, Loader> = {
   'widget://html/profile/myinteract/reply': () => import('./personal/profile/myinteract/reply.ts'),
   'widget://html/profile/mysignup/index': () => import('./personal/profile/mysignup/index.ts'),
   'widget://html/profile/plan': () => import('./personal/profile/plan.ts'),
+  'widget://html/loginweb': () => import('./shell/loginweb.ts'),
 
   'widget://html/news/index': () => import('./shell/news/index.ts'),
   'widget://html/news/detail': () => import('./shell/news/detail.ts'),
@@ -109,7 +111,6 @@ export const pages: Record<string, Loader> = {
   'widget://html/exam/result': () => import('./training/exam/result.ts'),
   'widget://html/exam/resultDetail': () => import('./training/exam/resultDetail.ts'),
   'widget://html/training/exam': () => import('./training/training/exam.ts'),
-  'widget://html/loginweb': later('扫码内容', 'titled'),
   'widget://html/bill': () => import('./personal/bill/popup.ts'),
   'widget://html/bill/index': () => import('./personal/bill/index.ts'),
   'widget://html/gene': () => import('./personal/gene/chooser.ts'),

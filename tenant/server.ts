@@ -12,6 +12,7 @@ import {
   type FaultRule,
   type FaultTarget,
 } from './faults.ts';
+import { applyStoreControl } from './controls.ts';
 import { placeholderPng, spinnerGif } from './images.ts';
 import { pointsPicture } from './points-pictures.ts';
 import { storedPicture } from './pictures.ts';
@@ -82,7 +83,9 @@ export interface TenantControl {
   /** The transfers a switch applied to since the switches were last cleared, with their ranges. */
   readonly transferLog: ReadonlyArray<{ path: string; range: string | undefined }>;
   clearTransfers(): void;
-  /** Seed data back; faults, sessions, held requests, transfer switches and the request log cleared. */
+  /** Serves a page of the tenant's own at `path` under the base path (a test's server page). */
+  setPage(path: string, markup: string): void;
+  /** Seed data back; faults, sessions, held requests, transfer switches, pages and the request log cleared. */
   reset(): void;
   clearRequests(): void;
 }
@@ -169,6 +172,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
   const transfers = new TransferSwitches();
   const requests: RequestRecord[] = [];
   const held = new Map<ServerResponse, { module: string; action: string }>();
+  const pages = new Map<string, string>();
   let seq = 0;
 
   const gif = spinnerGif();
@@ -350,8 +354,13 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     clearTransfers() {
       transfers.clear();
     },
+    setPage(path, markup) {
+      if (!/^\/[\w./-]*$/.test(path) || path.includes('..')) throw new Error('a page path is a plain path');
+      pages.set(path.toLowerCase(), markup);
+    },
     reset() {
       transfers.clear();
+      pages.clear();
       store = createStore(passwords);
       chat.dropAll();
       sessions.clear();
@@ -415,7 +424,13 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
         case 'chatStart':
           await chat.start();
           return sendReply(res, R.json({ ok: true }));
+        case 'page':
+          if (typeof arg.path !== 'string' || typeof arg.html !== 'string')
+            throw new Error('path and html must be texts');
+          control.setPage(arg.path, arg.html);
+          return sendReply(res, R.json({ ok: true }));
         default:
+          if (applyStoreControl(store, verb, arg)) return sendReply(res, R.json({ ok: true }));
           return sendReply(res, R.json({ ok: false, error: `unknown control ${verb}` }, 404));
       }
     } catch (err) {
@@ -464,6 +479,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
       return sendReply(res, { status: 204, headers: FILE_CORS, body: '' });
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
+      const page = pages.get(rest.toLowerCase());
+      if (page !== undefined) return sendReply(res, R.html(page));
       const served = serverPage(rest, store, basePath) ?? billReply(rest, url.searchParams, store);
       if (served) return sendReply(res, served);
       const found = mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range);

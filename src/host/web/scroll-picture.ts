@@ -36,6 +36,8 @@ interface Strip {
   captions: string[];
   cb?: HostCallback<StripEvent>;
   pageId: number;
+  /** Ends a gesture in progress. */
+  settle?: () => void;
 }
 
 const SWIPE_PX = 40;
@@ -94,6 +96,7 @@ export function createWebScrollPicture(app: WebApp, page: WebPage): WebScrollPic
 
   function fill(s: Strip, paths: string[], captions: string[]): void {
     const doc = s.root.ownerDocument;
+    s.settle?.();
     s.count = paths.length;
     s.captions = captions;
     s.track.replaceChildren();
@@ -179,17 +182,6 @@ export function createWebScrollPicture(app: WebApp, page: WebPage): WebScrollPic
   function bindTouch(s: Strip): void {
     let startX: number | undefined;
     let moved = 0;
-    s.root.addEventListener('pointerdown', (e) => {
-      startX = e.clientX;
-      moved = 0;
-      stopTimer(s);
-      s.track.style.transition = 'none';
-    });
-    s.root.addEventListener('pointermove', (e) => {
-      if (startX === undefined) return;
-      moved = e.clientX - startX;
-      s.track.style.transform = `translateX(${-s.index * s.width + moved}px)`;
-    });
     const release = () => {
       if (startX === undefined) return;
       startX = undefined;
@@ -199,8 +191,30 @@ export function createWebScrollPicture(app: WebApp, page: WebPage): WebScrollPic
       go(s, next);
       armTimer(s);
     };
+    s.root.addEventListener('pointerdown', (e) => {
+      // A gesture whose release never came (the strip redrawn under it) is settled first.
+      release();
+      startX = e.clientX;
+      moved = 0;
+      stopTimer(s);
+      s.track.style.transition = 'none';
+      // The release arrives here even when the finger lets go outside the strip or the screen.
+      try {
+        s.root.setPointerCapture(e.pointerId);
+      } catch {
+        // a pointer the browser no longer tracks
+      }
+    });
+    s.root.addEventListener('pointermove', (e) => {
+      if (startX === undefined) return;
+      moved = e.clientX - startX;
+      s.track.style.transform = `translateX(${-s.index * s.width + moved}px)`;
+    });
     s.root.addEventListener('pointerup', release);
     s.root.addEventListener('pointercancel', release);
+    s.root.addEventListener('lostpointercapture', release);
+    s.root.addEventListener('dragstart', (e) => e.preventDefault());
+    s.settle = release;
     s.root.addEventListener('click', () => {
       if (Math.abs(moved) >= SWIPE_PX || s.count === 0) return;
       report(s, { status: true, eventType: 'click', index: s.index });

@@ -3,7 +3,16 @@
 // window whose server frame sent it, and only when it comes from the tenant's origin: a page of
 // another origin, or a frame the app did not open as a server page, gets nothing through.
 import { HISTORY_BACK_MESSAGE, isServerPageUrl, readServerEvent, tenantOrigin } from '../server-events.ts';
-import type { WebApp, WebPage } from './web-app.ts';
+import type { HostEvent } from '../types.ts';
+import type { WebPage, WebWindow } from './window-tree.ts';
+
+/** What the bridge needs of the shell. */
+interface WebApp {
+  readonly windows: WebWindow[];
+  readonly win: Window;
+  readonly log: string[];
+  deliver(p: WebPage, name: string, event: HostEvent): void;
+}
 
 export interface ServerPageBridgeOptions {
   /** The tenant's base address (MobilePath); its origin is the only one heard. */
@@ -35,7 +44,10 @@ export function installServerPageBridge(app: WebApp, opts: ServerPageBridgeOptio
       app.log.push(`server event ${event.name}: not from a server frame`);
       return;
     }
-    if (!origin || e.origin !== origin) {
+    // A server frame is sandboxed without same-origin rights (isolation.ts): its messages come from
+    // the opaque origin "null", and only the frame itself, opened at a tenant address, vouches.
+    const sandboxed = e.origin === 'null' && sender.outside && tenantOrigin(sender.url) === origin;
+    if (!origin || (e.origin !== origin && !sandboxed)) {
       app.log.push(`server event ${event.name}: refused from ${e.origin}`);
       return;
     }
