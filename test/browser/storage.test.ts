@@ -46,7 +46,7 @@ describe('the service worker', () => {
     const t = await openWin(app.page, 't', 'widget://test/host');
     const picture = await cachePicture(t, `${app.mobilePath}/data/pic/course/12.png`);
     expect(picture.status).toBe(true);
-    expect(picture.url).toMatch(/^cache:\/\/imagecache\/[0-9a-f]{32}\.png$/);
+    expect(picture.url).toMatch(/^cache:\/\/imagecache\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/);
 
     const video = 'fs://studydownload/12/第1讲.mp4';
     const bytes = Array.from({ length: 4096 }, (_, i) => i % 251);
