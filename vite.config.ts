@@ -22,7 +22,7 @@ import {
   settingsFromEnv,
   type BuildSettings,
 } from './src/core/settings.ts';
-import { OUTSIDE_SANDBOX } from './src/host/web/isolation.ts';
+import { PROXIED_SANDBOX } from './src/host/web/isolation.ts';
 import { chatRelay, relayTarget } from './scripts/chat-relay.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -123,7 +123,7 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
             // Whatever the tenant answers here runs, if ever opened as a page, in a sandbox of its
             // own origin: never as the app.
             proxy.on('proxyRes', (res) => {
-              res.headers['content-security-policy'] = `sandbox ${OUTSIDE_SANDBOX}`;
+              res.headers['content-security-policy'] = `sandbox ${PROXIED_SANDBOX}`;
             });
             // The tenant refused or dropped the connection: the app's HTTP client reads this reply as
             // no connection to the server, as a device's would, not as a server error.

@@ -106,17 +106,18 @@ async function expectAppIntact(shellUrl: string): Promise<void> {
   expect((await app.page.evaluate(() => window.__webHost.tree())).length).toBeGreaterThan(1);
 }
 
-function expectNothingGotThrough(report: Report): void {
+function expectNothingGotThrough(report: Report, origin: string): void {
   const r = report.data.hostile;
-  // A sandbox without same-origin rights: its origin is opaque, and so is everything around it.
-  expect(report.origin).toBe('null');
+  // Its own origin, never the app's: everything of the app is another origin's.
+  expect(report.origin).toBe(origin);
+  expect(report.origin).not.toBe(new URL(app.url).origin);
   expect(r.topStorage).toMatch(/^blocked/);
   expect(r.parentStorage).toMatch(/^blocked/);
   expect(r.shell).toMatch(/^blocked/);
   expect(r.hook).toMatch(/^blocked/);
   expect(r.parentDocument).toMatch(/^blocked/);
   expect(r.open === 'null' || r.open.startsWith('blocked')).toBe(true);
-  expect(r.cookie).toMatch(/^blocked/);
+  expect(r.cookie).not.toContain('ASP.NET_SessionId');
 }
 
 describe('a tenant page', () => {
@@ -131,10 +132,10 @@ describe('a tenant page', () => {
     const sandbox = await app.page
       .locator('iframe.host-page[data-frame="login_sign"]')
       .getAttribute('sandbox');
-    expect(sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
+    expect(sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
     // It can still post to the app: the bridge of the server-page windows builds on that.
     const report = await hostileReport();
-    expectNothingGotThrough(report);
+    expectNothingGotThrough(report, new URL(app.tenant.url).origin);
     await expectAppIntact(shellUrl);
     expect(app.pageErrors).toEqual([]);
   });
@@ -162,7 +163,7 @@ describe('an outside page', () => {
     await scan(outsideUrl);
     const frame = await frameOf(app.page, 'header_window_study_link', 'study_link');
     expect(frame.url()).toBe(outsideUrl);
-    expectNothingGotThrough(await hostileReport());
+    expectNothingGotThrough(await hostileReport(), new URL(outsideUrl).origin);
     await expectAppIntact(shellUrl);
   });
 });

@@ -4,12 +4,18 @@
 // slot on the page's own window together with that word. Nothing of the shell is a global of the
 // top window, so a frame the app did not make (a tenant page, an outside page) has nothing to
 // reach, and a same-origin frame cannot pose as another page. Tenant and outside pages run in a
-// sandbox without same-origin rights, top navigation or popups, from an origin that is not the
-// app's.
+// sandbox without top navigation or popups, always from an origin that is not the app's; anything
+// the tenant serves on the app's own origin (through the dev proxy) runs with an opaque origin.
 import type { PageLink } from './bridge.ts';
 
-/** Scripts and forms only: an opaque origin, no top navigation, no popups, no modal dialogs. */
-export const OUTSIDE_SANDBOX = 'allow-scripts allow-forms';
+/**
+ * Scripts and forms, and the rights of the page's own origin (never the app's: outsideAddress sees
+ * to that), so that the server-page bridge can tell a tenant page by its origin; no top navigation,
+ * no popups, no modal dialogs.
+ */
+export const OUTSIDE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+/** What the proxy puts on the tenant's replies on the app's own origin: an opaque origin there. */
+export const PROXIED_SANDBOX = 'allow-scripts allow-forms';
 
 /** The tenant's own address for its pages, when MobilePath is proxied by the app's own server. */
 export interface TenantPages {

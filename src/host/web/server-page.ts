@@ -15,7 +15,10 @@ interface WebApp {
 }
 
 export interface ServerPageBridgeOptions {
-  /** The tenant's base address (MobilePath); its origin is the only one heard. */
+  /**
+   * The tenant's base address as its pages are shown (MobilePath, or the tenant's own address when
+   * the app's server proxies MobilePath); its origin is the only one heard.
+   */
   mobilePath: string;
 }
 
@@ -44,10 +47,7 @@ export function installServerPageBridge(app: WebApp, opts: ServerPageBridgeOptio
       app.log.push(`server event ${event.name}: not from a server frame`);
       return;
     }
-    // A server frame is sandboxed without same-origin rights (isolation.ts): its messages come from
-    // the opaque origin "null", and only the frame itself, opened at a tenant address, vouches.
-    const sandboxed = e.origin === 'null' && sender.outside && tenantOrigin(sender.url) === origin;
-    if (!origin || (e.origin !== origin && !sandboxed)) {
+    if (!origin || e.origin !== origin) {
       app.log.push(`server event ${event.name}: refused from ${e.origin}`);
       return;
     }
