@@ -36,6 +36,7 @@ import {
 } from './page.ts';
 import { openServerPage, serverHistoryBack } from './server-page.ts';
 import { deviceServiceModules } from './device-services.ts';
+import { createMemoryChatBox } from './chat-box.ts';
 
 export { MemoryDevice } from './device.ts';
 export {
@@ -93,7 +94,12 @@ export class MemoryApp {
     this.http = opts.http;
     this.connection = opts.connection ?? 'wifi';
     this.appName = opts.appName ?? '远澜';
-    this.moduleFactories = { ...deviceServiceModules, ...standInModules, ...(opts.modules ?? {}) };
+    this.moduleFactories = {
+      ...deviceServiceModules,
+      ...standInModules,
+      UIChatBox: createMemoryChatBox,
+      ...(opts.modules ?? {}),
+    };
     this.modules = new DeviceModules(this);
     this.defaultTimeoutMs = opts.defaultTimeoutMs ?? 30000;
     this.startUrl = opts.startUrl ?? 'widget://index';
