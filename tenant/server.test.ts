@@ -470,6 +470,25 @@ describe('faults', () => {
     expect(tenant.control.held).toBe(0);
   });
 
+  it('a held request answered late gets the reply it is given; the hold goes on for the next', async () => {
+    const c = await loggedIn();
+    tenant.control.fault({ module: 'demo', action: 'echo', fault: 'timeout' });
+    const late = c.send('demo', { action: 'echo' });
+    while (tenant.control.held < 1) await new Promise((r) => setImmediate(r));
+    expect(tenant.control.answerHeld('expired', { module: 'other' })).toBe(0);
+    expect(tenant.control.answerHeld('expired')).toBe(1);
+    expect(JSON.parse((await late).text)).toEqual(EXPIRED);
+    expect(() => tenant.control.answerHeld('truncated')).toThrow();
+
+    const next = c.send('demo', { action: 'echo' }).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    while (tenant.control.held < 1) await new Promise((r) => setImmediate(r));
+    tenant.control.clearFaults();
+    expect(await next).toBe('cut');
+  });
+
   it('a faulted action does not run: a faulted login starts no session', async () => {
     tenant.control.fault({ module: 'login', action: 'ioslogin', fault: 'empty' });
     const c = client();
@@ -536,6 +555,15 @@ describe('controls over HTTP', () => {
       ['getmembercustomerinfo', false, null],
     ]);
 
+    await post('fault', { module: 'demo', action: 'echo', fault: 'timeout' });
+    const late = c.send('demo', { action: 'echo' });
+    while (tenant.control.held < 1) await new Promise((r) => setImmediate(r));
+    expect(await (await post('answerHeld', { fault: 'expired', module: 'demo' })).json()).toEqual({
+      ok: true,
+      answered: 1,
+    });
+    expect(JSON.parse((await late).text)).toEqual(EXPIRED);
+
     await post('reset', {});
     expect(tenant.control.requests).toHaveLength(0);
   });
@@ -574,6 +602,7 @@ describe('controls over HTTP', () => {
   it.each([
     ['fault', { fault: 'nonsense' }],
     ['endSession', {}],
+    ['answerHeld', { fault: 'timeout' }],
     ['nosuchverb', {}],
     ['schedule', { account: 'nobody', total: 1 }],
     ['schedule', { account: 'learner', total: -1 }],

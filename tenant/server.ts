@@ -7,6 +7,7 @@ import { BadRequest, type ActionContext, type ActionDef, type UploadedFile } fro
 import {
   FaultTable,
   faultName,
+  parseFault,
   parseFaultRule,
   type Fault,
   type FaultRule,
@@ -76,6 +77,11 @@ export interface TenantControl {
   readonly held: number;
   fault(rule: FaultRule): void;
   clearFaults(target?: FaultTarget): void;
+  /**
+   * Answers the requests held for `target` (all of them without one) with `fault` now, as a late
+   * reply would come; their "timeout" rule stays. Gives how many were answered.
+   */
+  answerHeld(fault: Fault, target?: FaultTarget): number;
   /** Ends every session of the account; gives how many there were. */
   endSession(account: string): number;
   /** Slows the file transfers whose path contains `match`, or cuts the next ones half-way. */
@@ -141,7 +147,10 @@ function truncate(reply: R.Reply): R.Reply {
   return { ...reply, body: body.slice(0, Math.floor(body.length / 2)) };
 }
 
-function faultReply(fault: Exclude<Fault, 'timeout' | 'truncated'>): R.Reply {
+/** A fault that is a whole reply of its own. */
+type AnswerFault = Exclude<Fault, 'timeout' | 'truncated'>;
+
+function faultReply(fault: AnswerFault): R.Reply {
   if (typeof fault !== 'string') return R.refusal(fault.errorCode, fault.message);
   switch (fault) {
     case 'expired':
@@ -189,15 +198,22 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     tls: opts.chatTls,
   });
 
-  /** Cuts the requests held by a "timeout" fault for `target` (all of them without one). */
-  function releaseHeld(target?: FaultTarget): void {
+  /**
+   * Lets go of the requests held by a "timeout" fault for `target` (all of them without one): cut,
+   * or answered with `answer`. Gives how many.
+   */
+  function releaseHeld(target?: FaultTarget, answer?: AnswerFault): number {
     const module = target?.module?.toLowerCase();
+    let n = 0;
     for (const [res, where] of held) {
       if (module !== undefined && where.module !== module) continue;
       if (target?.action !== undefined && where.action !== target.action) continue;
       held.delete(res);
-      res.destroy();
+      n++;
+      if (answer === undefined) res.destroy();
+      else sendReply(res, faultReply(answer));
     }
+    return n;
   }
 
   function urlsFor(req: IncomingMessage): TenantUrls {
@@ -338,6 +354,10 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
       faults.clear(target);
       releaseHeld(target);
     },
+    answerHeld(fault, target) {
+      if (fault === 'timeout' || fault === 'truncated') throw new Error(`${fault} is not a reply of its own`);
+      return releaseHeld(target, fault);
+    },
     endSession(account) {
       const wanted = account.toLowerCase();
       let n = 0;
@@ -399,6 +419,11 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
         case 'clearFaults':
           control.clearFaults(target());
           return sendReply(res, R.json({ ok: true }));
+        case 'answerHeld':
+          return sendReply(
+            res,
+            R.json({ ok: true, answered: control.answerHeld(parseFault(arg.fault), target()) }),
+          );
         case 'endSession':
           if (typeof arg.account !== 'string') throw new Error('account must be a text');
           return sendReply(res, R.json({ ok: true, ended: control.endSession(arg.account) }));
