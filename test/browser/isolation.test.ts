@@ -227,4 +227,40 @@ describe('the end of a login', () => {
     await app.page.waitForTimeout(1500);
     expect(app.tenant.control.requests.filter((r) => r.action === 'logout')).toHaveLength(1);
   });
+
+  it('an expiry answered late for an earlier login neither logs out nor ends the login made since', async () => {
+    await member();
+    const press = (f: Frame) => f.evaluate(() => document.getElementById('btn-request')!.click());
+    const trigger = await roadPage('road_trigger');
+    const waiting = await roadPage('road_waiting');
+    // One request of the first login waits at the tenant.
+    app.tenant.control.fault({ module: 'demo', action: 'page', fault: 'timeout', times: 1 });
+    await press(waiting);
+    await expect.poll(() => app.tenant.control.held).toBe(1);
+    // The first login ends and the member logs in again.
+    app.tenant.control.endSession('learner');
+    await press(trigger);
+    const login = await frameOf(app.page, 'bottom_window', 'login');
+    await expect.poll(() => app.tenant.control.requests.some((r) => r.action === 'logout')).toBe(true);
+    await login.fill('[name=account]', 'learner');
+    await login.fill('[name=password]', 'learner2027');
+    // The road windows cover the login frame: its button is pressed from inside its page.
+    await login.locator('.btn-login').dispatchEvent('click');
+    await expect.poll(tree).not.toContain('login');
+    const user = () => app.page.evaluate(() => localStorage.getItem('lms.storage.DataKey_UserInfo'));
+    await expect.poll(user).toContain('learner');
+
+    app.tenant.control.clearRequests();
+    expect(app.tenant.control.answerHeld('expired')).toBe(1);
+    await app.page.waitForTimeout(2000);
+    expect(app.tenant.control.requests.filter((r) => r.action === 'logout')).toEqual([]);
+    expect(await tree()).not.toContain('login');
+    expect(await user()).toContain('learner');
+    // The fresh login still works for the page that waited.
+    await press(waiting);
+    await expect.poll(() => waiting.locator('#result').textContent()).toMatch(/^共 \d+ 条$/);
+    expect(app.tenant.control.requests.filter((r) => r.action === 'page').every((r) => r.hadSession)).toBe(
+      true,
+    );
+  });
 });
