@@ -3,6 +3,7 @@
 // of it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
+import { OUTSIDE_SANDBOX } from '../../src/host/web/isolation.ts';
 import { openWin, startApp, type App } from './harness.ts';
 
 let app: App;
@@ -94,6 +95,41 @@ describe('the service worker', () => {
     const climbing = await t.evaluate(() => fetch('/__lms/files/fs/..%2F..%2Fsecret').then((r) => r.status));
     expect(climbing).toBe(404);
   });
+});
+
+describe('a downloaded file that could run as a page', () => {
+  const REPORT = `parent.postMessage({ origin: String(self.origin), storage: (() => { try { return String(parent.localStorage.length); } catch (e) { return 'blocked'; } })() }, '*')`;
+  it.each([
+    ['a page', 'fs://studydownload/evil.html', `<!doctype html><script>${REPORT}</script>`],
+    [
+      'an SVG picture',
+      'fs://studydownload/evil.svg',
+      `<svg xmlns="http://www.w3.org/2000/svg"><script>${REPORT}</script></svg>`,
+    ],
+  ])(
+    '%s runs on no origin of the app, even in a frame with same-origin rights',
+    async (_what, path, text) => {
+      await app.reload('widget://test/host');
+      const t = await openWin(app.page, 't3', 'widget://test/host');
+      const report = await t.evaluate(
+        ({ path, text, sandbox }) =>
+          new Promise<unknown>((resolve) => {
+            window.__testHost
+              .require<{ writeFile(o: unknown, cb: (r: unknown, e: unknown) => void): void }>('fs')
+              .writeFile({ path, data: text }, () => {
+                window.addEventListener('message', (e) => resolve(e.data));
+                const f = document.createElement('iframe');
+                // What a tenant page's frame has: its own origin's rights, which must not become the app's.
+                f.setAttribute('sandbox', sandbox);
+                f.src = `/__lms/files/${path.replace('://', '/')}`;
+                document.body.append(f);
+              });
+          }),
+        { path, text, sandbox: OUTSIDE_SANDBOX },
+      );
+      expect(report).toEqual({ origin: 'null', storage: 'blocked' });
+    },
+  );
 });
 
 describe('the picture cache', () => {

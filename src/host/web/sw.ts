@@ -69,6 +69,22 @@ const EXT_OF: Record<string, string> = {
   'image/svg+xml': 'svg',
 };
 
+/**
+ * The headers every file served here carries. A file that could run as a page of the app's origin
+ * (a downloaded page, a picture in SVG) runs, if ever opened as a page, sandboxed on an origin of
+ * its own: it comes from the tenant, and the app's storage and shell are not for it.
+ */
+function fenced(headers: Record<string, string>): Record<string, string> {
+  const named = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type');
+  const type = (named ? headers[named] : '').split(';')[0].trim().toLowerCase();
+  const out: Record<string, string> = { ...headers, 'X-Content-Type-Options': 'nosniff' };
+  if (type === 'image/svg+xml' || !INERT_TYPES.test(type))
+    out['Content-Security-Policy'] = 'sandbox allow-scripts allow-forms';
+  return out;
+}
+/** Types that never run as a page of their own origin. */
+const INERT_TYPES = /^(image|video|audio)\/|^application\/(pdf|zip|json)$|^text\/(plain|css)$/;
+
 interface Entry {
   bytes: number;
   used: number;
@@ -175,7 +191,9 @@ async function servePicture(name: string, req: Request): Promise<Response> {
     const e = map.get(name);
     if (e) e.used = Date.now();
   });
-  return req.method === 'HEAD' ? new Response(null, { status: hit.status, headers: hit.headers }) : hit;
+  if (hit.type === 'opaque') return hit;
+  const headers = fenced(Object.fromEntries(hit.headers));
+  return new Response(req.method === 'HEAD' ? null : hit.body, { status: hit.status, headers });
 }
 
 /** The segments of a file address, each a plain name: undefined for one that would climb out. */
@@ -207,7 +225,7 @@ async function serveFile(area: string, parts: string[], req: Request): Promise<R
   if (!file) return new Response('no such file', { status: 404 });
   const ext = (parts[parts.length - 1].split('.').pop() ?? '').toLowerCase();
   const type = TYPES[ext] ?? 'application/octet-stream';
-  const headers: Record<string, string> = { 'Content-Type': type, 'Accept-Ranges': 'bytes' };
+  const headers = fenced({ 'Content-Type': type, 'Accept-Ranges': 'bytes' });
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.get('Range') ?? '');
   if (range && (range[1] || range[2])) {
     const size = file.size;
