@@ -37,6 +37,7 @@ import {
 import { openServerPage, serverHistoryBack } from './server-page.ts';
 import { deviceServiceModules } from './device-services.ts';
 import { createMemoryChatBox } from './chat-box.ts';
+import { moviePlayer } from './movie-player.ts';
 
 export { MemoryDevice } from './device.ts';
 export {
@@ -98,6 +99,7 @@ export class MemoryApp {
       ...deviceServiceModules,
       ...standInModules,
       UIChatBox: createMemoryChatBox,
+      moviePlayer,
       ...(opts.modules ?? {}),
     };
     this.modules = new DeviceModules(this);

@@ -22,7 +22,6 @@ export type ModuleFactory = (app: ModuleApp, host: { readonly page: ModulePage }
 import { createFsModule, MemoryFiles } from './files.ts';
 import { createDbModule, MemoryDatabases } from './db.ts';
 import { createDownloadManager, MemoryDownloads } from './download.ts';
-import { moviePlayer } from './movie-player.ts';
 import { audioCover, audioStreamer, UISlider } from './audio.ts';
 import { createMemorySocketManager } from './live-socket.ts';
 import { createMemoryPlayer, createMemoryPusher, createMemoryScreenWake } from './live-media.ts';
@@ -303,7 +302,6 @@ export const standInModules: Record<string, ModuleFactory> = {
   fs,
   db,
   downloadManager,
-  moviePlayer,
   audioStreamer,
   UISlider,
   audioCover,
