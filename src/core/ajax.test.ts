@@ -451,7 +451,7 @@ describe('the end of a login, across pages and logins', () => {
 });
 
 describe('local storage that cannot take a reply', () => {
-  it('a reply too large for the cache is handed to the page first and simply not cached', async () => {
+  it('a reply too large for the cache is still handed to the page and simply not cached', async () => {
     const { app: a, rt } = await app();
     const used = [...a.device.storage].reduce((n, [k, v]) => n + k.length + v.length, 0);
     a.device.storageQuota = used + 500;

@@ -218,11 +218,12 @@ function send(rt: PageRuntime, o: Required<AjaxSubmitOptions>, caching: boolean)
             const rc = (ret as { ReturnCode: { ErrorMessage: string } }).ReturnCode;
             endSession(rt, rc.ErrorMessage, session);
           } else {
+            // Cached before the page sees it, so that a page that drops the key (a refusal) has
+            // the last word; a cache that cannot take it only costs the next start.
+            if (caching) cacheReply(rt, o.dataCacheKey, ret);
             call(o.tryBack, ret);
             call(o.callBack, ret);
             if (o.isToast) host.toast({ msg: '数据已更新', duration: 3000 });
-            // The page has its reply; a cache that cannot take it only costs the next start.
-            if (caching) cacheReply(rt, o.dataCacheKey, ret);
           }
         } else if (o.IsNull) {
           call(o.callBack);
