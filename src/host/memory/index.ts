@@ -38,6 +38,11 @@ import { openServerPage, serverHistoryBack } from './server-page.ts';
 import { deviceServiceModules } from './device-services.ts';
 import { createMemoryChatBox } from './chat-box.ts';
 import { moviePlayer } from './movie-player.ts';
+import { audioCover, audioStreamer, UISlider } from './audio.ts';
+import { createMemorySocketManager } from './live-socket.ts';
+import { createMemoryPlayer, createMemoryPusher, createMemoryScreenWake } from './live-media.ts';
+import { createMemoryAudio, createMemoryWx } from './music.ts';
+import { videoPlayer } from './video-player.ts';
 
 export { MemoryDevice } from './device.ts';
 export {
@@ -100,6 +105,16 @@ export class MemoryApp {
       ...standInModules,
       UIChatBox: createMemoryChatBox,
       moviePlayer,
+      audioStreamer,
+      UISlider,
+      audioCover,
+      socketManager: createMemorySocketManager,
+      alivcLivePlayer: createMemoryPlayer,
+      vcloudLive: createMemoryPusher,
+      screenWake: createMemoryScreenWake,
+      audio: createMemoryAudio,
+      wx: createMemoryWx,
+      videoPlayer,
       ...(opts.modules ?? {}),
     };
     this.modules = new DeviceModules(this);

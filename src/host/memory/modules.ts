@@ -22,11 +22,6 @@ export type ModuleFactory = (app: ModuleApp, host: { readonly page: ModulePage }
 import { createFsModule, MemoryFiles } from './files.ts';
 import { createDbModule, MemoryDatabases } from './db.ts';
 import { createDownloadManager, MemoryDownloads } from './download.ts';
-import { audioCover, audioStreamer, UISlider } from './audio.ts';
-import { createMemorySocketManager } from './live-socket.ts';
-import { createMemoryPlayer, createMemoryPusher, createMemoryScreenWake } from './live-media.ts';
-import { createMemoryAudio, createMemoryWx } from './music.ts';
-import { videoPlayer } from './video-player.ts';
 
 export interface PictureStrip {
   page: ModulePage;
@@ -302,14 +297,4 @@ export const standInModules: Record<string, ModuleFactory> = {
   fs,
   db,
   downloadManager,
-  audioStreamer,
-  UISlider,
-  audioCover,
-  socketManager: createMemorySocketManager,
-  alivcLivePlayer: createMemoryPlayer,
-  vcloudLive: createMemoryPusher,
-  screenWake: createMemoryScreenWake,
-  audio: createMemoryAudio,
-  wx: createMemoryWx,
-  videoPlayer,
 };
