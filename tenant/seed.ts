@@ -4,7 +4,7 @@
 
 import { seedDocuments, type DocStore } from './modules/document-data.ts';
 import { seedBrowse, type BrowseData } from './modules/browse-data.ts';
-import { createCourseStore, type CourseStore } from './modules/course-detail.ts';
+import { createCourseStore, type CourseStore } from './modules/course-data.ts';
 import { seedHome, type HomeData } from './modules/home-data.ts';
 import { seedPoints, type PointsData } from './modules/points-data.ts';
 import { seedTraining, type TrainingData } from './modules/map-data.ts';
