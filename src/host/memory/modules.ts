@@ -1,6 +1,6 @@
 // The memory host's stand-ins for the device's UI and service modules: they record what pages ask
 // of them, and a test acts in their place (taps a picture, scans a code).
-import type { HostCallback, HostError, Rec } from '../types.ts';
+import type { Clock, ConnectionType, HostCallback, HostError, Rec } from '../types.ts';
 import type { CookieJar } from 'tough-cookie';
 
 /** A page a stand-in module belongs to: its records go when the page closes. */
@@ -14,6 +14,8 @@ export interface ModulePage {
 export interface ModuleApp {
   readonly device: { readonly moduleState: Map<string, unknown>; readonly cookies: CookieJar };
   readonly modules: DeviceModules;
+  readonly clock: Clock;
+  readonly connection: ConnectionType;
   guard(fn: () => void): void;
   track<T>(p: Promise<T>): Promise<T>;
 }
