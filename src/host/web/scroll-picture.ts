@@ -5,6 +5,7 @@
 // is on, shows page dots, follows a swipe, and reports {eventType: "click", index} for a tap.
 import { packageUrl } from '../pages.ts';
 import type { HostCallback, Rec } from '../types.ts';
+import { fileAddress } from './file-addresses.ts';
 import type { WebApp, WebPage } from './web-app.ts';
 
 export interface StripEvent {
@@ -42,9 +43,13 @@ interface Strip {
 
 const SWIPE_PX = 40;
 
-/** A package address ("widget://image/x.jpg") where the package is served; others as they are. */
+/**
+ * Where the browser loads a host path: a package address ("widget://image/x.jpg") where the package
+ * is served, a file of `fs://` or `cache://` where the service worker serves it; others as they are.
+ */
 export function servedAddress(app: WebApp, path: string): string {
   if (path.startsWith('widget://')) return packageUrl(path, new URL('/res/', app.win.location.href).href);
+  if (/^(fs|cache):/.test(path)) return fileAddress(path, app.win.location.origin) ?? '';
   return path;
 }
 
