@@ -1,6 +1,7 @@
 // The page registry: the only list of the app's pages. A package page address names one module.
 import type { PageModule, PageResolver } from './host/types.ts';
 import { normalisePageUrl } from './host/pages.ts';
+import { setPackagePages } from './core/page-links.ts';
 import type { PlaceholderShape } from './shell/placeholder.ts';
 
 type Loader = () => Promise<{ default: PageModule }>;
@@ -234,3 +235,5 @@ export function makeResolver(...lists: Array<Record<string, Loader>>): PageResol
 }
 
 export const resolvePage: PageResolver = makeResolver(pages);
+
+setPackagePages(Object.keys(pages));

@@ -103,4 +103,3 @@ export function createCourseStore(): CourseStore {
     packages: new Map(),
   };
 }
-
