@@ -494,6 +494,10 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     }
     // A printed QR code's own address: the app posts the code's id there.
     if (/^\/qrcode\/[^?#]*$/i.test(rest) && req.method === 'POST') return handleAjax(req, res, url, 'qrcode');
+    // A page a test set up stands in for the tenant's own page of that address.
+    const testPage =
+      req.method === 'GET' || req.method === 'HEAD' ? pages.get(rest.toLowerCase()) : undefined;
+    if (testPage !== undefined) return sendReply(res, R.html(testPage));
     // The member's own sign-in result, a server page.
     if (/^\/ct\/signresult\.aspx$/i.test(rest)) return handleAjax(req, res, url, 'ctpage');
     // The personal-settings page behind the personal tab's card.
@@ -504,8 +508,6 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
       return sendReply(res, { status: 204, headers: FILE_CORS, body: '' });
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const page = pages.get(rest.toLowerCase());
-      if (page !== undefined) return sendReply(res, R.html(page));
       const served = serverPage(rest, store, basePath) ?? billReply(rest, url.searchParams, store);
       if (served) return sendReply(res, served);
       const found = mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range);
