@@ -16,13 +16,20 @@ import {
   type UserConfig,
 } from 'vite';
 import { UNREACHABLE_HEADER } from './src/host/web/unreachable.ts';
-import { DEFAULT_TENANT_URL, settingsFromEnv, type BuildSettings } from './src/core/settings.ts';
+import {
+  DEFAULT_TENANT_URL,
+  checkReleaseSettings,
+  settingsFromEnv,
+  type BuildSettings,
+} from './src/core/settings.ts';
+import { PROXIED_SANDBOX } from './src/host/web/isolation.ts';
 import { chatRelay, relayTarget } from './scripts/chat-relay.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 const require = createRequire(import.meta.url);
 const SHELL = '/src/host/web/shell.html';
-const LOADER = '/src/host/web/page.html';
+const LOADER = '/src/page.html';
+const WORKER = '/src/host/web/sw.ts';
 const SETTING_KEYS: Array<keyof BuildSettings> = [
   'MobilePath',
   'SocketServer',
@@ -40,6 +47,8 @@ export interface LmsViteOptions {
   port?: number;
   /** Lets the page loader open the test suite's own pages. */
   testPages?: boolean;
+  /** Gives the shell its test hook (`window.__webHost`): only the tests and benchmarks ask. */
+  testHook?: boolean;
   /** Watch files and reload pages on change. */
   watch?: boolean;
   plugins?: PluginOption[];
@@ -71,6 +80,14 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
   const settings: Partial<BuildSettings> = { ...readConfigFile(), ...settingsFromEnv(env) };
   settings.MobilePath ??= `http://localhost:${port}${tenant.basePath}`;
   const testPages = opts.testPages ?? env.LMS_TEST_PAGES === '1';
+  const testHook = opts.testHook ?? testPages;
+  const appOrigin = `http://localhost:${port}`;
+  // MobilePath on this server is the proxied tenant: its pages are shown from the tenant's own
+  // origin, so that no tenant page ever runs with the app's.
+  const tenantPages =
+    (settings.MobilePath ?? '').startsWith(appOrigin + '/') && env.TENANT_URL
+      ? { from: settings.MobilePath, to: env.TENANT_URL }
+      : null;
   const basePattern = `^${tenant.basePath.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/|$)`;
   return {
     root: ROOT,
@@ -81,9 +98,13 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
     define: {
       __LMS_SETTINGS__: JSON.stringify(settings),
       __LMS_TEST_PAGES__: JSON.stringify(testPages),
+      __LMS_TEST_HOOK__: JSON.stringify(testHook),
+      __LMS_TENANT_PAGES__: JSON.stringify(tenantPages),
     },
     plugins: [
-      webHostPages(),
+      webHostPages({ testPages, basePath: tenant.basePath }),
+      extraPages(testPages),
+      releaseBuild(settings),
       packageBuild(),
       chatRelay(relayTarget(env, env.TENANT_URL || DEFAULT_TENANT_URL)),
       ...(opts.plugins ?? []),
@@ -99,6 +120,11 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
           changeOrigin: true,
           cookieDomainRewrite: '',
           configure(proxy) {
+            // Whatever the tenant answers here runs, if ever opened as a page, in a sandbox of its
+            // own origin: never as the app.
+            proxy.on('proxyRes', (res) => {
+              res.headers['content-security-policy'] = `sandbox ${PROXIED_SANDBOX}`;
+            });
             // The tenant refused or dropped the connection: the app's HTTP client reads this reply as
             // no connection to the server, as a device's would, not as a server error.
             proxy.on('error', (_err, _req, res) => {
@@ -118,7 +144,12 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
     },
     build: {
       rolldownOptions: {
-        input: { index: ROOT + SHELL.slice(1), page: ROOT + LOADER.slice(1) },
+        input: { index: ROOT + SHELL.slice(1), page: ROOT + LOADER.slice(1), sw: ROOT + WORKER.slice(1) },
+        // The service worker at the root, so that it serves the whole app.
+        output: {
+          entryFileNames: (chunk: { name: string }) =>
+            chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js',
+        },
       },
     },
   };
@@ -137,8 +168,55 @@ function proxyLogger(level: LogLevel): Logger {
   return logger;
 }
 
-/** Serves the shell at "/" and the loader at "/page.html". */
-function webHostPages(): Plugin {
+const EXTRA_PAGES = 'virtual:lms-extra-pages';
+
+/** The test suite's own pages, handed to the app's page entry only when the tests start the app. */
+function extraPages(testPages: boolean): Plugin {
+  return {
+    name: 'lms-extra-pages',
+    resolveId: (id) => (id === EXTRA_PAGES ? `\0${EXTRA_PAGES}` : undefined),
+    load: (id) =>
+      id !== `\0${EXTRA_PAGES}`
+        ? undefined
+        : testPages
+          ? `export { resolveTestPage as resolveExtraPage } from ${JSON.stringify(ROOT + 'test/pages.ts')};`
+          : 'export const resolveExtraPage = undefined;',
+  };
+}
+
+/** `vite build` is the release build: it refuses plain-http tenant addresses and says it is one. */
+function releaseBuild(settings: Partial<BuildSettings>): Plugin {
+  return {
+    name: 'lms-release-build',
+    config(_config, env) {
+      const release = env.command === 'build';
+      if (release) checkReleaseSettings(settings);
+      return { define: { __LMS_RELEASE__: JSON.stringify(release) } };
+    },
+  };
+}
+
+/** What the dev server may serve: the app's package and its dependencies, never the repository. */
+export function servesPath(path: string, opts: { testPages: boolean; basePath: string }): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  if (/\\|\0/.test(decoded) || decoded.split('/').some((s) => s === '..' || s === '.')) return false;
+  if (['/', '/index.html', '/page.html', '/sw.js'].includes(decoded)) return true;
+  const base = opts.basePath;
+  if (decoded === base || decoded.startsWith(`${base}/`)) return true;
+  const prefixes = ['/src/', '/res/', '/node_modules/', '/@vite/', '/@id/', '/__vite', '/__test/'];
+  if (opts.testPages) prefixes.push('/test/');
+  if (prefixes.some((p) => decoded.startsWith(p))) return true;
+  // Dependencies that Vite serves by their file path.
+  return decoded.startsWith('/@fs/') && decoded.includes('/node_modules/');
+}
+
+/** Serves the shell at "/" and the loader at "/page.html", and nothing outside the app. */
+function webHostPages(opts: { testPages: boolean; basePath: string }): Plugin {
   const rewrite = (req: IncomingMessage, _res: ServerResponse, next: () => void) => {
     const url = req.url ?? '/';
     const q = url.indexOf('?');
@@ -146,11 +224,21 @@ function webHostPages(): Plugin {
     const query = q < 0 ? '' : url.slice(q);
     if (path === '/' || path === '/index.html') req.url = SHELL + query;
     else if (path === '/page.html') req.url = LOADER + query;
+    else if (path === '/sw.js') req.url = WORKER + query;
     next();
+  };
+  const only = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const url = req.url ?? '/';
+    const q = url.search(/[?#]/);
+    if (servesPath(q < 0 ? url : url.slice(0, q), opts)) return next();
+    res.statusCode = 404;
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.end('Not found');
   };
   return {
     name: 'lms-web-host-pages',
     configureServer(server) {
+      server.middlewares.use(only);
       server.middlewares.use(rewrite);
     },
   };

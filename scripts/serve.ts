@@ -9,6 +9,8 @@ import { lmsViteConfig } from '../vite.config.ts';
 export interface ServeOptions {
   /** Lets the app open the test suite's own pages. */
   testPages?: boolean;
+  /** Gives the shell its test hook (`window.__webHost`); with test pages by default. */
+  testHook?: boolean;
   /** The first port to try for the dev server; the next free one is taken. */
   port?: number;
   watch?: boolean;
@@ -45,7 +47,19 @@ async function tenantBehind(port: number): Promise<{ origin: string; mobilePath:
 }
 
 export async function serveApp(opts: ServeOptions = {}): Promise<Served> {
-  const port = await freePort(opts.port ?? 5173);
+  // Others on this machine may take the free port first: the next one is tried then.
+  let from = opts.port ?? 5173;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await serveOn(await freePort(from), opts);
+    } catch (e) {
+      if (attempt >= 5 || !/already in use|EADDRINUSE/i.test(String(e))) throw e;
+      from += 1 + Math.floor(Math.random() * 20);
+    }
+  }
+}
+
+async function serveOn(port: number, opts: ServeOptions): Promise<Served> {
   const { origin, mobilePath, tenant } = await tenantBehind(port);
   let vite: ViteDevServer | undefined;
   try {
@@ -58,6 +72,7 @@ export async function serveApp(opts: ServeOptions = {}): Promise<Served> {
       },
       port,
       testPages: opts.testPages ?? false,
+      testHook: opts.testHook,
       watch: opts.watch,
       plugins: opts.plugins,
       logLevel: opts.logLevel ?? 'warn',
@@ -152,6 +167,7 @@ export async function buildAndPreview(opts: BuildAndPreviewOptions): Promise<() 
     env: { ...(opts.env ?? process.env), LMS_MOBILE_PATH: opts.mobilePath, TENANT_URL: opts.tenantUrl },
     port: opts.port,
     testPages: opts.testPages ?? false,
+    testHook: opts.testHook,
     watch: false,
     logLevel: opts.logLevel ?? 'warn',
   });

@@ -1,6 +1,7 @@
 // The page registry: the only list of the app's pages. A package page address names one module.
 import type { PageModule, PageResolver } from './host/types.ts';
 import { normalisePageUrl } from './host/pages.ts';
+import { setPackagePages } from './core/page-links.ts';
 import type { PlaceholderShape } from './shell/placeholder.ts';
 
 type Loader = () => Promise<{ default: PageModule }>;
@@ -14,6 +15,7 @@ const later =
 export const pages: Record<string, Loader> = {
   'widget://index': () => import('./shell/index.ts'),
   'widget://html/welcome': () => import('./shell/welcome.ts'),
+  'widget://html/advertising': () => import('./shell/advertising.ts'),
   'widget://html/bottom_window': () => import('./shell/bottom_window.ts'),
   'widget://html/login': () => import('./shell/login.ts'),
   'widget://visitor': () => import('./shell/visitor.ts'),
@@ -71,6 +73,7 @@ export const pages: Record<string, Loader> = {
   'widget://html/profile/myinteract/reply': () => import('./personal/profile/myinteract/reply.ts'),
   'widget://html/profile/mysignup/index': () => import('./personal/profile/mysignup/index.ts'),
   'widget://html/profile/plan': () => import('./personal/profile/plan.ts'),
+  'widget://html/loginweb': () => import('./shell/loginweb.ts'),
 
   'widget://html/news/index': () => import('./shell/news/index.ts'),
   'widget://html/news/detail': () => import('./shell/news/detail.ts'),
@@ -109,7 +112,6 @@ export const pages: Record<string, Loader> = {
   'widget://html/exam/result': () => import('./training/exam/result.ts'),
   'widget://html/exam/resultDetail': () => import('./training/exam/resultDetail.ts'),
   'widget://html/training/exam': () => import('./training/training/exam.ts'),
-  'widget://html/loginweb': later('扫码内容', 'titled'),
   'widget://html/bill': () => import('./personal/bill/popup.ts'),
   'widget://html/bill/index': () => import('./personal/bill/index.ts'),
   'widget://html/gene': () => import('./personal/gene/chooser.ts'),
@@ -233,3 +235,5 @@ export function makeResolver(...lists: Array<Record<string, Loader>>): PageResol
 }
 
 export const resolvePage: PageResolver = makeResolver(pages);
+
+setPackagePages(Object.keys(pages));

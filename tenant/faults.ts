@@ -62,7 +62,7 @@ export function parseFaultRule(value: unknown): FaultRule {
   return out;
 }
 
-function parseFault(f: unknown): Fault {
+export function parseFault(f: unknown): Fault {
   if (typeof f === 'string' && (FAULT_KINDS as readonly string[]).includes(f)) return f as FaultKind;
   if (typeof f === 'object' && f !== null) {
     const r = f as Record<string, unknown>;

@@ -4,7 +4,7 @@
 
 import { seedDocuments, type DocStore } from './modules/document-data.ts';
 import { seedBrowse, type BrowseData } from './modules/browse-data.ts';
-import { createCourseStore, type CourseStore } from './modules/course-detail.ts';
+import { createCourseStore, type CourseStore } from './modules/course-data.ts';
 import { seedHome, type HomeData } from './modules/home-data.ts';
 import { seedPoints, type PointsData } from './modules/points-data.ts';
 import { seedTraining, type TrainingData } from './modules/map-data.ts';
@@ -182,6 +182,10 @@ export interface TenantStore {
   personal: PersonalData;
   /** Questions, answers, follow-ups and favourites of the Q&A screens. */
   qa: QaData;
+  /** Pending study items by member id (`getmemberschedulelist`); absent is none. */
+  pendingStudy: Map<number, number>;
+  /** A login reply code given in place of the checks, by account in lower case. */
+  loginReplies: Map<string, string>;
 }
 
 /** A seeded member: the clear password lives only here, in the source of the demo data. */
@@ -396,6 +400,8 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     studyRecords: new Map(),
     studyTakes: 'all',
     messages: seedMessages(now),
+    pendingStudy: new Map([[1001, 3]]),
+    loginReplies: new Map(),
     searchResources: seedSearchResources(),
     browse: seedBrowse(),
     training: seedTraining(now),

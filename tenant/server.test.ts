@@ -470,6 +470,25 @@ describe('faults', () => {
     expect(tenant.control.held).toBe(0);
   });
 
+  it('a held request answered late gets the reply it is given; the hold goes on for the next', async () => {
+    const c = await loggedIn();
+    tenant.control.fault({ module: 'demo', action: 'echo', fault: 'timeout' });
+    const late = c.send('demo', { action: 'echo' });
+    while (tenant.control.held < 1) await new Promise((r) => setImmediate(r));
+    expect(tenant.control.answerHeld('expired', { module: 'other' })).toBe(0);
+    expect(tenant.control.answerHeld('expired')).toBe(1);
+    expect(JSON.parse((await late).text)).toEqual(EXPIRED);
+    expect(() => tenant.control.answerHeld('truncated')).toThrow();
+
+    const next = c.send('demo', { action: 'echo' }).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    while (tenant.control.held < 1) await new Promise((r) => setImmediate(r));
+    tenant.control.clearFaults();
+    expect(await next).toBe('cut');
+  });
+
   it('a faulted action does not run: a faulted login starts no session', async () => {
     tenant.control.fault({ module: 'login', action: 'ioslogin', fault: 'empty' });
     const c = client();
@@ -536,14 +555,60 @@ describe('controls over HTTP', () => {
       ['getmembercustomerinfo', false, null],
     ]);
 
+    await post('fault', { module: 'demo', action: 'echo', fault: 'timeout' });
+    const late = c.send('demo', { action: 'echo' });
+    while (tenant.control.held < 1) await new Promise((r) => setImmediate(r));
+    expect(await (await post('answerHeld', { fault: 'expired', module: 'demo' })).json()).toEqual({
+      ok: true,
+      answered: 1,
+    });
+    expect(JSON.parse((await late).text)).toEqual(EXPIRED);
+
     await post('reset', {});
     expect(tenant.control.requests).toHaveLength(0);
+  });
+
+  it('set up the store: pending study, login reply codes, message texts, home sizes, a tenant page', async () => {
+    const c = await loggedIn();
+    const total = async () =>
+      JSON.parse((await c.send('member', { action: 'getmemberschedulelist' })).text) as { Total: number };
+    expect(await total()).toEqual({ Total: 3 });
+    expect((await post('schedule', { account: 'learner', total: 0 })).status).toBe(200);
+    expect(await total()).toEqual({ Total: 0 });
+
+    await post('loginReply', { account: 'learner2', code: '-700' });
+    expect((await new Client(tenant.url).login('learner2', 'learner22027')).text).toBe('-700');
+    await post('loginReply', { account: 'learner2', code: null });
+    expect((await new Client(tenant.url).login('learner2', 'learner22027')).text).toBe('1004');
+
+    await post('messages', { account: 'learner', contents: ['<b>新</b>'] });
+    expect(tenant.control.store.messages.find((m) => m.MemberID === 1001)!.Content).toBe('<b>新</b>');
+
+    await post('home', { nav: 2, rows: 1 });
+    expect(tenant.control.store.home.nav).toHaveLength(2);
+
+    await post('page', { path: '/evil.html', html: '<p>页</p>' });
+    const page = await fetch(`${tenant.url}/evil.html`);
+    expect([page.status, await page.text()]).toEqual([200, '<p>页</p>']);
+  });
+
+  it('the pending study needs a session', async () => {
+    const anon = new Client(tenant.url);
+    expect(JSON.parse((await anon.send('member', { action: 'getmemberschedulelist' })).text)).toEqual(
+      EXPIRED,
+    );
   });
 
   it.each([
     ['fault', { fault: 'nonsense' }],
     ['endSession', {}],
+    ['answerHeld', { fault: 'timeout' }],
     ['nosuchverb', {}],
+    ['schedule', { account: 'nobody', total: 1 }],
+    ['schedule', { account: 'learner', total: -1 }],
+    ['home', { rows: 1e9 }],
+    ['messages', { account: 'learner', contents: [1] }],
+    ['page', { path: '/../x', html: '' }],
   ])('%s with %j is refused without harm', async (verb, body) => {
     const res = await post(verb, body);
     expect(res.status).toBeGreaterThanOrEqual(400);

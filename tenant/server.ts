@@ -7,11 +7,13 @@ import { BadRequest, type ActionContext, type ActionDef, type UploadedFile } fro
 import {
   FaultTable,
   faultName,
+  parseFault,
   parseFaultRule,
   type Fault,
   type FaultRule,
   type FaultTarget,
 } from './faults.ts';
+import { applyStoreControl } from './controls.ts';
 import { placeholderPng, spinnerGif } from './images.ts';
 import { pointsPicture } from './points-pictures.ts';
 import { storedPicture } from './pictures.ts';
@@ -75,6 +77,11 @@ export interface TenantControl {
   readonly held: number;
   fault(rule: FaultRule): void;
   clearFaults(target?: FaultTarget): void;
+  /**
+   * Answers the requests held for `target` (all of them without one) with `fault` now, as a late
+   * reply would come; their "timeout" rule stays. Gives how many were answered.
+   */
+  answerHeld(fault: Fault, target?: FaultTarget): number;
   /** Ends every session of the account; gives how many there were. */
   endSession(account: string): number;
   /** Slows the file transfers whose path contains `match`, or cuts the next ones half-way. */
@@ -82,7 +89,9 @@ export interface TenantControl {
   /** The transfers a switch applied to since the switches were last cleared, with their ranges. */
   readonly transferLog: ReadonlyArray<{ path: string; range: string | undefined }>;
   clearTransfers(): void;
-  /** Seed data back; faults, sessions, held requests, transfer switches and the request log cleared. */
+  /** Serves a page of the tenant's own at `path` under the base path (a test's server page). */
+  setPage(path: string, markup: string): void;
+  /** Seed data back; faults, sessions, held requests, transfer switches, pages and the request log cleared. */
   reset(): void;
   clearRequests(): void;
 }
@@ -138,7 +147,10 @@ function truncate(reply: R.Reply): R.Reply {
   return { ...reply, body: body.slice(0, Math.floor(body.length / 2)) };
 }
 
-function faultReply(fault: Exclude<Fault, 'timeout' | 'truncated'>): R.Reply {
+/** A fault that is a whole reply of its own. */
+type AnswerFault = Exclude<Fault, 'timeout' | 'truncated'>;
+
+function faultReply(fault: AnswerFault): R.Reply {
   if (typeof fault !== 'string') return R.refusal(fault.errorCode, fault.message);
   switch (fault) {
     case 'expired':
@@ -169,6 +181,7 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
   const transfers = new TransferSwitches();
   const requests: RequestRecord[] = [];
   const held = new Map<ServerResponse, { module: string; action: string }>();
+  const pages = new Map<string, string>();
   let seq = 0;
 
   const gif = spinnerGif();
@@ -185,15 +198,22 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     tls: opts.chatTls,
   });
 
-  /** Cuts the requests held by a "timeout" fault for `target` (all of them without one). */
-  function releaseHeld(target?: FaultTarget): void {
+  /**
+   * Lets go of the requests held by a "timeout" fault for `target` (all of them without one): cut,
+   * or answered with `answer`. Gives how many.
+   */
+  function releaseHeld(target?: FaultTarget, answer?: AnswerFault): number {
     const module = target?.module?.toLowerCase();
+    let n = 0;
     for (const [res, where] of held) {
       if (module !== undefined && where.module !== module) continue;
       if (target?.action !== undefined && where.action !== target.action) continue;
       held.delete(res);
-      res.destroy();
+      n++;
+      if (answer === undefined) res.destroy();
+      else sendReply(res, faultReply(answer));
     }
+    return n;
   }
 
   function urlsFor(req: IncomingMessage): TenantUrls {
@@ -334,6 +354,10 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
       faults.clear(target);
       releaseHeld(target);
     },
+    answerHeld(fault, target) {
+      if (fault === 'timeout' || fault === 'truncated') throw new Error(`${fault} is not a reply of its own`);
+      return releaseHeld(target, fault);
+    },
     endSession(account) {
       const wanted = account.toLowerCase();
       let n = 0;
@@ -350,8 +374,13 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     clearTransfers() {
       transfers.clear();
     },
+    setPage(path, markup) {
+      if (!/^\/[\w./-]*$/.test(path) || path.includes('..')) throw new Error('a page path is a plain path');
+      pages.set(path.toLowerCase(), markup);
+    },
     reset() {
       transfers.clear();
+      pages.clear();
       store = createStore(passwords);
       chat.dropAll();
       sessions.clear();
@@ -390,6 +419,11 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
         case 'clearFaults':
           control.clearFaults(target());
           return sendReply(res, R.json({ ok: true }));
+        case 'answerHeld':
+          return sendReply(
+            res,
+            R.json({ ok: true, answered: control.answerHeld(parseFault(arg.fault), target()) }),
+          );
         case 'endSession':
           if (typeof arg.account !== 'string') throw new Error('account must be a text');
           return sendReply(res, R.json({ ok: true, ended: control.endSession(arg.account) }));
@@ -415,7 +449,13 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
         case 'chatStart':
           await chat.start();
           return sendReply(res, R.json({ ok: true }));
+        case 'page':
+          if (typeof arg.path !== 'string' || typeof arg.html !== 'string')
+            throw new Error('path and html must be texts');
+          control.setPage(arg.path, arg.html);
+          return sendReply(res, R.json({ ok: true }));
         default:
+          if (applyStoreControl(store, verb, arg)) return sendReply(res, R.json({ ok: true }));
           return sendReply(res, R.json({ ok: false, error: `unknown control ${verb}` }, 404));
       }
     } catch (err) {
@@ -454,6 +494,10 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     }
     // A printed QR code's own address: the app posts the code's id there.
     if (/^\/qrcode\/[^?#]*$/i.test(rest) && req.method === 'POST') return handleAjax(req, res, url, 'qrcode');
+    // A page a test set up stands in for the tenant's own page of that address.
+    const testPage =
+      req.method === 'GET' || req.method === 'HEAD' ? pages.get(rest.toLowerCase()) : undefined;
+    if (testPage !== undefined) return sendReply(res, R.html(testPage));
     // The member's own sign-in result, a server page.
     if (/^\/ct\/signresult\.aspx$/i.test(rest)) return handleAjax(req, res, url, 'ctpage');
     // The personal-settings page behind the personal tab's card.

@@ -13,6 +13,7 @@ export const testPages = {
   'widget://test/road': () => import('./pages/road.ts'),
   'widget://test/filterlist': () => import('./pages/filter-list.ts'),
   'widget://test/legacy': () => import('./pages/legacy.ts'),
+  'widget://test/advert': () => import('./pages/advert.ts'),
   'widget://test/blank': () => import('./pages/bench.ts').then((m) => ({ default: m.blank })),
   'widget://test/tabs': () => import('./pages/bench.ts').then((m) => ({ default: m.tabs })),
 };

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { appWith, probePage } from '../../test/unit/memory.ts';
 import { useTenant } from '../../test/unit/tenant.ts';
 import type { PageRuntime } from './runtime.ts';
-import { ajaxSubmit, CommentAction, doLogout, type AjaxSubmitOptions } from './ajax.ts';
+import type { RawReply } from '../host/memory/http.ts';
+import { ajaxSubmit, beginSession, CommentAction, doLogout, type AjaxSubmitOptions } from './ajax.ts';
 
 const t = useTenant();
 const KEY = 'cache_test_echo';
@@ -346,5 +347,120 @@ describe('the test page logs in and posts', () => {
     b.tap(b.page('root').query('#btn-refresh'));
     await b.settle();
     expect(b.page('root').query('#reply')?.textContent).toMatch(/^会员 [1-9]/);
+  });
+});
+
+const EXPIRED = { ReturnCode: { ErrorStatus: 3, ErrorMessage: '登录会话过期', ErrorCode: 'X' } };
+
+describe('the end of a login, across pages and logins', () => {
+  it('ten expired calls over two pages bring one logout for the whole app', async () => {
+    const { app: a, rt, logins } = await app();
+    const first = rt();
+    a.openWindow({ name: 'other', url: 'widget://t/screen' });
+    await a.settle();
+    const other = rt();
+    t.tenant.control.fault({ fault: 'expired' });
+    for (let i = 0; i < 5; i++) {
+      send(first, { dataValues: { action: 'echo', i } });
+      send(other, { dataValues: { action: 'echo', i } });
+    }
+    await a.run(3000);
+    expect(first).not.toBe(other);
+    expect(sent('logout')).toBe(1);
+    expect(logins).toEqual(['goToLogin']);
+  });
+
+  /** A page whose requests wait until the test answers them. */
+  async function held() {
+    let rt!: PageRuntime;
+    const waiting: Array<{ url: string; fields: Record<string, string>; answer(r: RawReply): void }> = [];
+    const logins: string[] = [];
+    const a = appWith(
+      {
+        'widget://t/main': { setup: () => ({ goToLogin: () => logins.push('goToLogin') }) },
+        'widget://t/screen': probePage((r) => (rt = r)),
+      },
+      {
+        startUrl: 'widget://t/main',
+        http: (req) => new Promise<RawReply>((answer) => waiting.push({ ...req, answer })),
+      },
+    );
+    await a.start();
+    a.openWindow({ name: 'bottom_window', url: 'widget://t/main' });
+    a.openWindow({ name: 'screen', url: 'widget://t/screen' });
+    await a.settle();
+    const json = (v: unknown): RawReply => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      text: JSON.stringify(v),
+    });
+    const logouts = () => waiting.filter((w) => w.fields.action === 'logout').length;
+    return { a, rt: () => rt, waiting, logins, json, logouts };
+  }
+
+  it('an expiry answered for an earlier login ends nothing: no tip, no logout, the page goes on', async () => {
+    const h = await held();
+    beginSession(h.rt());
+    send(h.rt());
+    await h.a.settle();
+    beginSession(h.rt()); // the member logged in again meanwhile
+    h.rt().host.storage.set('account', 'learner');
+    h.waiting[0].answer(h.json(EXPIRED));
+    await h.a.run(2000);
+    expect(tipText(h.rt())).toBe('');
+    expect(h.logouts()).toBe(0);
+    expect(h.logins).toEqual([]);
+    expect(h.rt().isLogin).toBe(false);
+    expect(h.rt().host.storage.get('account')).toBe('learner');
+  });
+
+  it('the logout of an ended login does not end a login made before it ran', async () => {
+    const h = await held();
+    beginSession(h.rt());
+    send(h.rt());
+    await h.a.settle();
+    h.waiting[0].answer(h.json(EXPIRED));
+    await h.a.run(300);
+    expect(tipText(h.rt())).toBe('登录会话过期');
+    beginSession(h.rt()); // a fresh login within the second before the logout
+    h.rt().host.storage.set('account', 'learner');
+    await h.a.run(2000);
+    expect(h.logouts()).toBe(0);
+    expect(h.logins).toEqual([]);
+    expect(h.rt().host.storage.get('account')).toBe('learner');
+  });
+
+  it('a later login that ends brings its own logout', async () => {
+    const h = await held();
+    beginSession(h.rt());
+    send(h.rt());
+    await h.a.settle();
+    h.waiting[0].answer(h.json(EXPIRED));
+    await h.a.run(1500);
+    expect(h.logouts()).toBe(1);
+    h.waiting.find((w) => w.fields.action === 'logout')!.answer(h.json('ok'));
+    await h.a.run(100);
+    beginSession(h.rt());
+    h.rt().isLogin = false;
+    send(h.rt());
+    await h.a.settle();
+    h.waiting[h.waiting.length - 1].answer(h.json(EXPIRED));
+    await h.a.run(1500);
+    expect(h.logouts()).toBe(2);
+  });
+});
+
+describe('local storage that cannot take a reply', () => {
+  it('a reply too large for the cache is still handed to the page and simply not cached', async () => {
+    const { app: a, rt } = await app();
+    const used = [...a.device.storage].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    a.device.storageQuota = used + 500;
+    const seen = send(rt(), { dataCacheKey: KEY, dataValues: { action: 'echo', big: 'x'.repeat(5000) } });
+    await a.settle();
+    expect(seen.filter((x) => x.startsWith('callBack:'))).toHaveLength(1);
+    expect(seen.slice(-2)).toEqual(['done', 'finallyBack']);
+    expect(a.page('screen').host.storage.get(KEY)).toBeUndefined();
+    expect(tipText(rt())).toBe('');
+    expect(a.errors).toEqual([]);
   });
 });

@@ -28,6 +28,8 @@ export interface AjaxSubmitOptions {
   IsNull?: boolean;
   isToast?: boolean;
   isStorage?: boolean;
+  /** False once the caller has dropped this request for a newer one: its reply then touches nothing. */
+  isCurrent?: () => boolean;
 }
 
 const noop: Handler = () => undefined;
@@ -52,6 +54,7 @@ const DEFAULTS: Required<AjaxSubmitOptions> = {
   IsNull: false,
   isToast: false,
   isStorage: false,
+  isCurrent: () => true,
 };
 
 export const SESSION_EXPIRED = '登录会话过期';
@@ -92,18 +95,60 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-const logoutStarted = new WeakSet<PageRuntime>();
+// Which login a request was sent under, and which login has already been ended, kept in the
+// preferences: they are the app's, shared by its pages, and outlive the storage a logout clears.
+const SESSION_PREF = 'LoginSession';
+const ENDED_PREF = 'LoginSessionEnded';
+
+export const STORAGE_FULL = '手机存储空间不足，请清理后重试';
+
+/** The login the app is under now ("" before the first one). */
+export function currentSession(rt: PageRuntime): string {
+  try {
+    return String(rt.host.getPrefs({ key: SESSION_PREF, sync: true }) ?? '');
+  } catch {
+    return '';
+  }
+}
+
+/** A login has succeeded: answers to requests of any earlier login no longer end anything. */
+export function beginSession(rt: PageRuntime): void {
+  const n = Number(currentSession(rt).split(':')[0]) || 0;
+  rt.host.setPrefs({ key: SESSION_PREF, value: `${n + 1}:${rt.host.clock.now()}` });
+}
+
+function endedAlready(rt: PageRuntime, session: string): boolean {
+  try {
+    return rt.host.getPrefs({ key: ENDED_PREF, sync: true }) === `ended:${session}`;
+  } catch {
+    return false;
+  }
+}
+
+function markEnded(rt: PageRuntime, session: string): void {
+  try {
+    rt.host.setPrefs({ key: ENDED_PREF, value: `ended:${session}` });
+  } catch {
+    // Nothing to keep it in: at worst a second logout of the same session.
+  }
+}
 
 /**
  * The login is gone: this page sends nothing more, and after 1000 ms storage is cleared, the server
- * told, and the login brought back. One page starts this once, however many of its requests see it.
+ * told, and the login brought back. One ended login brings one logout for the whole app, however
+ * many requests of however many pages see it; an answer to a request of an earlier login ends
+ * nothing, and a login made in the meantime is never ended.
  */
-function endSession(rt: PageRuntime, tip: string): void {
+function endSession(rt: PageRuntime, tip: string, sentUnder: string): void {
+  if (currentSession(rt) !== sentUnder) return;
   rt.isLogin = true;
   showFinalMsg(rt, tip);
-  if (logoutStarted.has(rt)) return;
-  logoutStarted.add(rt);
-  rt.after(1000, () => doLogout(rt, () => rt.script('bottom_window', '', 'goToLogin()')));
+  if (endedAlready(rt, sentUnder)) return;
+  markEnded(rt, sentUnder);
+  rt.after(1000, () => {
+    if (currentSession(rt) !== sentUnder) return;
+    doLogout(rt, () => rt.script('bottom_window', '', 'goToLogin()'));
+  });
 }
 
 export function ajaxSubmit(rt: PageRuntime, newParam: AjaxSubmitOptions = {}): void {
@@ -156,6 +201,7 @@ function finish(rt: PageRuntime, o: Required<AjaxSubmitOptions>): void {
 function send(rt: PageRuntime, o: Required<AjaxSubmitOptions>, caching: boolean): void {
   const host = rt.host;
 
+  const session = currentSession(rt);
   host.ajax(
     {
       url: rt.LMSConfig.MobilePath + o.url,
@@ -164,14 +210,17 @@ function send(rt: PageRuntime, o: Required<AjaxSubmitOptions>, caching: boolean)
       dataType: o.dataType,
     },
     (ret, err) => {
-      if (rt.disposed) return;
+      // A dropped request's reply must not end the overlay or the pull-down of the newer one.
+      if (rt.disposed || !o.isCurrent()) return;
       try {
         if (isUsable(ret)) {
           if (isSessionExpiry(ret)) {
             const rc = (ret as { ReturnCode: { ErrorMessage: string } }).ReturnCode;
-            endSession(rt, rc.ErrorMessage);
+            endSession(rt, rc.ErrorMessage, session);
           } else {
-            if (caching) host.storage.set(o.dataCacheKey, JSON.stringify(ret));
+            // Cached before the page sees it, so that a page that drops the key (a refusal) has
+            // the last word; a cache that cannot take it only costs the next start.
+            if (caching) cacheReply(rt, o.dataCacheKey, ret);
             call(o.tryBack, ret);
             call(o.callBack, ret);
             if (o.isToast) host.toast({ msg: '数据已更新', duration: 3000 });
@@ -179,7 +228,7 @@ function send(rt: PageRuntime, o: Required<AjaxSubmitOptions>, caching: boolean)
         } else if (o.IsNull) {
           call(o.callBack);
         } else if (hasBody(err)) {
-          if (isLoginPrompt(err.body)) endSession(rt, o.loginMsg);
+          if (isLoginPrompt(err.body)) endSession(rt, o.loginMsg, session);
         } else {
           showMsg(rt, o.lineMsg);
         }
@@ -197,6 +246,18 @@ function send(rt: PageRuntime, o: Required<AjaxSubmitOptions>, caching: boolean)
       }
     },
   );
+}
+
+function cacheReply(rt: PageRuntime, key: string, reply: unknown): void {
+  try {
+    rt.host.storage.set(key, JSON.stringify(reply));
+  } catch {
+    try {
+      rt.host.storage.remove(key);
+    } catch {
+      // nothing more to do
+    }
+  }
 }
 
 function hasBody(err: AjaxError | undefined): err is AjaxError {
@@ -236,6 +297,7 @@ export function CommentAction(
 /** Ends the session on the server and wipes local state; only `Version` survives. */
 export function doLogout(rt: PageRuntime, callback?: () => void): void {
   const host = rt.host;
+  markEnded(rt, currentSession(rt));
   host.storage.clear();
   // The bill's copy of the user record must not stay for the next person on the device.
   host.removePrefs({ key: rt.LMSConfig.DataKey_UserInfo });

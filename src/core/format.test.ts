@@ -99,6 +99,13 @@ describe('Format', () => {
     ['{0}', [null], 'null'],
     ['{0}|{1}', [0.1 + 0.2, -0], '0.30000000000000004|0'],
     ['{a b}', { 'a b': 'ok' }, 'ok'],
+    // Large numbers as digits, never as an exponent.
+    [
+      '{0}|{1}|{2}',
+      [1e21, -2.5e22, 999999999999999900000],
+      '1000000000000000000000|-25000000000000000000000|999999999999999900000',
+    ],
+    ['{0}|{1}', [Infinity, Number.NaN], 'Infinity|NaN'],
     // Inserted values are not scanned again.
     ['{0}{1}', ['{1}', 'y'], '{1}y'],
     // Only own fields, and only positions of a list.

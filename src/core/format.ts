@@ -75,8 +75,17 @@ function lookup(o: unknown, name: string): unknown {
   return undefined;
 }
 
+/** "2.5e+22" written out: the same shortest digits, then zeros. */
+function plainDigits(v: number): string {
+  const [mantissa, exp] = String(Math.abs(v)).split('e');
+  const [whole, frac = ''] = mantissa.split('.');
+  return (v < 0 ? '-' : '') + whole + frac + '0'.repeat(Math.max(0, Number(exp) - frac.length));
+}
+
 function asText(v: unknown): string {
   if (v === undefined) return '';
+  // From 1e21 up a number's own text is an exponent; its digits are what a template shows.
+  if (typeof v === 'number' && Number.isFinite(v) && Math.abs(v) >= 1e21) return plainDigits(v);
   try {
     return String(v);
   } catch {

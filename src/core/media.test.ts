@@ -106,9 +106,13 @@ describe('the home banner', () => {
     },
   );
 
-  it('any other ".aspx" text is read as a site link: at most a package page opens', async () => {
+  it('any other ".aspx" text is read as a site link: one whose path is not plain names opens nothing', async () => {
     const { app, rt } = await page();
     showScrollPhoto(rt, false, banner('data:text/html,<script>x</script>.aspx'));
+    app.modules.tapPicture(0);
+    await app.settle();
+    expect(app.describe()).toBe('root');
+    showScrollPhoto(rt, false, banner('course/detail.aspx?id=3'));
     app.modules.tapPicture(0);
     await app.settle();
     const opened = app.windows.slice(1).flatMap((w) => w.pages.map((p) => p.url));

@@ -47,12 +47,29 @@ describe('server links map to local screens, their query values read as data', (
     expect(Object.getPrototypeOf(param)).toBe(Object.prototype);
   });
 
-  it.each(['javascript:alert(1)', 'course/detail.aspx?id=javascript', 'a/void(0)', '#void(0)'])(
-    '%s opens nothing',
-    (link) => {
-      expect(mapSiteLink(link)).toBeUndefined();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'course/detail.aspx?id=javascript',
+    'a/void(0)',
+    '#void(0)',
+    // paths that climb, step in place, or hide a character
+    'course/../login.aspx',
+    './course/detail.aspx',
+    'course/./detail.aspx',
+    'course//detail.aspx',
+    'course/%2e%2e/detail.aspx',
+    'course/det%61il.aspx?id=1',
+    'course\\detail.aspx',
+    // the shell's own windows and frames are not screens of a titled window
+    'bottom_window.aspx',
+    'login.aspx',
+    'header_window.html',
+    'index.html',
+    'study/index.aspx',
+    'recruit/recruit_win.html',
+  ])('%s opens nothing', (link) => {
+    expect(mapSiteLink(link)).toBeUndefined();
+  });
 });
 
 async function screen(user: Record<string, unknown> | undefined) {

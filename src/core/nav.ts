@@ -96,12 +96,39 @@ export interface SiteTarget {
   param: Rec;
 }
 
+/**
+ * The app's own windows, tabs and frames: a link names only a screen of a titled window, never the
+ * shell (a second main window, a login form inside a titled window).
+ */
+const NOT_SCREENS = new Set([
+  'index',
+  'welcome',
+  'bottom_window',
+  'header_window',
+  'login',
+  'visitor',
+  'home',
+  'inputsearch',
+  'tips',
+  'bill',
+  'scannerview',
+  'advertising',
+  'activate',
+  'gene',
+  'study/index',
+  'profile/index',
+]);
+
+/** A path of plain names: no ".", "..", empty step or encoded character. */
+const PLAIN_PATH = /^([A-Za-z0-9_-]+\/)*([A-Za-z0-9_-]+(\.aspx|\.html)?)?$/;
+
 /** Maps a `siteLink` to the screen it opens; undefined for a link that opens nothing. */
 export function mapSiteLink(dhref: string): SiteTarget | undefined {
   let link = String(dhref ?? '').replace(/^\/+/, '');
   if (link.includes('javascript') || link.includes('void(0)')) return undefined;
   const parts = link.split('?');
   let path = parts[0];
+  if (!PLAIN_PATH.test(path)) return undefined;
   const query = parts.length > 1 ? parts[1] : undefined;
   if (!path.includes('.aspx') && !path.includes('.html')) path += 'index.html';
   path = path.replace('.aspx', '').replace('.html', '');
@@ -116,6 +143,7 @@ export function mapSiteLink(dhref: string): SiteTarget | undefined {
     }
   }
   link = path;
+  if (NOT_SCREENS.has(link) || /_win(dow)?$/.test(link)) return undefined;
   return { name: link.replace('/', '_'), url: `widget://html/${link}`, param };
 }
 

@@ -70,6 +70,23 @@ describe('tenant settings from the stored user record', () => {
     expect(getDataUrl(rt, true)).toBe('http://v');
   });
 
+  it('a release build refuses a plain-http file or video base from the server, loopback excepted', async () => {
+    const { rt } = await onePage();
+    rt.host.storage.set(
+      'DataKey_UserInfo',
+      user({ DataUrl: 'http://files.example/data', VideoPath: 'https://video.example' }),
+    );
+    process.env.LMS_RELEASE = '1';
+    try {
+      expect(getDataUrl(rt)).toBe('');
+      expect(getDataUrl(rt, true)).toBe('https://video.example');
+      rt.host.storage.set('DataKey_UserInfo', user({ DataUrl: 'http://127.0.0.1:8090/lms' }));
+      expect(getDataUrl(rt)).toBe('http://127.0.0.1:8090/lms');
+    } finally {
+      delete process.env.LMS_RELEASE;
+    }
+  });
+
   it.each([
     ['Cert', '2', (n: number) => n === 2],
     ['Cert', '1.5', (n: number) => n === 1],

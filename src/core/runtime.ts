@@ -1,7 +1,7 @@
 // The shared page runtime: created once per page, it holds that page's globals and the functions
 // other pages may run in it. A page's own definition of a runtime name replaces the runtime's.
 import type { Host, PageInstance, PageModule, Rec } from '../host/types.ts';
-import { buildSettings } from './settings.ts';
+import { buildSettings, isReleaseBuild, secureTransport } from './settings.ts';
 import { packageUrl } from '../host/pages.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -250,7 +250,10 @@ export function getDataUrl(rt: PageRuntime, video?: boolean): string {
   if (!rt.storedUser()) return '';
   const s = settingsOf(rt) ?? {};
   const v = video ? s.VideoPath : s.DataUrl;
-  return v === undefined || v === null ? '' : String(v);
+  const url = v === undefined || v === null ? '' : String(v);
+  // A release build loads files and videos only over https (loopback excepted).
+  if (url && isReleaseBuild() && !secureTransport(url)) return '';
+  return url;
 }
 
 /** A tenant switch; a setting that does not begin with a number gives NaN, so "> 0" and "== 0" both fail. */
@@ -327,6 +330,8 @@ export interface PageDefinition {
   html?: string;
   /** The page's own stylesheet. */
   css?: string;
+  /** The page's title (its document's). */
+  title?: string;
   /** Creates the page's functions; those returned are the ones other pages may run. */
   setup?(rt: PageRuntime): PageFns;
 }
@@ -345,6 +350,7 @@ export function definePage(def: PageDefinition): PageModule {
       style.textContent = BASE_CSS + (def.css ?? '');
       doc.head.appendChild(style);
       if (def.html) doc.body.innerHTML = def.html;
+      if (def.title) doc.title = def.title;
       const fns = def.setup?.(rt) ?? {};
       rt.define(fns);
       return {

@@ -4,6 +4,7 @@ import { useTenant } from '../../test/unit/tenant.ts';
 import type { PageRuntime } from './runtime.ts';
 import { getCurrentUserInfo, getMemberInfo, initIndexData, withoutCredentials } from './session.ts';
 import type { HttpHandler } from '../host/memory/http.ts';
+import { beginSession } from './ajax.ts';
 
 const t = useTenant();
 
@@ -80,6 +81,25 @@ describe('the user record', () => {
     expect(app.toastTexts()).toEqual(['账号过期，请重新输入。', '账号过期，请重新输入。']);
     expect(rt().host.storage.keys()).toEqual([]);
     expect(calls).toEqual([false]);
+  });
+
+  it('the login page answered for an earlier login wipes nothing of the login made since', async () => {
+    let release!: () => void;
+    const { app, rt } = await page({
+      marker: true,
+      http: () =>
+        new Promise((r) => {
+          release = () => r({ status: 500, headers: {}, text: '<p>请输入用户名</p>' });
+        }),
+    });
+    getMemberInfo(rt(), true);
+    await app.run(10);
+    beginSession(rt()); // the member logged in again meanwhile
+    rt().host.storage.set('DataKey_LoginInfo', '{"fresh":1}');
+    release();
+    await app.settle();
+    expect(rt().host.storage.get('DataKey_LoginInfo')).toBe('{"fresh":1}');
+    expect(app.toastTexts()).toEqual([]);
   });
 
   it('two starts: the first sends an empty registration id, the second the stored one', async () => {

@@ -2,7 +2,7 @@
 // device's push registration.
 import type { AjaxError, HostCallback, Rec } from '../host/types.ts';
 import { hideLoading, noConnectionMsg, offlineMsg, showLoading } from './feedback.ts';
-import { isLoginPrompt } from './ajax.ts';
+import { currentSession, isLoginPrompt, STORAGE_FULL } from './ajax.ts';
 import { openFrameWin } from './nav.ts';
 import type { PageRuntime } from './runtime.ts';
 
@@ -23,10 +23,17 @@ export function withoutCredentials(record: unknown): unknown {
   return out;
 }
 
-function storeUser(rt: PageRuntime, reply: unknown): void {
+/** Keeps the user record; false, with a plain message, when storage cannot take it. */
+function storeUser(rt: PageRuntime, reply: unknown): boolean {
   const key = rt.LMSConfig.DataKey_UserInfo;
-  rt.host.storage.remove(key);
-  rt.host.storage.set(key, JSON.stringify(withoutCredentials(reply)));
+  try {
+    rt.host.storage.remove(key);
+    rt.host.storage.set(key, JSON.stringify(withoutCredentials(reply)));
+    return true;
+  } catch {
+    rt.host.toast({ msg: STORAGE_FULL, duration: 3000, location: 'middle' });
+    return false;
+  }
 }
 
 function openMessages(rt: PageRuntime): void {
@@ -98,6 +105,7 @@ export function getMemberInfo(rt: PageRuntime, isReFresh: boolean, callBack?: (o
     return;
   }
   showLoading(rt);
+  const session = currentSession(rt);
   const registrationId = host.storage.get(rt.LMSConfig.DataKey_RegistrationId);
   host.ajax(
     {
@@ -118,11 +126,11 @@ export function getMemberInfo(rt: PageRuntime, isReFresh: boolean, callBack?: (o
     (ret, err) => {
       hideLoading(rt);
       if (ret !== undefined && ret !== null && ret !== '' && typeof ret === 'object') {
-        storeUser(rt, ret);
-        answer(true);
+        answer(storeUser(rt, ret));
         return;
       }
-      failed(rt, err);
+      // The answer of an earlier login never ends or wipes the one made since.
+      if (currentSession(rt) === session) failed(rt, err);
       answer(false);
     },
   );
@@ -154,6 +162,7 @@ export function getCurrentUserInfo(
     callback?.(stored);
     return;
   }
+  const session = currentSession(rt);
   rt.host.ajax(
     {
       url: `${rt.LMSConfig.MobilePath}/ajax/member.ashx`,
@@ -162,6 +171,7 @@ export function getCurrentUserInfo(
       data: { values: { action: 'getmembercustomerinfo' } },
     },
     (ret, err) => {
+      if (currentSession(rt) !== session) return;
       if (ret && typeof ret === 'object' && !Array.isArray(ret)) {
         storeUser(rt, ret);
         callback?.(withoutCredentials(ret) as Rec);

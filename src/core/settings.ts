@@ -23,6 +23,8 @@ export interface BuildSettings {
 export const DEFAULT_TENANT_URL = 'http://127.0.0.1:8090/lms';
 
 declare const __LMS_SETTINGS__: Partial<BuildSettings> | undefined;
+/** Set by the build: true in an app build for release (`vite build`). */
+declare const __LMS_RELEASE__: boolean | undefined;
 
 const ENV_NAMES: Record<keyof BuildSettings, string> = {
   MobilePath: 'LMS_MOBILE_PATH',
@@ -78,4 +80,30 @@ export function buildSettings(): BuildSettings {
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+/** A release build: the app as shipped (in Node, LMS_RELEASE=1 stands for it). */
+export function isReleaseBuild(): boolean {
+  if (typeof __LMS_RELEASE__ !== 'undefined') return __LMS_RELEASE__ === true;
+  return typeof process !== 'undefined' && process.env?.LMS_RELEASE === '1';
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** An address the app may talk to in a release build: https, or any scheme-http on loopback. */
+export function secureTransport(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.test(u.hostname));
+  } catch {
+    return false;
+  }
+}
+
+/** Throws when a release build would send passwords or sessions over plain http. */
+export function checkReleaseSettings(s: Partial<BuildSettings>): void {
+  const bad = (['MobilePath', 'Dataurl'] as const).filter(
+    (k) => s[k] !== undefined && !secureTransport(s[k]!),
+  );
+  if (bad.length) throw new Error(`a release build needs https for ${bad.join(', ')} (loopback excepted)`);
 }

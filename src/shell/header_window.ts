@@ -209,7 +209,8 @@ class TitledWindow {
       url: 'widget://html/bottom_window',
       slidBackEnabled: false,
     });
-    this.rt.host.closeFrame({ name: 'advertising' });
+    // The advert is a frame of window `root`, not of this window: it closes itself there.
+    this.rt.script('root', 'advertising', 'closeAdvertising();');
   }
 }
 

@@ -6,6 +6,7 @@ import { SERVER_UNREACHABLE, offlineMsg } from '../core/feedback.ts';
 import { exitApp } from '../core/nav.ts';
 import { serializeForm } from '../core/form.ts';
 import { initIndexData } from '../core/session.ts';
+import { beginSession, STORAGE_FULL } from '../core/ajax.ts';
 import { buildSettings } from '../core/settings.ts';
 
 const CSS = `
@@ -180,9 +181,14 @@ class LoginPage {
           return;
         }
         if (!outcome.ok) return middle(rt, outcome.msg, 3000);
-        host.storage.set(rt.LMSConfig.DataKey_LoginInfo, loginMarker(all.headers));
-        host.storage.set('Version', rt.LMSConfig.Version);
-        host.storage.set('noFirstLogin', 'true');
+        beginSession(rt);
+        try {
+          host.storage.set(rt.LMSConfig.DataKey_LoginInfo, loginMarker(all.headers));
+          host.storage.set('Version', rt.LMSConfig.Version);
+          host.storage.set('noFirstLogin', 'true');
+        } catch {
+          return this.storageFull();
+        }
         this.enter();
       },
     );
@@ -204,11 +210,27 @@ class LoginPage {
         const all = ret as AjaxReplyAll | undefined;
         const body = all?.body as { status?: unknown; token?: unknown } | undefined;
         if (!body || body.status !== true) return;
-        host.storage.set('touristkey', String(body.token ?? ''));
-        host.storage.set(rt.LMSConfig.DataKey_LoginInfo, loginMarker(all?.headers));
+        beginSession(rt);
+        try {
+          host.storage.set('touristkey', String(body.token ?? ''));
+          host.storage.set(rt.LMSConfig.DataKey_LoginInfo, loginMarker(all?.headers));
+        } catch {
+          return this.storageFull();
+        }
         this.enter();
       },
     );
+  }
+
+  /** The login worked but cannot be kept: nothing half-stored is left to look like a login. */
+  private storageFull(): void {
+    const { rt } = this;
+    try {
+      rt.host.storage.remove(rt.LMSConfig.DataKey_LoginInfo);
+    } catch {
+      // already gone
+    }
+    middle(rt, STORAGE_FULL, 3000);
   }
 
   private enter(): void {
@@ -222,6 +244,7 @@ class LoginPage {
 }
 
 export default definePage({
+  title: '登录',
   css: CSS,
   html: HTML,
   setup(rt) {

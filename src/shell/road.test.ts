@@ -200,4 +200,38 @@ describe('leaving and coming back', () => {
     expect(t.tenant.control.requests.some((r) => r.action === 'getmemberschedulelist')).toBe(true);
     expect(next.errors).toEqual([]);
   });
+
+  it.each([
+    [3, true],
+    [0, false],
+  ])('pending study %i: the "今日学习" dot shows: %s', async (total, shown) => {
+    const app = await loggedIn();
+    t.tenant.control.store.pendingStudy.set(1001, total);
+    const next = await app.restart();
+    await next.run(1100);
+    const dot = next.page('bottom_window').query('.tab .dot')!;
+    expect(dot.classList.contains('hidden')).toBe(!shown);
+  });
+});
+
+describe('the login page', () => {
+  it('is titled "登录"', async () => {
+    const app = await firstRun();
+    expect(app.page('bottom_window', 'login').document.title).toBe('登录');
+  });
+});
+
+describe('a login when local storage is full', () => {
+  it('says so plainly, leaves no half login behind and keeps the login form', async () => {
+    const app = await firstRun();
+    const used = [...app.device.storage].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    app.device.storageQuota = used + 40;
+    typeLogin(app, 'learner', 'learner2027');
+    await app.run(100);
+    expect(app.toasts.map((x) => x.msg)).toContain('手机存储空间不足，请清理后重试');
+    expect(app.toasts.some((x) => /Quota/i.test(x.msg))).toBe(false);
+    expect(app.device.storage.has('DataKey_LoginInfo')).toBe(false);
+    expect(app.describe()).toBe('root bottom_window[login]');
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -8,96 +8,15 @@ import { addCourseFavorite, courseFavorite, removeFavorite } from './personal-da
 import { num, type ActionContext, type ModuleActions } from '../context.ts';
 import { avatarUrl } from '../records.ts';
 import type { MemberRecord, TenantStore } from '../seed.ts';
-
-export interface SectionSeed {
-  ScoTitle: string;
-  Type: string;
-  ScoType: string;
-  ScoHref: string;
-  PlayLength: number;
-  Content?: string;
-  /** The section's own slide decks. */
-  decks?: DeckSeed[];
-  /** The learner's seeded state: null not started, "completed", or a started state with its percent. */
-  RunStatus?: string | null;
-  SectionProgress?: number;
-  LastLocation?: number;
-}
-
-export interface DeckSeed {
-  FileID: number;
-  FileUrl: string;
-  PageNum: number;
-  IsConvert: number;
-}
-
-export type CourseKind = 'full' | 'refused' | 'desktop' | 'plain' | 'ordered';
-
-export interface CourseSeed {
-  CourseID: number;
-  CourseName: string;
-  kind: CourseKind;
-  /** The lecturer's member id (who may not reward the course). */
-  teacherId: number;
-  ratings: Map<number, number>;
-  rewards: Array<{ MemberID: number; integral: number }>;
-}
-
-/** A member's own state of a course. */
-export interface MemberCourse {
-  sections: Map<
-    number,
-    {
-      RunStatus: string | null;
-      SectionProgress: number;
-      RunTime: number | null;
-      LastLocation: number;
-      /** A package's own state, as its commits left it. */
-      pkg?: PackageState;
-    }
-  >;
-}
-
-export interface PackageState {
-  Location: string;
-  status: string;
-  Score: string;
-  SuspendData: string;
-  Progress: string;
-  TotalTime: string;
-  sessiontime: string;
-  exit: string;
-}
-
-/** A study log the app opened with `insertstudylog`. */
-export interface StudyLog {
-  LogID: number;
-  MemberID: number;
-  CourseID: number;
-  /** When the time since the last commit started to count; undefined while the log is held. */
-  mark: number;
-}
-
-export interface CourseStore {
-  courses: Map<number, CourseSeed>;
-  members: Map<string, MemberCourse>;
-  logs: Map<number, StudyLog>;
-  nextLogId: number;
-  /** Test setting: every section's length in seconds, in place of its own. */
-  playLength?: number;
-  /** Test setting: the clock the study time is counted on (a test's own clock). */
-  now?: () => number;
-  /** Section test attempts, by member and section. */
-  attempts: Map<string, Array<{ Score: number; IsPassed: number }>>;
-  /** Homework answers, by member and homework. */
-  answers: Map<string, { ResultID: number; Content: string; MarkDate: string | null }>;
-  nextResultId: number;
-  /** Test setting: the package `study.aspx` serves for a section, in place of the demo package. */
-  packages: Map<number, string>;
-  /** Test faults: commits answer an empty `status`; study replies come this many ms late. */
-  emptyStatus?: boolean;
-  slowMs?: number;
-}
+import type {
+  CourseKind,
+  CourseSeed,
+  DeckSeed,
+  MemberCourse,
+  PackageState,
+  SectionSeed,
+  StudyLog,
+} from './course-data.ts';
 
 /** Ids of the courses of their own kind. */
 export const REFUSED_COURSE = 90;
@@ -217,19 +136,6 @@ export function sectionsOf(kind: CourseKind): SectionSeed[] {
   if (kind === 'plain') return PLAIN_SECTIONS;
   if (kind === 'ordered') return ORDERED_SECTIONS;
   return SECTION_TEMPLATE;
-}
-
-export function createCourseStore(): CourseStore {
-  return {
-    courses: new Map(),
-    members: new Map(),
-    logs: new Map(),
-    nextLogId: 8001,
-    attempts: new Map(),
-    answers: new Map(),
-    nextResultId: 9001,
-    packages: new Map(),
-  };
 }
 
 /** The name of an ordinary course the tenant lists (home tab, search, course lists), or undefined. */

@@ -2,7 +2,8 @@
 // the member's attempts and marking, and the homework with its one text answer per member, which
 // stays changeable until it is marked.
 import { num, type ActionContext, type ModuleActions } from '../context.ts';
-import { courseOf, memberCourse, requested, sectionsOf, type CourseSeed } from './course-detail.ts';
+import { courseOf, memberCourse, requested, sectionsOf } from './course-detail.ts';
+import type { CourseSeed } from './course-data.ts';
 
 /** The homework the tenant marks already, and the one answered with attachments. */
 export const MARKED_HOMEWORK = 32;

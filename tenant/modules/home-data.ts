@@ -3,7 +3,6 @@
 // and benchmarks ask for as many entries as they need). Pictures are paths under the tenant's file
 // base, which the server answers itself; a full address is sent as it stands.
 
-import type { TenantStore } from '../seed.ts';
 import { serverDate } from '../reply.ts';
 
 export interface CourseRow {
@@ -339,7 +338,19 @@ export interface HomeSetup {
 const catalogs = (n: number, name: string): CatalogRow[] =>
   Array.from({ length: n }, (_, i) => ({ CatalogID: i + 1, CatalogName: `${name} ${i + 1}` }));
 
-export function setHome(store: TenantStore, setup: HomeSetup, now = Date.now()): void {
+/** The parts of the tenant's store that the home set-up changes (the store itself is seed.ts's). */
+export interface HomeStore {
+  customers: Array<{
+    Settings: {
+      IsShowRanking: number | string;
+      IsTamor: number | string;
+      MobileHomePageDefaultSearch: string;
+    };
+  }>;
+  home: HomeData;
+}
+
+export function setHome(store: HomeStore, setup: HomeSetup, now = Date.now()): void {
   const home = store.home;
   for (const c of store.customers) {
     if (setup.IsShowRanking !== undefined) c.Settings.IsShowRanking = setup.IsShowRanking;

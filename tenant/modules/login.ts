@@ -38,6 +38,8 @@ async function passwordLogin(ctx: ActionContext): Promise<Reply> {
 
   const customer = ctx.store.customers.find((c) => c.codes.includes(code));
   if (!customer) return ctx.text(LOGIN_CODE.wrongTenant);
+  const forced = ctx.store.loginReplies.get(account.toLowerCase());
+  if (forced !== undefined) return ctx.text(forced);
 
   const member = account ? findMember(ctx, customer.CustomerID, account) : undefined;
   const hash = member?.auth.passwordHash;
@@ -179,7 +181,17 @@ async function activate(ctx: ActionContext): Promise<Reply> {
   return ctx.json({ status: true, msg: '激活成功' });
 }
 
+/** The start-up adverts: one picture each, two of them with a link. */
+function advertisingInfo(ctx: ActionContext): Reply {
+  const pic = (n: number) => `${ctx.urls.dataUrl}/data/pic/advert/${n}.jpg`;
+  return ctx.json([
+    { FullPhotoUrl: pic(1), Location: '/course/detail.aspx?id=12' },
+    { FullPhotoUrl: pic(2), Location: '' },
+  ]);
+}
+
 export const login: ModuleActions = {
+  getadvertisinginfo: open(advertisingInfo),
   ioslogin: open(passwordLogin),
   androidlogin: open(passwordLogin),
   touristlogin: open(touristLogin),

@@ -79,6 +79,10 @@ export const member: ModuleActions = {
   updateonlinetime(ctx) {
     return ctx.text(1);
   },
+  /** The member's pending study items: the main window's "今日学习" dot. */
+  getmemberschedulelist(ctx) {
+    return ctx.json({ Total: ctx.store.pendingStudy.get(ctx.member!.MemberID) ?? 0 });
+  },
   /** The home tab's banner and icon menu. */
   gethomepagedataapp(ctx) {
     return ctx.json(homePageData(ctx));

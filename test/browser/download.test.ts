@@ -1,6 +1,7 @@
 // Downloads for offline study in Chromium at a phone's size: the picker from the course's title bar,
 // the centre's progress, pause and resume, a tab closed mid-download that finishes after the next
-// start, and deleting with the files gone from the private file system.
+// start, the downloaded video played with the file server unreachable, and deleting with the files
+// gone from the private file system.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
@@ -92,6 +93,35 @@ describe('downloads for offline study', () => {
     await expect.poll(() => rowTitles(again), { timeout: 8000 }).toEqual([]);
     await again.click('[data-tab="3"]');
     await expect.poll(() => rowTitles(again)).toEqual(['职场沟通入门-倾听的力量', '职场沟通入门-表达的结构']);
+
+    // With the tenant's file server unreachable, the video section plays the copy the download saved.
+    const tenantFile = (u: URL) =>
+      (u.href.startsWith(app.tenant.url) || u.href.startsWith(app.mobilePath)) &&
+      /\/(video|data)\//.test(u.pathname);
+    const asked: string[] = [];
+    await page.context().route(tenantFile, (r) => (asked.push(r.request().url()), r.abort()));
+    const offline = await openScreen(app, 'course_detail', 'course/detail', { id: COURSE, mode: 0 });
+    await offline.locator('.section-row').first().click();
+    const player = offline.locator('video.host-movie-player');
+    await player.waitFor();
+    const media = () =>
+      player.evaluate((v: HTMLVideoElement) => ({
+        path: new URL(v.currentSrc || 'about:blank').pathname,
+        ready: v.readyState,
+        duration: Number.isFinite(v.duration) ? v.duration : 0,
+      }));
+    await expect.poll(async () => (await media()).ready, { timeout: 10000 }).toBeGreaterThanOrEqual(1);
+    expect(await media()).toMatchObject({ path: `/__lms/files/${VIDEO}` });
+    expect((await media()).duration).toBeGreaterThan(0);
+    // The audio section too, from its own copy.
+    await offline.locator('.section-row').nth(1).click();
+    await expect
+      .poll(() => offline.locator('#audioTotal').textContent(), { timeout: 10000 })
+      .toMatch(/^00:0[1-9]$/);
+    expect(asked.filter((u) => /\.(mp4|mp3)/.test(u))).toEqual([]);
+    await page.context().unroute(tenantFile);
+    await page.evaluate(() => window.__webHost.pressBack());
+    await expect.poll(() => tree(app)).not.toContain('header_window_course_detail');
 
     // Delete mode from the title bar, everything ticked, deleted with the files.
     await (await frameOf(page, 'header_window_download_index')).click('#btnDelete');

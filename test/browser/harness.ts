@@ -54,6 +54,7 @@ export const MEDIA_ARGS = [
 export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   const served: Served = await serveApp({
     testPages: opts.testPages ?? false,
+    testHook: true,
     watch: false,
     plugins: [testEndpoints()],
     // Test runs of several checkouts on one machine would all try the default port first.

@@ -106,6 +106,28 @@ describe('the main road', () => {
   });
 });
 
+describe('the start-up advert', () => {
+  it('shows its picture full screen with "跳过"; a tap on it hands on to root and closes the advert', async () => {
+    await app.reload('widget://test/advert');
+    const advert = await frameOf(app.page, 'root', 'advertising');
+    await expect.poll(() => advert.locator('img.advert').isVisible()).toBe(true);
+    const box = await advert.locator('img.advert').boundingBox();
+    expect([box?.width, box?.height]).toEqual([375, 667]);
+    await advert.getByText('跳过').click();
+    await expect.poll(tree).toBe('root');
+    const root = await frameOf(app.page, 'root');
+    expect(await root.textContent('#handed')).toBe('initSlidePanel');
+  });
+
+  it('left alone, its ring ends it after about six seconds', async () => {
+    await app.reload('widget://test/advert');
+    await frameOf(app.page, 'root', 'advertising');
+    const started = Date.now();
+    await expect.poll(tree, { timeout: 15000, interval: 100 }).toBe('root');
+    expect(Date.now() - started).toBeGreaterThan(5000);
+  });
+});
+
 describe('a session the tenant ends', () => {
   it('brings back the login at the next start', async () => {
     await launch(app);

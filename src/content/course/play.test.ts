@@ -93,7 +93,7 @@ describe('the SCORM run-time', () => {
 
 describe('the section player', () => {
   it('takes src and cacheKey only in the shapes of the download area and the player key', () => {
-    const ok = { src: 'fs://studydownload/1206/index.html', cacheKey: 'DataKey_Course_detail_12_1206_1' };
+    const ok = { src: 'fs://studydownload/1206_0/index.html', cacheKey: 'DataKey_Course_detail_12_1206_1' };
     expect(playParams({ id: 12, sid: 1206, mode: 1, ...ok })).toMatchObject(ok);
     for (const bad of [
       { ...ok, src: 'fs://studydownload/../db/vorlan_lms.db' },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow } from '../../host/modules.ts';
-import { newDevice, startApp, type FakeApp, type FakePage } from './fake-host.ts';
+import { newDevice, startApp, type FakeApp, type FakePage } from '../../../test/unit/db-host.ts';
 import { createDownloadRecords, type DbHelperObject } from './resource.ts';
 
 let app: FakeApp;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MOBILE_PATH, newDevice, startApp, type FakeApp, type FakePage } from './fake-host.ts';
+import { MOBILE_PATH, newDevice, startApp, type FakeApp, type FakePage } from '../../../test/unit/db-host.ts';
 import { createSectionQueue, type SectionQueue } from './section-queue.ts';
 import { createStudyRecords } from './study.ts';
 import type { SqlRow } from '../../host/modules.ts';

@@ -9,7 +9,7 @@ import {
   type FakeApp,
   type FakePage,
   type Server,
-} from './fake-host.ts';
+} from '../../../test/unit/db-host.ts';
 import { DB_NAME } from './schema.ts';
 import { createStudyRecords, type StudyRecords } from './study.ts';
 

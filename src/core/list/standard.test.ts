@@ -1,3 +1,5 @@
+// The standard list engine on the memory host, in one piece: its cases share the list screen, the
+// hand-answered server and the scroll and pull helpers, and read as one walk through the engine.
 import { describe, expect, it } from 'vitest';
 import { appWith, probePage } from '../../../test/unit/memory.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
@@ -348,6 +350,33 @@ describe('a failing, slow or out-of-order server', () => {
     srv.waiting[3].go();
     await s.app.settle();
     expect(s.ids()).toHaveLength(20);
+  });
+
+  it("a dropped load-more's late reply leaves the newer pull-down and its overlay alone", async () => {
+    const srv = handServer();
+    const s = await listScreen({ http: srv.http });
+    downInint(s.rt(), ROWS);
+    await until(() => srv.waiting.length === 1);
+    srv.waiting[0].go();
+    await until(() => s.ids().length === 10);
+    const overlay = () => s.rt().doc.querySelector('.vorlan-load:not(.fading)') !== null;
+
+    s.scroll();
+    s.pull();
+    await until(() => srv.waiting.length === 3);
+    const done = s.app.page('list').refreshDoneCount;
+    const overlayBefore = overlay();
+    srv.waiting[1].go(); // the dropped load-more answers first
+    await s.app.settle();
+    expect(s.app.page('list').refreshDoneCount).toBe(done);
+    expect(overlay()).toBe(overlayBefore);
+    expect(s.rt().domParam.isLoading).toBe(true);
+
+    srv.waiting[2].go();
+    await s.app.settle();
+    expect(s.app.page('list').refreshDoneCount).toBe(done + 1);
+    expect(overlay()).toBe(false);
+    expect(s.rt().domParam.isLoading).toBe(false);
   });
 
   it('offline at the bottom: the offline toast, nothing sent; online again the next scroll loads more', async () => {

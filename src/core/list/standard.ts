@@ -218,6 +218,7 @@ export function setDownParam(rt: PageRuntime, record: Partial<DownParam>, g: Lis
     lineMsg: o.lineMsg,
     errMsg: o.errMsg,
     loginMsg: o.loginMsg,
+    isCurrent: current,
     NotBack: () => {
       dp.isLoading = true;
       o.NotBack?.();

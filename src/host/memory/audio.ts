@@ -2,7 +2,7 @@
 // its end, a slider a test drags, and lock-screen controls a test presses; the page's calls are kept.
 import type { HostCallback, Rec } from '../types.ts';
 import type { AudioCoverOptions, AudioOpenAnswer, SliderEvent } from '../audio.ts';
-import type { MemoryApp, MemoryPage, MemoryPageHost, ModuleFactory } from './index.ts';
+import type { ModuleApp, ModuleFactory, ModulePage } from './modules.ts';
 
 export class MemoryAudio {
   path = '';
@@ -12,7 +12,7 @@ export class MemoryAudio {
   open = false;
   readonly calls: Array<[string, unknown?]> = [];
   listeners: Array<HostCallback<{ state: string }>> = [];
-  constructor(readonly page: MemoryPage) {}
+  constructor(readonly page: ModulePage) {}
 }
 
 export class MemorySlider {
@@ -20,7 +20,7 @@ export class MemorySlider {
   visible = true;
   closed = false;
   constructor(
-    readonly page: MemoryPage,
+    readonly page: ModulePage,
     readonly id: number,
     readonly opts: Rec,
     readonly cb: HostCallback<SliderEvent>,
@@ -30,7 +30,7 @@ export class MemorySlider {
 export class MemoryCover {
   progress = 0;
   constructor(
-    readonly page: MemoryPage,
+    readonly page: ModulePage,
     readonly opts: AudioCoverOptions,
     readonly cb?: HostCallback<{ eventType: string }>,
   ) {}
@@ -47,7 +47,7 @@ export class MemoryAudioDevice {
   readonly sliders: MemorySlider[] = [];
   readonly covers: MemoryCover[] = [];
   private nextSlider = 1;
-  constructor(private readonly app: MemoryApp) {}
+  constructor(private readonly app: ModuleApp) {}
 
   player(): MemoryAudio | undefined {
     return [...this.players].reverse().find((a) => !a.page.closed);
@@ -90,13 +90,13 @@ export class MemoryAudioDevice {
   }
 }
 
-export function audioDevice(app: MemoryApp): MemoryAudioDevice {
+export function audioDevice(app: ModuleApp): MemoryAudioDevice {
   return app.modules.shared('audioDevice', () => new MemoryAudioDevice(app));
 }
 
-const later = (app: MemoryApp, fn: () => void) => app.track(Promise.resolve().then(() => app.guard(fn)));
+const later = (app: ModuleApp, fn: () => void) => app.track(Promise.resolve().then(() => app.guard(fn)));
 
-export const audioStreamer: ModuleFactory = (app, host: MemoryPageHost) => {
+export const audioStreamer: ModuleFactory = (app, host: { readonly page: ModulePage }) => {
   const device = audioDevice(app);
   const a = new MemoryAudio(host.page);
   device.players.push(a);
@@ -150,7 +150,7 @@ export const audioStreamer: ModuleFactory = (app, host: MemoryPageHost) => {
   };
 };
 
-export const UISlider: ModuleFactory = (app, host: MemoryPageHost) => {
+export const UISlider: ModuleFactory = (app, host: { readonly page: ModulePage }) => {
   const device = audioDevice(app);
   const mine = new Map<number, MemorySlider>();
   return {
@@ -176,7 +176,7 @@ export const UISlider: ModuleFactory = (app, host: MemoryPageHost) => {
   };
 };
 
-export const audioCover: ModuleFactory = (app, host: MemoryPageHost) => {
+export const audioCover: ModuleFactory = (app, host: { readonly page: ModulePage }) => {
   const device = audioDevice(app);
   let cover: MemoryCover | undefined;
   return {

@@ -3,10 +3,10 @@
 // the keyboard and the emotion board lift it by their own heights, which its "move" listeners hear.
 import type { ChatBoxEvent, ChatBoxModule, ChatBoxOpenOptions, ChatBoxPlace } from '../chat-box.ts';
 import type { HostCallback, HostError } from '../types.ts';
-import type { MemoryApp, MemoryPage, MemoryPageHost } from './index.ts';
+import type { ModuleApp, ModulePage } from './modules.ts';
 
 export interface ChatBar {
-  page: MemoryPage;
+  page: ModulePage;
   opts: ChatBoxOpenOptions;
   open: boolean;
   visible: boolean;
@@ -29,11 +29,11 @@ export class MemoryChatBoxes {
   openError: HostError | undefined = undefined;
   /** The next read of the text fails with this error. */
   valueError: HostError | undefined = undefined;
-  private readonly bars = new Map<MemoryPage, ChatBar>();
+  private readonly bars = new Map<ModulePage, ChatBar>();
 
-  constructor(private readonly app: MemoryApp) {}
+  constructor(private readonly app: ModuleApp) {}
 
-  barOf(page: MemoryPage): ChatBar {
+  barOf(page: ModulePage): ChatBar {
     let bar = this.bars.get(page);
     if (!bar) {
       bar = {
@@ -115,11 +115,11 @@ export class MemoryChatBoxes {
   }
 }
 
-export function chatBoxes(app: MemoryApp): MemoryChatBoxes {
+export function chatBoxes(app: ModuleApp): MemoryChatBoxes {
   return app.modules.shared('chatBoxes', () => new MemoryChatBoxes(app));
 }
 
-export function createMemoryChatBox(app: MemoryApp, host: MemoryPageHost): ChatBoxModule {
+export function createMemoryChatBox(app: ModuleApp, host: { readonly page: ModulePage }): ChatBoxModule {
   const boxes = chatBoxes(app);
   const bar = () => boxes.barOf(host.page);
   return {

@@ -17,7 +17,7 @@ import {
 import { parseHostPath } from '../modules.ts';
 import type { HostCallback, HostError } from '../types.ts';
 import { sendOverNetwork } from './http.ts';
-import type { MemoryApp, ModuleFactory } from './index.ts';
+import type { ModuleApp as MemoryApp, ModuleFactory } from './modules.ts';
 
 /** The device's caches, as a number of bytes. */
 export class MemoryCache {

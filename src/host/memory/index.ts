@@ -1,9 +1,8 @@
 // The memory host: the whole app in one Node process for tests. Windows, frames and frame groups are
-// records; each page gets its own jsdom window, so pages share no memory; every timer runs on a clock
-// the test moves; HTTP goes to a real server on loopback (or to a handler the test passes in).
+// records (page.ts); each page gets its own jsdom window, so pages share no memory; every timer runs
+// on a clock the test moves; HTTP goes to a real server on loopback (or to a handler the test
+// passes in). This file is the app run: its window stack, page loads, calls, events and requests.
 import { JSDOM } from 'jsdom';
-import { CookieJar } from 'tough-cookie';
-import { decodeStored, encodeStored } from '../storage-codec.ts';
 import { noConnection, readReply, timedOut } from '../http-reply.ts';
 import { callOf } from '../script.ts';
 import { normalisePageUrl } from '../pages.ts';
@@ -11,52 +10,51 @@ import type {
   AjaxError,
   AjaxOptions,
   ConnectionType,
-  DeviceClass,
-  ActionSheetOptions,
-  DialogOptions,
   ExecScriptOptions,
-  FrameGroupEvent,
-  FrameGroupOptions,
-  Host,
   HostCallback,
   HostEvent,
-  HostStorage,
   OpenFrameOptions,
   OpenWinOptions,
-  PageInstance,
   PageResolver,
-  PermissionState,
   ProgressOptions,
   Rec,
-  Rect,
-  RefreshHeaderOptions,
-  SystemType,
-  ToastOptions,
 } from '../types.ts';
-import { sheetDialog } from '../action-sheet.ts';
+import { TopWindowWatch } from '../stack.ts';
+import { AnswerQueue, type AnswerKind } from '../answers.ts';
 import { ManualClock } from './clock.ts';
 import { requestFields, sendOverNetwork, type HttpHandler } from './http.ts';
-import { DeviceModules, standInModules } from './modules.ts';
+import { DeviceModules, standInModules, type ModuleFactory } from './modules.ts';
+import { MemoryDevice } from './device.ts';
+import {
+  MemoryPage,
+  MemoryPageHost,
+  MemoryWindow,
+  type DialogRecord,
+  type FrameGroupRecord,
+  type RequestRecord,
+  type ToastRecord,
+} from './page.ts';
 import { openServerPage, serverHistoryBack } from './server-page.ts';
+import { deviceServiceModules } from './device-services.ts';
+import { createMemoryChatBox } from './chat-box.ts';
+import { moviePlayer } from './movie-player.ts';
+import { audioCover, audioStreamer, UISlider } from './audio.ts';
+import { createMemorySocketManager } from './live-socket.ts';
+import { createMemoryPlayer, createMemoryPusher, createMemoryScreenWake } from './live-media.ts';
+import { createMemoryAudio, createMemoryWx } from './music.ts';
+import { videoPlayer } from './video-player.ts';
 
-/** What outlives an app run on a device: storage, preferences, cookies, module state. */
-export class MemoryDevice {
-  readonly storage = new Map<string, string>();
-  readonly prefs = new Map<string, string>();
-  readonly cookies = new CookieJar();
-  /** Module state kept across restarts (files, databases), by module name. */
-  readonly moduleState = new Map<string, unknown>();
-  systemType: SystemType = 'android';
-  systemVersion = '10';
-  deviceModel = 'MemoryPhone';
-  deviceClass: DeviceClass = 'phone';
-  width = 375;
-  height = 667;
-  safeAreaTop = 24;
-  permissions = new Map<string, PermissionState>();
-}
+export { MemoryDevice } from './device.ts';
+export {
+  MemoryPage,
+  MemoryPageHost,
+  MemoryWindow,
+  type DialogRecord,
+  type RequestRecord,
+  type ToastRecord,
+} from './page.ts';
 
-export type ModuleFactory = (app: MemoryApp, host: MemoryPageHost) => unknown;
+export type { ModuleFactory };
 
 export interface MemoryAppOptions {
   resolve: PageResolver;
@@ -69,122 +67,6 @@ export interface MemoryAppOptions {
   modules?: Record<string, ModuleFactory>;
   /** Milliseconds after which a request that has not been answered fails; the host's default. */
   defaultTimeoutMs?: number;
-}
-
-export interface ToastRecord {
-  msg: string;
-  duration: number;
-  location: string;
-  winName: string;
-  frameName: string;
-  at: number;
-}
-
-export interface DialogRecord {
-  kind: 'alert' | 'confirm' | 'actionSheet';
-  opts: DialogOptions;
-  winName: string;
-  frameName: string;
-  answered: boolean;
-  answer(buttonIndex?: number): void;
-}
-
-export interface RequestRecord {
-  url: string;
-  method: string;
-  fields: Record<string, string>;
-  winName: string;
-  frameName: string;
-}
-
-interface FrameGroupRecord {
-  name: string;
-  index: number;
-  frames: FrameGroupOptions['frames'];
-  rect?: Rect;
-  cb?: HostCallback<FrameGroupEvent>;
-}
-
-export class MemoryWindow {
-  page!: MemoryPage;
-  readonly frames: MemoryPage[] = [];
-  readonly groups: FrameGroupRecord[] = [];
-  slidBackEnabled = true;
-  constructor(readonly name: string) {}
-
-  frame(name: string): MemoryPage | undefined {
-    return this.frames.find((f) => f.frameName === name);
-  }
-
-  /** The window's own page and its frames. */
-  get pages(): MemoryPage[] {
-    return [this.page, ...this.frames];
-  }
-}
-
-export class MemoryPage {
-  dom!: JSDOM;
-  instance?: PageInstance;
-  host!: MemoryPageHost;
-  readonly listeners = new Map<string, HostCallback<HostEvent>>();
-  refreshHeader?: { opts: RefreshHeaderOptions; cb: HostCallback<unknown> };
-  refreshing = false;
-  refreshDoneCount = 0;
-  hidden = false;
-  rect?: Rect;
-  group?: string;
-  closed = false;
-  ready = false;
-  statusBarStyle?: string;
-  readonly loaded: Promise<void>;
-  private markLoaded!: () => void;
-  private queued: Array<() => void> = [];
-  /** Cross-page calls on their way to this page. */
-  readonly inbox = new Set<() => void>();
-
-  constructor(
-    readonly win: MemoryWindow,
-    readonly frameName: string,
-    public url: string,
-    public pageParam: Rec,
-  ) {
-    this.loaded = new Promise((r) => (this.markLoaded = r));
-  }
-
-  get window(): Window {
-    return this.dom.window as unknown as Window;
-  }
-
-  get document(): Document {
-    return this.window.document;
-  }
-
-  get winName(): string {
-    return this.win.name;
-  }
-
-  /** Runs now when the page is ready, else once it is. */
-  whenReady(fn: () => void): void {
-    if (this.ready) fn();
-    else this.queued.push(fn);
-  }
-
-  setReady(): void {
-    this.ready = true;
-    this.markLoaded();
-    const q = this.queued;
-    this.queued = [];
-    for (const fn of q) fn();
-  }
-
-  /** Text of the page body, as a person would read it. */
-  text(): string {
-    return (this.document.body?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  }
-
-  query<E extends Element = HTMLElement>(selector: string): E | null {
-    return this.document.querySelector<E>(selector);
-  }
 }
 
 export class MemoryApp {
@@ -208,10 +90,7 @@ export class MemoryApp {
   /** The stand-ins of the device's modules, and what pages asked of them. */
   readonly modules: DeviceModules;
   private readonly pending = new Set<Promise<unknown>>();
-  private readonly answers: Array<{
-    kind: 'alert' | 'confirm' | 'actionSheet' | 'permission';
-    value: unknown;
-  }> = [];
+  private readonly answers = new AnswerQueue();
   private readonly defaultTimeoutMs: number;
   private readonly startUrl: string;
 
@@ -221,7 +100,23 @@ export class MemoryApp {
     this.http = opts.http;
     this.connection = opts.connection ?? 'wifi';
     this.appName = opts.appName ?? '远澜';
-    this.moduleFactories = { ...standInModules, ...(opts.modules ?? {}) };
+    this.moduleFactories = {
+      ...deviceServiceModules,
+      ...standInModules,
+      UIChatBox: createMemoryChatBox,
+      moviePlayer,
+      audioStreamer,
+      UISlider,
+      audioCover,
+      socketManager: createMemorySocketManager,
+      alivcLivePlayer: createMemoryPlayer,
+      vcloudLive: createMemoryPusher,
+      screenWake: createMemoryScreenWake,
+      audio: createMemoryAudio,
+      wx: createMemoryWx,
+      videoPlayer,
+      ...(opts.modules ?? {}),
+    };
     this.modules = new DeviceModules(this);
     this.defaultTimeoutMs = opts.defaultTimeoutMs ?? 30000;
     this.startUrl = opts.startUrl ?? 'widget://index';
@@ -297,11 +192,11 @@ export class MemoryApp {
 
   // ----- what a test does -----
 
-  /** Answers the next alert, confirm or permission request as it comes. */
+  /** Answers the next alert, confirm, action sheet or permission request as it comes. */
   answerNext(kind: 'alert' | 'confirm' | 'actionSheet', buttonIndex: number): void;
   answerNext(kind: 'permission', granted: boolean): void;
-  answerNext(kind: 'alert' | 'confirm' | 'actionSheet' | 'permission', value: unknown): void {
-    this.answers.push({ kind, value });
+  answerNext(kind: AnswerKind, value: unknown): void {
+    this.answers.push(kind, value);
   }
 
   setConnection(type: ConnectionType): void {
@@ -397,10 +292,8 @@ export class MemoryApp {
     }
   }
 
-  nextAnswer(kind: 'alert' | 'confirm' | 'actionSheet' | 'permission'): { value: unknown } | undefined {
-    const i = this.answers.findIndex((a) => a.kind === kind);
-    if (i < 0) return undefined;
-    return this.answers.splice(i, 1)[0];
+  nextAnswer(kind: AnswerKind): { value: unknown } | undefined {
+    return this.answers.next(kind);
   }
 
   openWindow(opts: OpenWinOptions): MemoryWindow {
@@ -410,6 +303,7 @@ export class MemoryApp {
       this.windows.splice(this.windows.indexOf(existing), 1);
       this.windows.push(existing);
       if (opts.reload) this.loadPage(existing.page, opts.url, opts.pageParam ?? {});
+      this.noteTop();
       return existing;
     }
     const w = new MemoryWindow(opts.name);
@@ -417,7 +311,21 @@ export class MemoryApp {
     this.windows.push(w);
     w.page = new MemoryPage(w, '', opts.url, opts.pageParam ?? {});
     this.loadPage(w.page, opts.url, opts.pageParam ?? {});
+    this.noteTop();
     return w;
+  }
+
+  private readonly topWatch = new TopWindowWatch<MemoryWindow>();
+
+  /** The top window changed: the one left behind disappears, the new one appears. */
+  private noteTop(): void {
+    this.topWatch.changed(
+      this.windows[this.windows.length - 1],
+      (w) => this.windows.includes(w),
+      (w, event) => {
+        for (const p of w.pages) if (!p.closed) this.deliver(p, event, {});
+      },
+    );
   }
 
   closeWindow(name: string): void {
@@ -427,6 +335,7 @@ export class MemoryApp {
     for (const p of w.pages) if (p.listeners.has('viewdisappear')) this.deliver(p, 'viewdisappear', {});
     for (const p of w.pages) this.unload(p);
     if (this.windows.length === 0) this.shutdown();
+    else this.noteTop();
   }
 
   openFrame(w: MemoryWindow, opts: OpenFrameOptions, group?: string): MemoryPage {
@@ -630,6 +539,11 @@ export class MemoryApp {
     this.track(Promise.race([work, new Promise((r) => setTimeout(r, 2000))]));
   }
 
+  /** A server page's frame goes back in its own history; a package page has none here. */
+  historyBack(p: MemoryPage | undefined): boolean {
+    return serverHistoryBack(p);
+  }
+
   requireModule(host: MemoryPageHost, name: string): unknown {
     const f = Object.hasOwn(this.moduleFactories, name) ? this.moduleFactories[name] : undefined;
     if (!f) throw new Error(`host module not available: ${name}`);
@@ -671,269 +585,5 @@ export class MemoryApp {
     });
     this.trackedModules.set(mod, wrapped);
     return wrapped;
-  }
-}
-
-class MemoryStorage implements HostStorage {
-  constructor(private readonly map: Map<string, string>) {}
-  get(key: string): unknown {
-    return decodeStored(this.map.get(key));
-  }
-  set(key: string, value: unknown): void {
-    this.map.set(key, encodeStored(value));
-  }
-  remove(key: string): void {
-    this.map.delete(key);
-  }
-  clear(): void {
-    this.map.clear();
-  }
-  keys(): string[] {
-    return [...this.map.keys()];
-  }
-}
-
-/** The host as one page of the memory host sees it. */
-export class MemoryPageHost implements Host {
-  readonly storage: HostStorage;
-  constructor(
-    readonly app: MemoryApp,
-    readonly page: MemoryPage,
-  ) {
-    this.storage = new MemoryStorage(app.device.storage);
-  }
-
-  get window(): Window {
-    return this.page.window;
-  }
-  get pageParam(): Rec {
-    return structuredClone(this.page.pageParam);
-  }
-  get winName(): string {
-    return this.page.winName;
-  }
-  get frameName(): string {
-    return this.page.frameName;
-  }
-  get winWidth(): number {
-    return this.app.device.width;
-  }
-  get winHeight(): number {
-    return this.app.device.height;
-  }
-  get frameWidth(): number {
-    const w = this.page.rect?.w;
-    return typeof w === 'number' ? w : this.winWidth;
-  }
-  get frameHeight(): number {
-    const h = this.page.rect?.h;
-    return typeof h === 'number' ? h : this.winHeight - (this.page.rect?.y ?? 0);
-  }
-  get safeAreaTop(): number {
-    return this.app.device.safeAreaTop;
-  }
-  get systemType(): SystemType {
-    return this.app.device.systemType;
-  }
-  get systemVersion(): string {
-    return this.app.device.systemVersion;
-  }
-  get deviceModel(): string {
-    return this.app.device.deviceModel;
-  }
-  get deviceClass(): DeviceClass {
-    return this.app.device.deviceClass;
-  }
-  get appName(): string {
-    return this.app.appName;
-  }
-  get wgtRootDir(): string {
-    return 'widget://';
-  }
-  get connectionType(): ConnectionType {
-    return this.app.connection;
-  }
-  get clock(): ManualClock {
-    return this.app.clock;
-  }
-
-  private later(fn: () => void): void {
-    this.app.track(Promise.resolve().then(() => this.app.guard(fn)));
-  }
-
-  hasPermission(list: string[]): PermissionState[] {
-    return list.map(
-      (name) => this.app.device.permissions.get(name) ?? { name, granted: false, undetermined: true },
-    );
-  }
-
-  requestPermission(
-    opts: { list: string[]; code?: number },
-    cb?: HostCallback<{ list: PermissionState[] }>,
-  ): void {
-    const a = this.app.nextAnswer('permission');
-    const granted = a ? Boolean(a.value) : true;
-    const list = opts.list.map((name) => {
-      const s = { name, granted, undetermined: false };
-      this.app.device.permissions.set(name, s);
-      return s;
-    });
-    this.later(() => cb?.({ list }, undefined));
-  }
-
-  openWin(opts: OpenWinOptions): void {
-    this.app.openWindow(opts);
-  }
-  closeWin(opts?: { name?: string }): void {
-    this.app.closeWindow(opts?.name || this.page.winName);
-  }
-  openFrame(opts: OpenFrameOptions): void {
-    this.app.openFrame(this.page.win, opts);
-  }
-  closeFrame(opts?: { name?: string }): void {
-    const name = opts?.name || this.page.frameName;
-    if (name) this.app.closeFrame(this.page.win, name);
-  }
-  openFrameGroup(opts: FrameGroupOptions, cb?: HostCallback<FrameGroupEvent>): void {
-    const w = this.page.win;
-    if (w.groups.some((g) => g.name === opts.name)) return;
-    const g: FrameGroupRecord = {
-      name: opts.name,
-      index: opts.index ?? 0,
-      frames: opts.frames,
-      rect: opts.rect,
-      cb,
-    };
-    w.groups.push(g);
-    this.app.showGroupFrame(w, g, g.index, false);
-    this.later(() => cb?.({ name: g.name, index: g.index }, undefined));
-  }
-  setFrameGroupIndex(opts: { name: string; index: number; reload?: boolean }): void {
-    const w = this.page.win;
-    const g = w.groups.find((x) => x.name === opts.name);
-    if (!g) return;
-    this.app.showGroupFrame(w, g, opts.index, Boolean(opts.reload));
-    this.later(() => g.cb?.({ name: g.name, index: g.index }, undefined));
-  }
-  setFrameAttr(opts: { name?: string; hidden?: boolean; rect?: Rect; bounces?: boolean }): void {
-    const p = opts.name ? this.page.win.frame(opts.name) : this.page;
-    if (!p) return;
-    if (opts.hidden !== undefined) p.hidden = opts.hidden;
-    if (opts.rect) p.rect = { ...p.rect, ...opts.rect };
-  }
-  setWinAttr(opts: { slidBackEnabled?: boolean }): void {
-    if (opts.slidBackEnabled !== undefined) this.page.win.slidBackEnabled = opts.slidBackEnabled;
-  }
-  historyBack(opts: { frameName?: string }, cb?: HostCallback<{ status: boolean }>): void {
-    const p = opts?.frameName ? this.page.win.frame(opts.frameName) : this.page;
-    const status = serverHistoryBack(p);
-    this.later(() => cb?.({ status }, undefined));
-  }
-  closeWidget(): void {
-    this.app.shutdown();
-  }
-  execScript(opts: ExecScriptOptions): void {
-    this.app.execScript(this.page, opts);
-  }
-  ajax(opts: AjaxOptions, cb: HostCallback<unknown, AjaxError>): void {
-    this.app.ajax(this.page, opts, cb);
-  }
-
-  getPrefs(opts: { key: string; sync: true }): string;
-  getPrefs(opts: { key: string; sync?: false }, cb: HostCallback<{ value: string }>): void;
-  getPrefs(opts: { key: string; sync?: boolean }, cb?: HostCallback<{ value: string }>): string | void {
-    const value = this.app.device.prefs.get(opts.key) ?? '';
-    if (opts.sync) return value;
-    this.later(() => cb?.({ value }, undefined));
-  }
-  setPrefs(opts: { key: string; value: string }): void {
-    this.app.device.prefs.set(opts.key, String(opts.value));
-  }
-  removePrefs(opts: { key: string }): void {
-    this.app.device.prefs.delete(opts.key);
-  }
-
-  toast(opts: ToastOptions): void {
-    this.app.toasts.push({
-      msg: String(opts.msg),
-      duration: opts.duration ?? 2000,
-      location: opts.location ?? 'bottom',
-      winName: this.page.winName,
-      frameName: this.page.frameName,
-      at: this.app.clock.now(),
-    });
-  }
-  alert(opts: DialogOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
-    this.dialog('alert', opts, cb);
-  }
-  confirm(opts: DialogOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
-    this.dialog('confirm', opts, cb);
-  }
-  actionSheet(opts: ActionSheetOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
-    this.dialog('actionSheet', sheetDialog(opts), cb);
-  }
-  private dialog(
-    kind: 'alert' | 'confirm' | 'actionSheet',
-    opts: DialogOptions,
-    cb?: HostCallback<{ buttonIndex: number }>,
-  ): void {
-    const rec: DialogRecord = {
-      kind,
-      opts: structuredClone(opts),
-      winName: this.page.winName,
-      frameName: this.page.frameName,
-      answered: false,
-      answer: (buttonIndex = 1) => {
-        if (rec.answered) return;
-        rec.answered = true;
-        if (!this.page.closed) this.app.guard(() => cb?.({ buttonIndex }, undefined));
-      },
-    };
-    this.app.dialogs.push(rec);
-    const a = this.app.nextAnswer(kind);
-    if (a) this.later(() => rec.answer(Number(a.value)));
-  }
-  showProgress(opts?: ProgressOptions): void {
-    this.app.progress = opts ?? {};
-  }
-  hideProgress(): void {
-    this.app.progress = null;
-  }
-  setRefreshHeaderInfo(opts: RefreshHeaderOptions, cb: HostCallback<unknown>): void {
-    this.page.refreshHeader = { opts, cb };
-  }
-  refreshHeaderLoadDone(): void {
-    this.page.refreshing = false;
-    this.page.refreshDoneCount++;
-  }
-  setStatusBarStyle(opts: { style: 'light' | 'dark' }): void {
-    this.page.statusBarStyle = opts.style;
-  }
-
-  imageCache(
-    opts: { url: string; thumbnail?: boolean },
-    cb: HostCallback<{ status: boolean; url: string }>,
-  ): void {
-    const url = String(opts?.url ?? '');
-    const copy = this.app.modules.images.fetch(url);
-    this.later(() => {
-      if (copy) cb({ status: true, url: copy }, undefined);
-      else cb({ status: false, url }, { msg: `图片无法缓存：${url}` });
-    });
-  }
-
-  addEventListener(opts: { name: string }, cb: HostCallback<HostEvent>): void {
-    this.page.listeners.set(opts.name, cb);
-  }
-  removeEventListener(opts: { name: string }): void {
-    this.page.listeners.delete(opts.name);
-  }
-  sendEvent(opts: { name: string; extra?: unknown }): void {
-    const value = opts.extra ?? {};
-    this.later(() => this.app.fireAll(opts.name, value, this.page));
-  }
-
-  require<T = unknown>(name: string): T {
-    return this.app.requireModule(this, name) as T;
   }
 }

@@ -2,7 +2,7 @@
 // sets them (an init refused, a start that fails, a pusher error message).
 import type { AlivcLivePlayerModule, ScreenWakeModule, VcloudLiveModule } from '../live-modules.ts';
 import type { HostCallback } from '../types.ts';
-import type { MemoryApp } from './index.ts';
+import type { ModuleApp } from './modules.ts';
 
 export interface MediaCall {
   module: 'alivcLivePlayer' | 'vcloudLive';
@@ -29,16 +29,16 @@ export class MemoryLiveMedia {
   }
 }
 
-export function liveMedia(app: MemoryApp): MemoryLiveMedia {
+export function liveMedia(app: ModuleApp): MemoryLiveMedia {
   return app.modules.shared('liveMedia', () => new MemoryLiveMedia());
 }
 
-function answer<T>(app: MemoryApp, cb: HostCallback<T> | undefined, ret: T): void {
+function answer<T>(app: ModuleApp, cb: HostCallback<T> | undefined, ret: T): void {
   if (!cb) return;
   app.track(Promise.resolve().then(() => app.guard(() => cb(ret, undefined))));
 }
 
-export function createMemoryPlayer(app: MemoryApp): AlivcLivePlayerModule {
+export function createMemoryPlayer(app: ModuleApp): AlivcLivePlayerModule {
   const m = liveMedia(app);
   const rec = (op: string, opts?: unknown) => m.calls.push({ module: 'alivcLivePlayer', op, opts });
   return {
@@ -69,7 +69,7 @@ export function createMemoryPlayer(app: MemoryApp): AlivcLivePlayerModule {
   };
 }
 
-export function createMemoryPusher(app: MemoryApp): VcloudLiveModule {
+export function createMemoryPusher(app: ModuleApp): VcloudLiveModule {
   const m = liveMedia(app);
   const rec = (op: string, opts?: unknown) => m.calls.push({ module: 'vcloudLive', op, opts });
   return {
@@ -103,7 +103,7 @@ export function createMemoryPusher(app: MemoryApp): VcloudLiveModule {
   };
 }
 
-export function createMemoryScreenWake(app: MemoryApp): ScreenWakeModule {
+export function createMemoryScreenWake(app: ModuleApp): ScreenWakeModule {
   return {
     setKeepScreenOn(opts) {
       liveMedia(app).keepOn = Boolean(opts?.keepOn);

@@ -5,7 +5,7 @@ import tls from 'node:tls';
 import { StringDecoder } from 'node:string_decoder';
 import { SocketState, socketPort, type SocketManagerModule, type SocketReport } from '../live-modules.ts';
 import type { HostCallback } from '../types.ts';
-import type { MemoryApp, MemoryPageHost } from './index.ts';
+import type { ModuleApp, ModulePage } from './modules.ts';
 
 interface Held {
   socket: net.Socket;
@@ -14,15 +14,18 @@ interface Held {
 }
 
 /** Sockets still open, per app run (a test can break one). */
-export function openSockets(app: MemoryApp): Map<string, Held> {
+export function openSockets(app: ModuleApp): Map<string, Held> {
   return app.modules.shared('socketManager.sockets', () => new Map<string, Held>());
 }
 
-export function createMemorySocketManager(app: MemoryApp, host: MemoryPageHost): SocketManagerModule {
+export function createMemorySocketManager(
+  app: ModuleApp,
+  host: { readonly page: ModulePage },
+): SocketManagerModule {
   const sockets = openSockets(app);
   const counter = app.modules.shared('socketManager.next', () => ({ n: 0 }));
   const page = host.page;
-  const sidOf = () => `${page.win.name}/${page.frameName}/${++counter.n}`;
+  const sidOf = () => `${page.winName}/${page.frameName}/${++counter.n}`;
   return {
     createSocket(opts, cb: HostCallback<SocketReport>) {
       const sid = sidOf();

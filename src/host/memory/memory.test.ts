@@ -35,6 +35,22 @@ describe('windows and the back key', () => {
     expect(app.describe()).toBe('root second');
   });
 
+  it('a window covered by another disappears, and appears again when that one closes', async () => {
+    const { app, rts } = await twoWindows();
+    const heard: string[] = [];
+    const host = rts['second/'].host;
+    host.addEventListener({ name: 'viewdisappear' }, () => heard.push('disappear'));
+    host.addEventListener({ name: 'viewappear' }, () => heard.push('appear'));
+    app.openWindow({ name: 'third', url: 'widget://t/p' });
+    await app.settle();
+    expect(heard).toEqual(['disappear']);
+    app.openWindow({ name: 'third', url: 'widget://t/p' }); // brought forward again: no change
+    app.closeWindow('third');
+    expect(heard).toEqual(['disappear', 'appear']);
+    app.closeWindow('second');
+    expect(heard).toEqual(['disappear', 'appear', 'disappear']);
+  });
+
   it('an address not in the package shows the host screen, not a guessed page', async () => {
     const { app } = await twoWindows();
     app.openWindow({ name: 'x', url: 'widget://html/../../etc/passwd' });

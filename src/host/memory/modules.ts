@@ -1,21 +1,32 @@
 // The memory host's stand-ins for the device's UI and service modules: they record what pages ask
 // of them, and a test acts in their place (taps a picture, scans a code).
-import type { HostCallback, HostError, Rec } from '../types.ts';
-import type { MemoryApp, MemoryPage, MemoryPageHost, ModuleFactory } from './index.ts';
+import type { Clock, ConnectionType, HostCallback, HostError, Rec } from '../types.ts';
+import type { CookieJar } from 'tough-cookie';
+
+/** A page a stand-in module belongs to: its records go when the page closes. */
+export interface ModulePage {
+  readonly winName: string;
+  readonly frameName: string;
+  readonly closed: boolean;
+}
+
+/** What the stand-in modules need of the app run: its device's kept state and its work. */
+export interface ModuleApp {
+  readonly device: { readonly moduleState: Map<string, unknown>; readonly cookies: CookieJar };
+  readonly modules: DeviceModules;
+  readonly clock: Clock;
+  readonly connection: ConnectionType;
+  guard(fn: () => void): void;
+  track<T>(p: Promise<T>): Promise<T>;
+}
+
+export type ModuleFactory = (app: ModuleApp, host: { readonly page: ModulePage }) => unknown;
 import { createFsModule, MemoryFiles } from './files.ts';
 import { createDbModule, MemoryDatabases } from './db.ts';
 import { createDownloadManager, MemoryDownloads } from './download.ts';
-import { deviceServiceModules } from './device-services.ts';
-import { createMemoryChatBox } from './chat-box.ts';
-import { moviePlayer } from './movie-player.ts';
-import { audioCover, audioStreamer, UISlider } from './audio.ts';
-import { createMemorySocketManager } from './live-socket.ts';
-import { createMemoryPlayer, createMemoryPusher, createMemoryScreenWake } from './live-media.ts';
-import { createMemoryAudio, createMemoryWx } from './music.ts';
-import { videoPlayer } from './video-player.ts';
 
 export interface PictureStrip {
-  page: MemoryPage;
+  page: ModulePage;
   opts: Rec;
   paths: string[];
   /** How often the page reloaded the strip's pictures. */
@@ -27,7 +38,7 @@ export interface PictureStrip {
 
 /** The full-screen picture viewer as a page opened it. */
 export interface PhotoViewer {
-  page: MemoryPage;
+  page: ModulePage;
   opts: Rec;
   images: string[];
   index: number;
@@ -56,7 +67,7 @@ export class MemoryImageCache {
 }
 
 export interface ScannerView {
-  page: MemoryPage;
+  page: ModulePage;
   opts: Rec;
   open: boolean;
   paused: boolean;
@@ -71,8 +82,10 @@ export class DeviceModules {
   /** Set to make the next viewer fail to open with this error. */
   viewerError: HostError | undefined = undefined;
   pushInitOk = true;
+  /** What the app last put on the clipboard. */
+  clipboard: string | undefined = undefined;
   private readonly instances = new Map<string, unknown>();
-  constructor(private readonly app: MemoryApp) {}
+  constructor(private readonly app: ModuleApp) {}
 
   /** State the device keeps across restarts (files, databases, download records). */
   kept<T>(key: string, make: () => T): T {
@@ -146,9 +159,9 @@ export class DeviceModules {
   }
 }
 
-const later = (app: MemoryApp, fn: () => void) => app.track(Promise.resolve().then(() => app.guard(fn)));
+const later = (app: ModuleApp, fn: () => void) => app.track(Promise.resolve().then(() => app.guard(fn)));
 
-function registrationId(app: MemoryApp): string {
+function registrationId(app: ModuleApp): string {
   let id = app.device.moduleState.get('ajpush.id') as string | undefined;
   if (!id) {
     id = Array.from({ length: 19 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
@@ -166,7 +179,7 @@ const ajpush: ModuleFactory = (app) => ({
   },
 });
 
-const UIScrollPicture: ModuleFactory = (app, host: MemoryPageHost) => {
+const UIScrollPicture: ModuleFactory = (app, host) => {
   let strip: PictureStrip | undefined;
   return {
     open(opts: Rec, cb?: PictureStrip['cb']) {
@@ -204,7 +217,7 @@ const UIScrollPicture: ModuleFactory = (app, host: MemoryPageHost) => {
   };
 };
 
-const photoBrowser: ModuleFactory = (app, host: MemoryPageHost) => {
+const photoBrowser: ModuleFactory = (app, host) => {
   let viewer: PhotoViewer | undefined;
   return {
     open(opts: Rec, cb?: PhotoViewer['cb']) {
@@ -230,7 +243,7 @@ const photoBrowser: ModuleFactory = (app, host: MemoryPageHost) => {
   };
 };
 
-const FNScanner: ModuleFactory = (app, host: MemoryPageHost) => {
+const FNScanner: ModuleFactory = (app, host) => {
   let view: ScannerView | undefined;
   return {
     openView(opts: Rec, cb?: ScannerView['cb']) {
@@ -270,25 +283,20 @@ const downloadManager: ModuleFactory = (app) =>
     }),
   );
 
+const clipBoard: ModuleFactory = (app) => ({
+  set(opts: { value?: unknown }, cb?: (ret: { status: boolean }) => void) {
+    app.modules.clipboard = String(opts?.value ?? '');
+    later(app, () => cb?.({ status: true }));
+  },
+});
+
 export const standInModules: Record<string, ModuleFactory> = {
-  ...deviceServiceModules,
   ajpush,
+  clipBoard,
   UIScrollPicture,
   photoBrowser,
   FNScanner,
   fs,
   db,
   downloadManager,
-  UIChatBox: createMemoryChatBox,
-  moviePlayer,
-  audioStreamer,
-  UISlider,
-  audioCover,
-  socketManager: createMemorySocketManager,
-  alivcLivePlayer: createMemoryPlayer,
-  vcloudLive: createMemoryPusher,
-  screenWake: createMemoryScreenWake,
-  audio: createMemoryAudio,
-  wx: createMemoryWx,
-  videoPlayer,
 };

@@ -2,7 +2,7 @@
 // full-screen flag that a test moves on (`advance`) or toggles, and the calls the page made.
 import type { HostCallback, Rec } from '../types.ts';
 import type { MovieOpenOptions, MoviePlayerModule } from '../movie-player.ts';
-import type { MemoryApp, MemoryPage, MemoryPageHost, ModuleFactory } from './index.ts';
+import type { ModuleApp, ModuleFactory, ModulePage } from './modules.ts';
 
 export class MemoryMovie {
   open = false;
@@ -16,7 +16,7 @@ export class MemoryMovie {
   /** The page's calls in order, with what each was given. */
   readonly calls: Array<[string, unknown?]> = [];
   constructor(
-    readonly page: MemoryPage,
+    readonly page: ModulePage,
     public opts: Rec = {},
   ) {}
 
@@ -29,16 +29,16 @@ export class MemoryMovie {
 }
 
 /** Every player a page has asked for, in order. */
-export function moviesOf(app: MemoryApp): MemoryMovie[] {
+export function moviesOf(app: ModuleApp): MemoryMovie[] {
   return app.modules.shared('movies', () => [] as MemoryMovie[]);
 }
 
 /** The player most recently made by a page that is still open. */
-export function currentMovie(app: MemoryApp): MemoryMovie | undefined {
+export function currentMovie(app: ModuleApp): MemoryMovie | undefined {
   return [...moviesOf(app)].reverse().find((m) => !m.page.closed);
 }
 
-export const moviePlayer: ModuleFactory = (app, host: MemoryPageHost): MoviePlayerModule => {
+export const moviePlayer: ModuleFactory = (app, host): MoviePlayerModule => {
   const movie = new MemoryMovie(host.page);
   moviesOf(app).push(movie);
   const later = (fn: () => void) => app.track(Promise.resolve().then(() => app.guard(fn)));

@@ -2,10 +2,10 @@
 // music on (progress, its end) or sets how the next play or share answers.
 import type { AudioModule, AudioProgress, ShareWebpageOptions, WxModule } from '../music.ts';
 import type { HostCallback, HostError } from '../types.ts';
-import type { MemoryApp, MemoryPage, MemoryPageHost } from './index.ts';
+import type { ModuleApp, ModulePage } from './modules.ts';
 
 export interface Playing {
-  page: MemoryPage;
+  page: ModulePage;
   path: string;
   state: 'playing' | 'paused' | 'stopped';
   cb?: HostCallback<AudioProgress>;
@@ -18,7 +18,7 @@ export class MemorySound {
   playError: HostError | undefined = undefined;
   /** The next share's answer: `true`, or an error with this code. */
   shareAnswer: true | { code: number } = true;
-  constructor(private readonly app: MemoryApp) {}
+  constructor(private readonly app: ModuleApp) {}
 
   /** The newest player of a page that is still open. */
   current(): Playing | undefined {
@@ -32,13 +32,13 @@ export class MemorySound {
   }
 }
 
-export function sound(app: MemoryApp): MemorySound {
+export function sound(app: ModuleApp): MemorySound {
   return app.modules.shared('sound', () => new MemorySound(app));
 }
 
-const later = (app: MemoryApp, fn: () => void) => app.track(Promise.resolve().then(() => app.guard(fn)));
+const later = (app: ModuleApp, fn: () => void) => app.track(Promise.resolve().then(() => app.guard(fn)));
 
-export function createMemoryAudio(app: MemoryApp, host: MemoryPageHost): AudioModule {
+export function createMemoryAudio(app: ModuleApp, host: { readonly page: ModulePage }): AudioModule {
   const s = sound(app);
   let mine: Playing | undefined;
   return {
@@ -64,7 +64,7 @@ export function createMemoryAudio(app: MemoryApp, host: MemoryPageHost): AudioMo
   };
 }
 
-export function createMemoryWx(app: MemoryApp): WxModule {
+export function createMemoryWx(app: ModuleApp): WxModule {
   const s = sound(app);
   return {
     shareWebpage(opts, cb) {

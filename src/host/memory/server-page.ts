@@ -4,7 +4,15 @@
 // only the listeners of the sender's window, and only from the tenant's origin.
 import { buildSettings } from '../../core/settings.ts';
 import { isServerPageUrl, readServerEvent, tenantOrigin } from '../server-events.ts';
-import type { MemoryApp, MemoryPage } from './index.ts';
+import type { HostEvent } from '../types.ts';
+import type { MemoryPage } from './page.ts';
+
+/** What the bridge needs of the app run. */
+interface MemoryApp {
+  readonly log: string[];
+  findPage(winName: string, frameName?: string): MemoryPage | undefined;
+  deliver(p: MemoryPage, name: string, event: HostEvent): void;
+}
 
 const histories = new WeakMap<MemoryPage, string[]>();
 

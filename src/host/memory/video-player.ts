@@ -2,7 +2,7 @@
 // part (`report`: "show", "back") or makes it fail.
 import type { HostCallback, Rec } from '../types.ts';
 import type { VideoPlayerModule, VideoReport } from '../video-player.ts';
-import type { MemoryApp, MemoryPage, MemoryPageHost, ModuleFactory } from './index.ts';
+import type { ModuleApp, ModuleFactory, ModulePage } from './modules.ts';
 
 export class MemoryVideo {
   open = false;
@@ -15,8 +15,8 @@ export class MemoryVideo {
   readonly calls: Array<[string, unknown?]> = [];
   cb?: HostCallback<VideoReport>;
   constructor(
-    readonly page: MemoryPage,
-    private readonly app: MemoryApp,
+    readonly page: ModulePage,
+    private readonly app: ModuleApp,
   ) {}
 
   /** The player reports an event to the page, as the member's action would make it. */
@@ -32,15 +32,15 @@ export class MemoryVideo {
   }
 }
 
-export function videosOf(app: MemoryApp): MemoryVideo[] {
+export function videosOf(app: ModuleApp): MemoryVideo[] {
   return app.modules.shared('videos', () => [] as MemoryVideo[]);
 }
 
-export function currentVideo(app: MemoryApp): MemoryVideo | undefined {
+export function currentVideo(app: ModuleApp): MemoryVideo | undefined {
   return [...videosOf(app)].reverse().find((v) => !v.page.closed);
 }
 
-export const videoPlayer: ModuleFactory = (app, host: MemoryPageHost): VideoPlayerModule => {
+export const videoPlayer: ModuleFactory = (app, host): VideoPlayerModule => {
   const v = new MemoryVideo(host.page, app);
   videosOf(app).push(v);
   const log = (name: string, arg?: unknown) => v.calls.push(arg === undefined ? [name] : [name, arg]);

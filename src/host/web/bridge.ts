@@ -1,6 +1,6 @@
 // What the shell (the top-level "device" page) and the loader inside each page iframe say to each
-// other. The iframes are same-origin, so the loader calls the shell directly through `window.top`;
-// everything that crosses is plain data or a callback, and the loader rebuilds incoming data in
+// other. The iframes are same-origin: once the shell has handed a page its link (isolation.ts),
+// the loader calls the shell directly through it; everything that crosses is plain data or a callback, and the loader rebuilds incoming data in
 // its own realm.
 import type { Host, Rec } from '../types.ts';
 
@@ -86,10 +86,3 @@ export interface PageLink {
   /** A fault inside the page (a throwing callback, a failed mount), kept for tests. */
   report(error: unknown): void;
 }
-
-export interface ShellPort {
-  /** Undefined when the id is not (or no longer) a page of the shell. */
-  connect(id: number, win: Window): PageLink | undefined;
-}
-
-export const SHELL_PORT = '__lmsShell';

@@ -2,7 +2,8 @@
 // shell lays the phone out: framed beside the controls on a wide screen, or over the whole viewport
 // of a browser too narrow for the frame, with the controls in a small panel that folds away.
 import type { ConnectionType } from '../types.ts';
-import { PHONE, TABLET, type DeviceProfile, type WebApp } from './web-app.ts';
+import { PHONE, TABLET, type DeviceProfile } from './device.ts';
+import type { WebApp } from './web-app.ts';
 
 /** Below this viewport width the framed phone and its side controls do not fit side by side. */
 export const FRAMED_MIN_WIDTH = 620;

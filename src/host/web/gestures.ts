@@ -177,6 +177,8 @@ export function watchGestures(win: Window, target: GestureTarget): void {
   doc.addEventListener('mousedown', (e) => {
     if (e.button === 0) start(e.screenX, e.screenY);
   });
+  // A phone drags no pictures or links: the browser's own drag would swallow a pull begun on one.
+  doc.addEventListener('dragstart', (e) => e.preventDefault());
   doc.addEventListener('mousemove', (e) => {
     if (e.buttons & 1) move(e.screenY, e);
     else if (press) end(e.screenX, e.screenY);

@@ -2,6 +2,7 @@
 import type { FsModule } from '../modules.ts';
 import { createWebAudioCover, createWebAudioStreamer, createWebSlider } from './audio.ts';
 import { createWebChatBox } from './chat-box.ts';
+import { createWebClipBoard } from './clipboard.ts';
 import { createWebDbModule } from './db.ts';
 import { registerDeviceServices } from './device-services.ts';
 import { webDownloadManager } from './download.ts';
@@ -47,4 +48,5 @@ export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>)
       perPage: true,
     },
   );
+  registry.register('clipBoard', (app) => createWebClipBoard(app));
 }

@@ -1,10 +1,9 @@
-// The web host's picture cache (`imageCache`). A frame of this host can show a stored file by
-// address only through a service worker, which the host does not run; so the local copy of a
-// picture is its bytes as a data address. The page keeps that address under its own storage key,
-// which makes the copy show in every frame and outlast a reload. What cannot be copied answers
-// `status` false and goes on loading from its remote address: another origin that does not allow
-// the read, a reply that is not a picture, no network, or a picture above the size limit (a copy
-// that large does not belong in local storage).
+// The web host's picture cache (`imageCache`): the service worker copies the picture, of any
+// origin, into the Cache API (bounded, least recently used out) and the answer is its host path
+// `cache://imagecache/<name>`, which every frame loads by address through the same worker, with
+// or without the network. Nothing of it goes into local storage. What cannot be copied answers
+// `status` false and goes on loading from its remote address: no worker in control, no network, a
+// reply that is not a picture, or one above the size bound.
 import type { HostCallback, HostError } from '../types.ts';
 import type { WebApp, WebPage } from './web-app.ts';
 
@@ -12,31 +11,16 @@ export interface WebImageCache {
   cache(opts: { url: string; thumbnail?: boolean }, cb: HostCallback<{ status: boolean; url: string }>): void;
 }
 
-export const MAX_PICTURE_BYTES = 48 * 1024;
-const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp'];
-
-// Known to be too large for this tab's life: not fetched again at every render.
-const tooLarge = new Set<string>();
-
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
-}
-
 async function copyOf(app: WebApp, url: string): Promise<string> {
-  const res = await app.win.fetch(url, { mode: 'cors', credentials: 'omit', cache: 'no-cache' });
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  const type = (res.headers.get('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
-  if (!PICTURE_TYPES.includes(type)) throw new Error(`not a picture: ${type || 'no type'}`);
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  if (bytes.length > MAX_PICTURE_BYTES) {
-    tooLarge.add(url);
-    throw new Error(`larger than ${MAX_PICTURE_BYTES} bytes`);
-  }
-  return `data:${type};base64,${base64(bytes)}`;
+  if (!app.win.navigator.serviceWorker?.controller) throw new Error('图片缓存不可用');
+  const res = await app.win.fetch('/__lms/image-cache', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ url }),
+  });
+  const reply = (await res.json()) as { path?: unknown; error?: unknown };
+  if (!res.ok || typeof reply.path !== 'string') throw new Error(String(reply.error ?? `HTTP ${res.status}`));
+  return reply.path;
 }
 
 export function createWebImageCache(app: WebApp, page: WebPage): WebImageCache {
@@ -51,9 +35,8 @@ export function createWebImageCache(app: WebApp, page: WebPage): WebImageCache {
       const fail = (msg: string) => answer({ status: false, url }, { msg });
       if (!/^https?:\/\//i.test(url)) return fail('只缓存 http(s) 图片');
       if (app.connection === 'none') return fail('当前没有网络');
-      if (tooLarge.has(url)) return fail('图片过大，不缓存');
       copyOf(app, url).then(
-        (copy) => answer({ status: true, url: copy }),
+        (path) => answer({ status: true, url: path }),
         (e: unknown) => fail(e instanceof Error ? e.message : String(e)),
       );
     },

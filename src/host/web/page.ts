@@ -1,13 +1,19 @@
-// The loader inside every window and frame iframe: finds its page in the shell, builds the page's
+// The loader inside every window and frame iframe: gets its page's link from the shell, builds the page's
 // Host, mounts the page module named by the page's address, and starts it.
-import { resolvePage } from '../../pages.ts';
 import { decodeStored, encodeStored } from '../storage-codec.ts';
-import type { Clock, Host, HostCallback, HostStorage, PageInstance, PageModule } from '../types.ts';
-import { SHELL_PORT, type PageLink, type ShellPort } from './bridge.ts';
+import type {
+  Clock,
+  Host,
+  HostCallback,
+  HostStorage,
+  PageInstance,
+  PageModule,
+  PageResolver,
+} from '../types.ts';
+import type { PageLink } from './bridge.ts';
+import { askShell } from './isolation.ts';
+import { watchFileAddresses } from './file-addresses.ts';
 import type { WebImageCache } from './image-cache.ts';
-
-/** Set by the build: the test suite's own pages are loadable too. */
-declare const __LMS_TEST_PAGES__: boolean;
 
 /** Rebuilds data from the shell in this page's own realm. */
 function adopt<T>(value: T): T {
@@ -145,16 +151,6 @@ function makeHost(link: PageLink): Host {
   };
 }
 
-async function resolve(url: string): Promise<PageModule | undefined> {
-  const found = resolvePage(url);
-  if (found) return found;
-  if (__LMS_TEST_PAGES__) {
-    const { resolveTestPage } = await import('../../../test/pages.ts');
-    return resolveTestPage(url);
-  }
-  return undefined;
-}
-
 /** The host's own screen for a page it cannot show: a title and the page's address, as text. */
 function hostScreen(title: string, url: string, detail = ''): void {
   const box = document.createElement('div');
@@ -181,7 +177,8 @@ function documentReady(): Promise<void> {
   return new Promise((r) => document.addEventListener('DOMContentLoaded', () => r(), { once: true }));
 }
 
-async function run(link: PageLink): Promise<void> {
+async function run(link: PageLink, resolve: PageResolver): Promise<void> {
+  watchFileAddresses(document);
   let mod: PageModule | undefined;
   let instance: PageInstance;
   try {
@@ -220,19 +217,11 @@ async function run(link: PageLink): Promise<void> {
   link.setReady();
 }
 
-function shellPort(): ShellPort | undefined {
-  try {
-    return (window.top as unknown as Record<string, ShellPort | undefined> | null)?.[SHELL_PORT];
-  } catch {
-    return undefined; // the top page is of another origin
-  }
-}
-
-const id = Number(new URLSearchParams(location.search).get('id'));
-const link = shellPort()?.connect(id, window);
-if (link) {
-  void run(link);
-} else {
-  // Opened outside the shell, or a page the shell has already closed.
-  document.body.textContent = '';
+/** Runs the page the shell made this frame for, from the package the app's entry hands over. */
+export function startLoader(resolve: PageResolver): void {
+  void askShell(window, 10000).then((link) => {
+    if (link) void run(link, resolve);
+    // Else opened outside the shell, or a page the shell has already closed: it shows nothing.
+    else document.body.textContent = '';
+  });
 }

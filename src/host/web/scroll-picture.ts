@@ -5,6 +5,7 @@
 // is on, shows page dots, follows a swipe, and reports {eventType: "click", index} for a tap.
 import { packageUrl } from '../pages.ts';
 import type { HostCallback, Rec } from '../types.ts';
+import { fileAddress } from './file-addresses.ts';
 import type { WebApp, WebPage } from './web-app.ts';
 
 export interface StripEvent {
@@ -36,13 +37,19 @@ interface Strip {
   captions: string[];
   cb?: HostCallback<StripEvent>;
   pageId: number;
+  /** Ends a gesture in progress. */
+  settle?: () => void;
 }
 
 const SWIPE_PX = 40;
 
-/** A package address ("widget://image/x.jpg") where the package is served; others as they are. */
+/**
+ * Where the browser loads a host path: a package address ("widget://image/x.jpg") where the package
+ * is served, a file of `fs://` or `cache://` where the service worker serves it; others as they are.
+ */
 export function servedAddress(app: WebApp, path: string): string {
   if (path.startsWith('widget://')) return packageUrl(path, new URL('/res/', app.win.location.href).href);
+  if (/^(fs|cache):/.test(path)) return fileAddress(path, app.win.location.origin) ?? '';
   return path;
 }
 
@@ -94,6 +101,7 @@ export function createWebScrollPicture(app: WebApp, page: WebPage): WebScrollPic
 
   function fill(s: Strip, paths: string[], captions: string[]): void {
     const doc = s.root.ownerDocument;
+    s.settle?.();
     s.count = paths.length;
     s.captions = captions;
     s.track.replaceChildren();
@@ -179,17 +187,6 @@ export function createWebScrollPicture(app: WebApp, page: WebPage): WebScrollPic
   function bindTouch(s: Strip): void {
     let startX: number | undefined;
     let moved = 0;
-    s.root.addEventListener('pointerdown', (e) => {
-      startX = e.clientX;
-      moved = 0;
-      stopTimer(s);
-      s.track.style.transition = 'none';
-    });
-    s.root.addEventListener('pointermove', (e) => {
-      if (startX === undefined) return;
-      moved = e.clientX - startX;
-      s.track.style.transform = `translateX(${-s.index * s.width + moved}px)`;
-    });
     const release = () => {
       if (startX === undefined) return;
       startX = undefined;
@@ -199,8 +196,30 @@ export function createWebScrollPicture(app: WebApp, page: WebPage): WebScrollPic
       go(s, next);
       armTimer(s);
     };
+    s.root.addEventListener('pointerdown', (e) => {
+      // A gesture whose release never came (the strip redrawn under it) is settled first.
+      release();
+      startX = e.clientX;
+      moved = 0;
+      stopTimer(s);
+      s.track.style.transition = 'none';
+      // The release arrives here even when the finger lets go outside the strip or the screen.
+      try {
+        s.root.setPointerCapture(e.pointerId);
+      } catch {
+        // a pointer the browser no longer tracks
+      }
+    });
+    s.root.addEventListener('pointermove', (e) => {
+      if (startX === undefined) return;
+      moved = e.clientX - startX;
+      s.track.style.transform = `translateX(${-s.index * s.width + moved}px)`;
+    });
     s.root.addEventListener('pointerup', release);
     s.root.addEventListener('pointercancel', release);
+    s.root.addEventListener('lostpointercapture', release);
+    s.root.addEventListener('dragstart', (e) => e.preventDefault());
+    s.settle = release;
     s.root.addEventListener('click', () => {
       if (Math.abs(moved) >= SWIPE_PX || s.count === 0) return;
       report(s, { status: true, eventType: 'click', index: s.index });

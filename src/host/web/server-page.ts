@@ -3,10 +3,22 @@
 // window whose server frame sent it, and only when it comes from the tenant's origin: a page of
 // another origin, or a frame the app did not open as a server page, gets nothing through.
 import { HISTORY_BACK_MESSAGE, isServerPageUrl, readServerEvent, tenantOrigin } from '../server-events.ts';
-import type { WebApp, WebPage } from './web-app.ts';
+import type { HostEvent } from '../types.ts';
+import type { WebPage, WebWindow } from './window-tree.ts';
+
+/** What the bridge needs of the shell. */
+interface WebApp {
+  readonly windows: WebWindow[];
+  readonly win: Window;
+  readonly log: string[];
+  deliver(p: WebPage, name: string, event: HostEvent): void;
+}
 
 export interface ServerPageBridgeOptions {
-  /** The tenant's base address (MobilePath); its origin is the only one heard. */
+  /**
+   * The tenant's base address as its pages are shown (MobilePath, or the tenant's own address when
+   * the app's server proxies MobilePath); its origin is the only one heard.
+   */
   mobilePath: string;
 }
 

@@ -1,14 +1,15 @@
 // The top-level page of the web host: the phone and the controls that stand for the device.
-import { SHELL_PORT } from './bridge.ts';
+import { APP_SETTINGS } from './app-settings.ts';
 import { dbWorker } from './db.ts';
 import { webDownloadManager } from './download.ts';
 import { deviceLayout, mountDevicePanel, storedConnection } from './device-panel.ts';
+import { startServiceWorker } from './file-addresses.ts';
 import { registerHostModules } from './host-modules.ts';
+import type { TenantPages } from './isolation.ts';
 import { ModulePreloads, PRELOAD_HOOK } from './module-preload.ts';
 import { QuietScreen } from './quiet-screen.ts';
 import { installServerPageBridge } from './server-page.ts';
 import { buildSettings } from '../../core/settings.ts';
-import { TEST_HOOK, makeTestHook } from './test-hook.ts';
 import { WebApp } from './web-app.ts';
 
 const screen = document.getElementById('screen');
@@ -16,10 +17,14 @@ if (!screen) throw new Error('shell.html has no #screen');
 
 /** Set by the build: the test suite's own pages are loadable too. */
 declare const __LMS_TEST_PAGES__: boolean;
+/** Set by the build: only when the tests start the app does its test hook exist. */
+declare const __LMS_TEST_HOOK__: boolean;
+/** Set by the build: where the tenant's pages are served when MobilePath is proxied here. */
+declare const __LMS_TENANT_PAGES__: TenantPages | null;
 
 const params = new URLSearchParams(location.search);
 // A test may start the app on a page of its own; an app build always starts on its start page.
-const startUrl = (__LMS_TEST_PAGES__ && params.get('start')) || 'widget://index';
+const startUrl = (__LMS_TEST_PAGES__ && params.get('start')) || APP_SETTINGS.start;
 const layout = deviceLayout(window, params.get('device') === 'tablet');
 
 const quiet = new QuietScreen(window);
@@ -39,6 +44,7 @@ const app: WebApp = new WebApp({
     quiet.check(app);
     if (built) preloads.record(p);
   },
+  tenantPages: __LMS_TENANT_PAGES__ ?? undefined,
 });
 quiet.check(app);
 // The database worker and its wasm load once the screen that asked for them is painted: the first
@@ -47,7 +53,8 @@ dbWorker().startWhen(() => quiet.next());
 registerHostModules(app.modules);
 // Downloads the tab was running when it closed go on at once, whichever screen opens first.
 webDownloadManager(app);
-installServerPageBridge(app, { mobilePath: buildSettings().MobilePath });
+// Tenant pages are shown from the tenant's own origin when MobilePath is this server's proxy.
+installServerPageBridge(app, { mobilePath: __LMS_TENANT_PAGES__?.to ?? buildSettings().MobilePath });
 document.title = app.appName;
 controls.draw = mountDevicePanel(app, layout).draw;
 const connection = storedConnection(window);
@@ -60,8 +67,17 @@ document.addEventListener('keydown', (e) => {
 });
 
 const shellWindow = window as unknown as Record<string, unknown>;
-shellWindow[SHELL_PORT] = app;
-shellWindow[TEST_HOOK] = makeTestHook(app);
 if (built) shellWindow[PRELOAD_HOOK] = preloads.hook(app);
 
-app.start();
+// Pictures and files are served by the service worker: the app starts once it is in control (or
+// has failed to come, and then pictures load from their remote addresses).
+const serving = startServiceWorker(window);
+if (__LMS_TEST_HOOK__) {
+  // A separate chunk, left out of an app build.
+  void Promise.all([import('./test-hook.ts'), serving]).then(([{ TEST_HOOK, makeTestHook }]) => {
+    shellWindow[TEST_HOOK] = makeTestHook(app);
+    app.start();
+  });
+} else {
+  void serving.then(() => app.start());
+}

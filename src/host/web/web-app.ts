@@ -1,14 +1,14 @@
-// The web host's device: the app's windows stacked over one phone screen, each window and frame a
-// same-origin iframe running the page loader. The shell keeps every piece of app state (windows,
-// listeners, network, dialogs); pages reach it through their PageLink.
-import { noConnection } from '../http-reply.ts';
+// The web host's window stack, in one piece: the app's windows stacked over one phone screen, each
+// window and frame a same-origin iframe running the page loader, their loads, the links pages get
+// by the handshake of their own iframe (isolation.ts), and the calls and events routed between
+// them. These share the page records and load ids at every step, so they stay together; what a
+// page shows or asks (dialog-desk.ts), its requests (page-http.ts), its operations (page-ops.ts),
+// storage, status bar and device live beside it. Tenant and outside pages are sandboxed.
 import { callOf } from '../script.ts';
 import type {
   AjaxError,
   AjaxOptions,
   ConnectionType,
-  DeviceClass,
-  ActionSheetOptions,
   DialogOptions,
   ExecScriptOptions,
   FrameGroupEvent,
@@ -22,45 +22,41 @@ import type {
   Rec,
   Rect,
   RefreshHeaderOptions,
-  SystemType,
   ToastOptions,
 } from '../types.ts';
-import { sheetDialog } from '../action-sheet.ts';
-import { sendAjax } from './ajax.ts';
-import type { PageFacts, PageLink, PageReceiver, RawStorage, ShellPageOps, ShellPort } from './bridge.ts';
-import { Feedback, type DialogHandle, type DialogKind } from './dialogs.ts';
+import { TopWindowWatch } from '../stack.ts';
+import { APP_SETTINGS } from './app-settings.ts';
+import { pageAjax } from './page-http.ts';
+import { prefixedStorage } from './web-storage.ts';
+import type { PageFacts, PageLink, RawStorage } from './bridge.ts';
+import { Feedback, type DialogKind } from './dialogs.ts';
+import { DialogDesk } from './dialog-desk.ts';
+import { StatusBar } from './status-bar.ts';
 import { RefreshHeader, PULL_THRESHOLD, watchGestures } from './gestures.ts';
 import { ModuleRegistry } from './modules.ts';
 import { serverFrameBack } from './server-page.ts';
-import type { FsModule } from '../modules.ts';
+import { OUTSIDE_SANDBOX, acceptPages, outsideAddress, type TenantPages } from './isolation.ts';
+import { PHONE, type DeviceProfile } from './device.ts';
+import { PageOps } from './page-ops.ts';
+import {
+  WebPage,
+  WebWindow,
+  type DialogRecord,
+  type GroupRecord,
+  type PageScope,
+  type RequestRecord,
+  type ToastRecord,
+} from './window-tree.ts';
 
-export interface DeviceProfile {
-  width: number;
-  height: number;
-  deviceClass: DeviceClass;
-  systemType: SystemType;
-  systemVersion: string;
-  deviceModel: string;
-  safeAreaTop: number;
-}
-
-export const PHONE: DeviceProfile = {
-  width: 375,
-  height: 667,
-  deviceClass: 'phone',
-  systemType: 'android',
-  systemVersion: '10',
-  deviceModel: 'WebPhone',
-  safeAreaTop: 24,
-};
-
-export const TABLET: DeviceProfile = {
-  ...PHONE,
-  width: 768,
-  height: 1024,
-  deviceClass: 'tablet',
-  deviceModel: 'WebTablet',
-};
+export { PHONE, TABLET, type DeviceProfile } from './device.ts';
+export {
+  WebPage,
+  WebWindow,
+  type DialogRecord,
+  type PageScope,
+  type RequestRecord,
+  type ToastRecord,
+} from './window-tree.ts';
 
 export interface WebAppOptions {
   /** The shell's own window. */
@@ -80,120 +76,15 @@ export interface WebAppOptions {
   onChange?: () => void;
   /** Called each time a page has run its ready handlers. */
   onPageReady?: (page: WebPage) => void;
-}
-
-export interface ToastRecord {
-  msg: string;
-  duration: number;
-  location: string;
-  winName: string;
-  frameName: string;
-  at: number;
-}
-
-export interface DialogRecord {
-  kind: DialogKind;
-  title: string;
-  msg: string;
-  buttons: string[];
-  winName: string;
-  frameName: string;
-  answered: boolean;
-  answer(buttonIndex?: number): void;
-}
-
-export interface RequestRecord {
-  url: string;
-  method: string;
-  winName: string;
-  frameName: string;
-}
-
-interface GroupRecord {
-  name: string;
-  index: number;
-  frames: FrameGroupOptions['frames'];
-  rect?: Rect;
-  cb?: HostCallback<FrameGroupEvent>;
-  el: HTMLElement;
-}
-
-interface Listener {
-  cb: HostCallback<HostEvent>;
-  extra?: Rec;
-}
-
-export class WebWindow {
-  page!: WebPage;
-  readonly frames: WebPage[] = [];
-  readonly groups: GroupRecord[] = [];
-  slidBackEnabled = true;
-  bounces = true;
-  closed = false;
-  /** Stacking counter of the window's frames. */
-  z = 0;
-  constructor(
-    readonly name: string,
-    readonly el: HTMLElement,
-  ) {}
-
-  frame(name: string): WebPage | undefined {
-    return this.frames.find((f) => f.frameName === name);
-  }
-
-  get pages(): WebPage[] {
-    return [this.page, ...this.frames];
-  }
-}
-
-/** What a per-page module is made for. */
-export type PageScope = WebPage;
-
-export class WebPage {
-  /** Id of the current load: a page reloaded gets a new one, so late answers to the old load drop. */
-  id = 0;
-  readonly listeners = new Map<string, Listener>();
-  receiver?: PageReceiver;
-  ready = false;
-  closed = false;
-  hidden = false;
-  rect?: Rect;
-  bounces = true;
-  refresh?: RefreshHeader;
-  /** Loads seen in the iframe: more than one means there is an earlier page to go back to. */
-  depth = 0;
-  backPending = false;
-  queued: Array<() => void> = [];
-  /** Cross-page calls on their way to this page. */
-  readonly inbox = new Set<() => void>();
-
-  constructor(
-    readonly win: WebWindow,
-    readonly frameName: string,
-    public url: string,
-    public pageParam: Rec,
-    readonly view: HTMLElement,
-    readonly iframe: HTMLIFrameElement,
-    readonly group?: GroupRecord,
-  ) {}
-
-  get winName(): string {
-    return this.win.name;
-  }
-
-  whenReady(fn: () => void): void {
-    if (this.ready) fn();
-    else this.queued.push(fn);
-  }
+  /** Where the tenant's own pages are served when MobilePath is proxied by the app's server. */
+  tenantPages?: TenantPages;
 }
 
 const EXTERNAL = /^https?:\/\//i;
 
-export class WebApp implements ShellPort {
+export class WebApp {
   readonly device: DeviceProfile;
   readonly windows: WebWindow[] = [];
-  readonly toasts: ToastRecord[] = [];
-  readonly dialogs: DialogRecord[] = [];
   readonly requests: RequestRecord[] = [];
   /** Faults of pages (throwing callbacks, failed mounts) and of cross-page calls. */
   readonly errors: string[] = [];
@@ -201,32 +92,27 @@ export class WebApp implements ShellPort {
   readonly modules: ModuleRegistry<WebApp, PageScope>;
   readonly appName: string;
   readonly win: Window;
-  progress: ProgressOptions | null = null;
-  statusBar: { style: 'light' | 'dark'; color?: string } = { style: 'light' };
   connection: ConnectionType = 'wifi';
   paused = false;
   closed = true;
 
   private readonly byId = new Map<number, WebPage>();
-  private readonly answers: Array<{ kind: DialogKind | 'permission'; value: unknown }> = [];
-  private readonly permissions = new Map<string, PermissionState>();
   private readonly inFlight = new Set<() => void>();
-  private readonly openDialogs = new Map<DialogRecord, DialogHandle>();
-  private readonly feedback: Feedback;
+  readonly desk: DialogDesk;
+  private readonly bar: StatusBar;
   private readonly windowsLayer: HTMLElement;
-  private readonly statusEl: HTMLElement;
   private readonly closedEl: HTMLElement;
   private readonly pausedEl: HTMLElement;
   private readonly opts: WebAppOptions;
   private seq = 0;
   private zTop = 0;
-  private lastTop: WebWindow | undefined;
+  private readonly topWatch = new TopWindowWatch<WebWindow>();
 
   constructor(opts: WebAppOptions) {
     this.opts = opts;
     this.win = opts.win;
     this.device = opts.device ?? PHONE;
-    this.appName = opts.appName ?? '远澜';
+    this.appName = opts.appName ?? APP_SETTINGS.name;
     this.modules = new ModuleRegistry<WebApp, PageScope>(() => this);
     const doc = this.win.document;
     const layer = (cls: string) => {
@@ -238,9 +124,14 @@ export class WebApp implements ShellPort {
     opts.screen.style.width = `${this.device.width}px`;
     opts.screen.style.height = `${this.device.height}px`;
     this.windowsLayer = layer('host-windows');
-    this.statusEl = layer('host-statusbar');
-    this.statusEl.style.height = `${this.device.safeAreaTop}px`;
-    this.feedback = new Feedback(layer('host-feedback'), this.win);
+    const statusEl = layer('host-statusbar');
+    statusEl.style.height = `${this.device.safeAreaTop}px`;
+    this.bar = new StatusBar(statusEl);
+    this.desk = new DialogDesk(
+      new Feedback(layer('host-feedback'), this.win),
+      (fn) => this.later(fn),
+      (fn) => this.guard(fn),
+    );
     this.pausedEl = layer('host-paused');
     this.pausedEl.textContent = '应用在后台';
     this.closedEl = layer('host-closed');
@@ -254,8 +145,20 @@ export class WebApp implements ShellPort {
     this.closedEl.append(closedText, again);
     this.closedEl.hidden = true;
     this.pausedEl.hidden = true;
-    this.drawStatusBar();
-    this.win.setInterval(() => this.drawStatusBar(), 15000);
+    this.bar.draw(this.connection);
+    this.win.setInterval(() => this.bar.draw(this.connection), 15000);
+    acceptPages(this.win, {
+      pageOf: (source) => this.pageOfWindow(source),
+      connect: (p, pageWin) => this.connect(p, pageWin),
+    });
+  }
+
+  /** The live app page whose iframe shows `source`. */
+  private pageOfWindow(source: unknown): WebPage | undefined {
+    if (!source) return undefined;
+    for (const w of this.windows)
+      for (const p of w.pages) if (!p.closed && !p.outside && p.iframe.contentWindow === source) return p;
+    return undefined;
   }
 
   // ----- the app's life -----
@@ -266,7 +169,11 @@ export class WebApp implements ShellPort {
     this.closed = false;
     this.paused = false;
     this.changed();
-    this.openWindow({ name: 'root', url: this.opts.startUrl ?? 'widget://index', pageParam });
+    this.openWindow({
+      name: APP_SETTINGS.startWindow,
+      url: this.opts.startUrl ?? APP_SETTINGS.start,
+      pageParam,
+    });
   }
 
   shutdown(): void {
@@ -278,11 +185,8 @@ export class WebApp implements ShellPort {
       w.el.remove();
     }
     this.windows.length = 0;
-    this.lastTop = undefined;
-    for (const rec of this.openDialogs.keys()) rec.answered = true;
-    this.openDialogs.clear();
-    this.feedback.clear();
-    this.progress = null;
+    this.topWatch.forget();
+    this.desk.clear();
     for (const abort of [...this.inFlight]) abort();
     this.changed();
   }
@@ -317,7 +221,7 @@ export class WebApp implements ShellPort {
     if (type === 'none') for (const abort of [...this.inFlight]) abort();
     if (was === 'none' && type !== 'none') this.fireAll('online', {});
     if (was !== 'none' && type === 'none') this.fireAll('offline', {});
-    this.drawStatusBar();
+    this.bar.draw(this.connection);
     this.changed();
   }
 
@@ -350,7 +254,7 @@ export class WebApp implements ShellPort {
 
   /** Answers the next alert, confirm or permission request as it comes. */
   answerNext(kind: DialogKind | 'permission', value: unknown): void {
-    this.answers.push({ kind, value });
+    this.desk.answerNext(kind, value);
   }
 
   /** Pulls a page's refresh header past the threshold and lets go. */
@@ -370,9 +274,9 @@ export class WebApp implements ShellPort {
 
   // ----- the page side: one link per page load -----
 
-  connect(id: number, pageWin: Window): PageLink | undefined {
-    const p = this.byId.get(id);
-    if (!p || p.closed) return undefined;
+  connect(p: WebPage, pageWin: Window): PageLink | undefined {
+    const id = p.id;
+    if (p.closed || this.byId.get(id) !== p) return undefined;
     if (p.receiver || p.ready) this.resetPage(p); // the iframe reloaded itself
     this.watch(p, pageWin);
     const ops = new PageOps(this, p, id);
@@ -400,31 +304,15 @@ export class WebApp implements ShellPort {
     };
   }
 
-  readonly storage: RawStorage = this.prefixed(() => this.opts.storagePrefix ?? 'lms.storage.');
+  readonly storage: RawStorage = prefixedStorage(
+    () => this.win,
+    () => this.opts.storagePrefix ?? 'lms.storage.',
+  );
 
-  private readonly prefs: RawStorage = this.prefixed(() => this.opts.prefsPrefix ?? 'lms.prefs.');
-
-  private prefixed(prefix: () => string): RawStorage {
-    const ls = () => this.win.localStorage;
-    const keys = () => {
-      const out: string[] = [];
-      const p = prefix();
-      for (let i = 0; i < ls().length; i++) {
-        const k = ls().key(i);
-        if (k !== null && k.startsWith(p)) out.push(k.slice(p.length));
-      }
-      return out;
-    };
-    return {
-      get: (k) => ls().getItem(prefix() + k),
-      set: (k, text) => ls().setItem(prefix() + k, text),
-      remove: (k) => ls().removeItem(prefix() + k),
-      clear: () => {
-        for (const k of keys()) ls().removeItem(prefix() + k);
-      },
-      keys,
-    };
-  }
+  private readonly prefs: RawStorage = prefixedStorage(
+    () => this.win,
+    () => this.opts.prefsPrefix ?? 'lms.prefs.',
+  );
 
   facts(p: WebPage): PageFacts {
     const r = this.frameRect(p);
@@ -641,11 +529,15 @@ export class WebApp implements ShellPort {
     p.backPending = false;
     this.byId.set(p.id, p);
     let src: string;
-    if (EXTERNAL.test(url)) {
-      // A server page: shown as it is, with no bridge to the host.
-      src = url;
+    p.outside = EXTERNAL.test(url);
+    if (p.outside) {
+      // A tenant or outside page: from an origin that is not the app's, in a sandbox that keeps
+      // it from the app's storage, its frames and the tab; it talks only through postMessage.
+      src = outsideAddress(url, this.win.location.origin, this.opts.tenantPages) ?? 'about:blank';
+      p.iframe.setAttribute('sandbox', OUTSIDE_SANDBOX);
       p.ready = true;
     } else {
+      p.iframe.removeAttribute('sandbox');
       const loader = new URL(this.opts.loaderUrl ?? 'page.html', this.win.location.href);
       loader.searchParams.set('id', String(p.id));
       src = loader.toString();
@@ -721,12 +613,13 @@ export class WebApp implements ShellPort {
 
   /** The top window changed: the one left behind disappears, the new one appears. */
   private noteTop(): void {
-    const top = this.topWindow;
-    if (top === this.lastTop) return;
-    const was = this.lastTop;
-    this.lastTop = top;
-    if (was && !was.closed) for (const p of was.pages) this.deliver(p, 'viewdisappear', {});
-    if (top) for (const p of top.pages) this.deliver(p, 'viewappear', {});
+    this.topWatch.changed(
+      this.topWindow,
+      (w) => !w.closed,
+      (w, event) => {
+        for (const p of w.pages) this.deliver(p, event, {});
+      },
+    );
   }
 
   // ----- cross-page calls and events -----
@@ -790,46 +683,16 @@ export class WebApp implements ShellPort {
   // ----- HTTP -----
 
   ajax(from: WebPage, opts: AjaxOptions, cb: HostCallback<unknown, AjaxError>): void {
-    const id = from.id;
-    const method = (opts.method ?? 'get').toLowerCase();
-    this.requests.push({ url: opts.url, method, winName: from.winName, frameName: from.frameName });
-    const answer = (ret: unknown, err?: AjaxError) => {
-      if (from.closed || from.id !== id) return;
-      this.guard(() => cb(ret, err));
-    };
-    sendAjax(opts, {
-      fetch: (...a) => this.win.fetch(...a),
-      baseUrl: this.win.location.href,
-      offline: () => this.connection === 'none',
-      track: (abort) => {
-        this.inFlight.add(abort);
-        return () => this.inFlight.delete(abort);
-      },
-      defaultTimeoutMs: this.opts.defaultTimeoutMs ?? 30000,
-      readFile: (path) => this.readFile(path, from),
-      setTimeout: (fn, ms) => this.win.setTimeout(fn, ms),
-      clearTimeout: (t) => this.win.clearTimeout(t),
-    }).then(
-      (out) => (out.ok ? answer(out.ret) : answer(undefined, out.err)),
-      (e: unknown) => answer(undefined, noConnection(e instanceof Error ? e.message : String(e))),
-    );
+    pageAjax(this, from, opts, cb);
   }
 
-  /** Bytes of a host file, through the file module. */
-  private readFile(path: string, from: WebPage): Promise<Blob | undefined> {
-    if (!this.modules.has('fs')) return Promise.resolve(undefined);
-    const fs = this.modules.get('fs', from) as Partial<FsModule>;
-    const read = fs.readBytes;
-    if (typeof read !== 'function') return Promise.resolve(undefined);
-    return new Promise((resolve) => {
-      try {
-        read.call(fs, { path }, (ret, err) =>
-          resolve(ret && !err ? new Blob([new Uint8Array(ret.data)]) : undefined),
-        );
-      } catch {
-        resolve(undefined);
-      }
-    });
+  get defaultTimeoutMs(): number {
+    return this.opts.defaultTimeoutMs ?? 30000;
+  }
+
+  track(abort: () => void): () => void {
+    this.inFlight.add(abort);
+    return () => this.inFlight.delete(abort);
   }
 
   // ----- stores -----
@@ -844,85 +707,39 @@ export class WebApp implements ShellPort {
     this.prefs.remove(key);
   }
 
-  // ----- permissions -----
+  // ----- dialogs and feedback: the desk's -----
 
+  get toasts(): ToastRecord[] {
+    return this.desk.toasts;
+  }
+  get dialogs(): DialogRecord[] {
+    return this.desk.dialogs;
+  }
+  get progress(): ProgressOptions | null {
+    return this.desk.progress;
+  }
   hasPermission(list: string[]): PermissionState[] {
-    return list.map((name) => ({
-      // A browser keeps a page's storage without asking; the camera it asks for when it is used.
-      ...(this.permissions.get(name) ??
-        (name === 'storage'
-          ? { name, granted: true, undetermined: false }
-          : { name, granted: false, undetermined: true })),
-    }));
+    return this.desk.hasPermission(list);
   }
-
   requestPermission(list: string[]): PermissionState[] {
-    const a = this.nextAnswer('permission');
-    const granted = a ? Boolean(a.value) : true;
-    return list.map((name) => {
-      const s = { name, granted, undetermined: false };
-      this.permissions.set(name, s);
-      return { ...s };
-    });
+    return this.desk.requestPermission(list);
   }
-
-  // ----- dialogs and feedback -----
-
   toast(from: WebPage, opts: ToastOptions): void {
-    const rec: ToastRecord = {
-      msg: String(opts.msg ?? ''),
-      duration: Number(opts.duration ?? 2000),
-      location: opts.location ?? 'bottom',
-      winName: from.winName,
-      frameName: from.frameName,
-      at: Date.now(),
-    };
-    this.toasts.push(rec);
-    this.feedback.toast({ msg: rec.msg, duration: rec.duration, location: opts.location });
+    this.desk.toast(from, opts);
   }
-
   dialog(
     from: WebPage,
     kind: DialogKind,
     opts: DialogOptions,
     cb?: HostCallback<{ buttonIndex: number }>,
   ): void {
-    const id = from.id;
-    const rec: DialogRecord = {
-      kind,
-      title: String(opts.title ?? ''),
-      msg: String(opts.msg ?? ''),
-      buttons: (opts.buttons ?? []).map(String),
-      winName: from.winName,
-      frameName: from.frameName,
-      answered: false,
-      answer: (buttonIndex = 1) => {
-        if (rec.answered) return;
-        rec.answered = true;
-        this.openDialogs.get(rec)?.close();
-        this.openDialogs.delete(rec);
-        if (!from.closed && from.id === id) this.guard(() => cb?.({ buttonIndex }, undefined));
-      },
-    };
-    this.dialogs.push(rec);
-    this.openDialogs.set(
-      rec,
-      this.feedback.dialog(kind, { title: rec.title, msg: rec.msg, buttons: rec.buttons }, (i) =>
-        rec.answer(i),
-      ),
-    );
-    const a = this.nextAnswer(kind);
-    if (a) this.later(() => rec.answer(Number(a.value)));
+    this.desk.dialog(from, kind, opts, cb);
   }
-
   showProgress(opts: ProgressOptions = {}): void {
-    this.progress = { ...opts };
-    this.feedback.showProgress(opts);
+    this.desk.showProgress(opts);
   }
-
   hideProgress(): void {
-    this.progress = null;
-    this.feedback.hideProgress();
+    this.desk.hideProgress();
   }
 
   setRefreshHeader(p: WebPage, opts: RefreshHeaderOptions, cb: HostCallback<unknown>): void {
@@ -934,33 +751,14 @@ export class WebApp implements ShellPort {
     else p.refresh = new RefreshHeader(p.view, p.iframe, opts, onRefresh);
   }
 
-  setStatusBarStyle(opts: { style: 'light' | 'dark'; color?: string }): void {
-    this.statusBar = { style: opts.style === 'dark' ? 'dark' : 'light', color: opts.color };
-    this.drawStatusBar();
+  get statusBar(): { style: 'light' | 'dark'; color?: string } {
+    return { ...this.bar.style };
   }
-
-  private drawStatusBar(): void {
-    const el = this.statusEl;
-    el.dataset.style = this.statusBar.style;
-    el.style.background = this.statusBar.color ?? '';
-    const now = new Date();
-    const time = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
-    const net =
-      this.connection === 'none'
-        ? '无网络'
-        : this.connection === 'wifi'
-          ? 'WiFi'
-          : this.connection.toUpperCase();
-    el.textContent = `${time}   ${net}`;
+  setStatusBarStyle(opts: { style: 'light' | 'dark'; color?: string }): void {
+    this.bar.set(opts, this.connection);
   }
 
   // ----- the host's own work -----
-
-  nextAnswer(kind: DialogKind | 'permission'): { value: unknown } | undefined {
-    const i = this.answers.findIndex((a) => a.kind === kind);
-    if (i < 0) return undefined;
-    return this.answers.splice(i, 1)[0];
-  }
 
   /** Runs after the current call has returned, as a device's host answers. */
   later(fn: () => void): void {
@@ -984,146 +782,5 @@ export class WebApp implements ShellPort {
     this.closedEl.hidden = !this.closed;
     this.pausedEl.hidden = !this.paused;
     this.opts.onChange?.();
-  }
-}
-
-/** The host operations of one page load. */
-class PageOps implements ShellPageOps {
-  constructor(
-    private readonly app: WebApp,
-    private readonly page: WebPage,
-    private readonly id: number,
-  ) {}
-
-  private get live(): boolean {
-    return !this.page.closed && this.page.id === this.id && !this.app.closed;
-  }
-
-  private later(fn: () => void): void {
-    this.app.later(() => {
-      if (this.live) fn();
-    });
-  }
-
-  hasPermission(list: string[]): PermissionState[] {
-    return this.app.hasPermission(list);
-  }
-  requestPermission(
-    opts: { list: string[]; code?: number },
-    cb?: HostCallback<{ list: PermissionState[] }>,
-  ): void {
-    const list = this.app.requestPermission([...(opts.list ?? [])]);
-    this.later(() => cb?.({ list }, undefined));
-  }
-
-  openWin(opts: OpenWinOptions): void {
-    if (this.live) this.app.openWindow(opts);
-  }
-  closeWin(opts?: { name?: string }): void {
-    if (this.live) this.app.closeWindow(opts?.name || this.page.winName);
-  }
-  openFrame(opts: OpenFrameOptions): void {
-    if (this.live) this.app.openFrame(this.page.win, opts);
-  }
-  closeFrame(opts?: { name?: string }): void {
-    const name = opts?.name || this.page.frameName;
-    if (this.live && name) this.app.closeFrame(this.page.win, name);
-  }
-  openFrameGroup(opts: FrameGroupOptions, cb?: HostCallback<FrameGroupEvent>): void {
-    if (this.live) this.app.openFrameGroup(this.page.win, opts, cb);
-  }
-  setFrameGroupIndex(opts: { name: string; index: number; reload?: boolean; scroll?: boolean }): void {
-    if (this.live) this.app.setFrameGroupIndex(this.page.win, opts);
-  }
-  setFrameAttr(opts: { name?: string; hidden?: boolean; rect?: Rect; bounces?: boolean }): void {
-    const p = opts.name ? this.page.win.frame(opts.name) : this.page;
-    if (this.live && p) this.app.setFrameAttr(p, opts);
-  }
-  setWinAttr(opts: { slidBackEnabled?: boolean; bounces?: boolean }): void {
-    if (opts.slidBackEnabled !== undefined) this.page.win.slidBackEnabled = Boolean(opts.slidBackEnabled);
-    if (opts.bounces !== undefined) this.page.win.bounces = Boolean(opts.bounces);
-  }
-  historyBack(opts: { frameName?: string }, cb?: HostCallback<{ status: boolean }>): void {
-    const p = opts?.frameName ? this.page.win.frame(opts.frameName) : this.page;
-    const status = this.live ? this.app.historyBack(p) : false;
-    this.later(() => cb?.({ status }, undefined));
-  }
-  closeWidget(): void {
-    if (this.live) this.app.shutdown();
-  }
-  execScript(opts: ExecScriptOptions): void {
-    if (this.live) this.app.execScript(this.page, opts);
-  }
-  ajax(opts: AjaxOptions, cb: HostCallback<unknown, AjaxError>): void {
-    if (this.live) this.app.ajax(this.page, opts, cb);
-  }
-
-  getPrefs(opts: { key: string; sync: true }): string;
-  getPrefs(opts: { key: string; sync?: false }, cb: HostCallback<{ value: string }>): void;
-  getPrefs(opts: { key: string; sync?: boolean }, cb?: HostCallback<{ value: string }>): string | void {
-    const value = this.app.getPref(String(opts.key));
-    if (opts.sync) return value;
-    this.later(() => cb?.({ value }, undefined));
-  }
-  setPrefs(opts: { key: string; value: string }): void {
-    this.app.setPref(String(opts.key), String(opts.value));
-  }
-  removePrefs(opts: { key: string }): void {
-    this.app.removePref(String(opts.key));
-  }
-
-  toast(opts: ToastOptions): void {
-    if (this.live) this.app.toast(this.page, opts);
-  }
-  alert(opts: DialogOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
-    if (this.live) this.app.dialog(this.page, 'alert', opts ?? {}, cb);
-  }
-  confirm(opts: DialogOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
-    if (this.live) this.app.dialog(this.page, 'confirm', opts ?? {}, cb);
-  }
-  actionSheet(opts: ActionSheetOptions, cb?: HostCallback<{ buttonIndex: number }>): void {
-    if (this.live) this.app.dialog(this.page, 'actionSheet', sheetDialog(opts), cb);
-  }
-  showProgress(opts?: ProgressOptions): void {
-    if (this.live) this.app.showProgress(opts ?? {});
-  }
-  hideProgress(): void {
-    this.app.hideProgress();
-  }
-  setRefreshHeaderInfo(opts: RefreshHeaderOptions, cb: HostCallback<unknown>): void {
-    if (this.live) this.app.setRefreshHeader(this.page, { ...(opts ?? {}) }, cb);
-  }
-  refreshHeaderLoadDone(): void {
-    if (this.live) this.page.refresh?.done();
-  }
-  setStatusBarStyle(opts: { style: 'light' | 'dark'; color?: string }): void {
-    if (this.live) this.app.setStatusBarStyle(opts);
-  }
-
-  addEventListener(opts: { name: string; extra?: Rec }, cb: HostCallback<HostEvent>): void {
-    if (!this.live) return;
-    this.page.listeners.set(String(opts.name), {
-      cb,
-      extra: opts.extra ? (structuredClone(opts.extra) as Rec) : undefined,
-    });
-  }
-  removeEventListener(opts: { name: string }): void {
-    if (this.live) this.page.listeners.delete(String(opts.name));
-  }
-  sendEvent(opts: { name: string; extra?: unknown }): void {
-    if (!this.live) return;
-    let value: unknown;
-    try {
-      value = structuredClone(opts.extra ?? {});
-    } catch {
-      this.app.log.push(`sendEvent: extra of ${opts.name} is not data`);
-      return;
-    }
-    const name = String(opts.name);
-    this.later(() => this.app.fireAll(name, value, this.page));
-  }
-
-  require<T = unknown>(name: string): T {
-    return this.app.modules.get(name, this.page) as T;
   }
 }

@@ -39,7 +39,20 @@ export function contentPurifier(purify: Sanitiser, doc: Document): Purifier {
             USE_PROFILES: { html: true },
             FORBID_TAGS,
             // Ids, classes and names of the server's could pass for the screen's own rows, marks and buttons.
-            FORBID_ATTR: ['target', 'formaction', 'action', 'ping', 'id', 'class', 'name'],
+            // Styles could lay a message over the whole screen or load from anywhere.
+            FORBID_ATTR: [
+              'target',
+              'formaction',
+              'action',
+              'ping',
+              'id',
+              'class',
+              'name',
+              'style',
+              'srcset',
+              'background',
+              'poster',
+            ],
             RETURN_DOM_FRAGMENT: true,
           })
         : null;
@@ -64,16 +77,47 @@ export function siteLink(href: string, mobilePath: string): string | undefined {
   return link;
 }
 
+/** The origins of these addresses (the tenant's and its file server's), skipping what is no address. */
+export function originsOf(...bases: string[]): string[] {
+  const out: string[] = [];
+  for (const b of bases) {
+    try {
+      out.push(new URL(b).origin);
+    } catch {
+      // not an address
+    }
+  }
+  return out;
+}
+
+/** Pictures and media load only from the given origins: nothing in a message calls out elsewhere. */
+function keepMediaFrom(nodes: DocumentFragment, origins: string[]): void {
+  for (const el of nodes.querySelectorAll('img, video, audio, source, track, picture, svg image')) {
+    const src = el.getAttribute('src') ?? el.getAttribute('href') ?? el.getAttribute('xlink:href');
+    if (src === null) continue;
+    let origin: string;
+    try {
+      const u = new URL(src);
+      origin = /^https?:$/.test(u.protocol) ? u.origin : '';
+    } catch {
+      origin = '';
+    }
+    if (!origin || !origins.includes(origin)) el.remove();
+  }
+}
+
 /** Fills one content block: the sanitised nodes, the first link in-app, the others without a target. */
 export function fillContent(
   purifier: Purifier,
   block: HTMLElement,
   content: unknown,
   mobilePath: string,
+  pictureOrigins: string[] = originsOf(mobilePath),
 ): void {
   block.dataset.filled = '';
   const markup = content === undefined || content === null ? '' : String(content);
   const nodes = purifier.fragment(markup);
+  keepMediaFrom(nodes, pictureOrigins);
   const links = [...nodes.querySelectorAll('a')];
   const first = links.find((a) => a.hasAttribute('href'));
   const target = first ? siteLink(first.getAttribute('href') ?? '', mobilePath) : undefined;

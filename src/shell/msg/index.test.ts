@@ -281,6 +281,23 @@ describe('message content from the server', () => {
     expect(s.opened()).toEqual(['header_window_course_detail']);
   });
 
+  it('keeps no style, and shows pictures only from the tenant and its file server', async () => {
+    const m = t.tenant.url;
+    const s = await withContent(
+      '<div style="position:fixed;inset:0;z-index:99999;background:url(https://evil.example/t.png)">盖住</div>' +
+        `<img src="${m}/data/pic/a.png" alt="tenant">` +
+        '<img src="https://evil.example/track.png" alt="outside">' +
+        '<img src="/data/pic/relative.png" alt="relative">' +
+        `<img src="${m}/data/pic/b.png" srcset="https://evil.example/x.png 2x" alt="set">` +
+        '<video src="https://evil.example/v.mp4"></video>',
+    );
+    const block = s.q('.msg-content');
+    expect(block.querySelector('[style]')).toBeNull();
+    expect(block.textContent).toContain('盖住');
+    expect([...block.querySelectorAll('img')].map((i) => i.alt)).toEqual(['tenant', 'set']);
+    expect(block.querySelector('[srcset], video')).toBeNull();
+  });
+
   it('content that imitates the screen’s marks, blocks and buttons is just content', async () => {
     const forged =
       '<i class="msg-mark" data-mid="777" id="btnDelete"></i><div class="msg-content"></div>' +

@@ -9,7 +9,7 @@ import { downInint, loadDown } from '../../core/list/standard.ts';
 import { rowsOf } from '../../core/list/rows.ts';
 import { ClickOpenFrame, flag } from '../../core/nav.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
-import { contentPurifier, fillContent, type Purifier } from './content.ts';
+import { contentPurifier, fillContent, originsOf, type Purifier } from './content.ts';
 
 const CSS = `
 .status-strip{width:100%}
@@ -134,7 +134,13 @@ class MessagesScreen {
       ...this.list.querySelectorAll<HTMLElement>(':scope > li > .msg-body > .msg-content:not([data-filled])'),
     ];
     blocks.forEach((block, i) =>
-      fillContent(this.purifier!, block, rows[i]?.Content, this.rt.LMSConfig.MobilePath),
+      fillContent(
+        this.purifier!,
+        block,
+        rows[i]?.Content,
+        this.rt.LMSConfig.MobilePath,
+        originsOf(this.rt.LMSConfig.MobilePath, this.rt.LMSConfig.Dataurl),
+      ),
     );
     ClickOpenFrame(this.rt);
   }

@@ -88,12 +88,40 @@ describe('what a scanned text opens', () => {
     ],
     ['a look-alike of the tenant path', (m: string) => `${m}@evil.example/qrcode/i.aspx?id=doc-7`],
     ['a path that climbs out of the tenant', (m: string) => `${m}/../admin/qrcode/i.aspx?id=doc-7`],
+    // "/qrcode/" only in the query: another action of the tenant, with the member's session
+    [
+      'an action with "/qrcode/" in its query',
+      (m: string) => `${m}/ajax/message.ashx?action=deletemessage&mids=101,102,103,&x=/qrcode/?id=1`,
+    ],
+    [
+      'a logout with "/qrcode/" in its query',
+      (m: string) => `${m}/ajax/login.ashx?action=logout&x=/qrcode/?id=1`,
+    ],
+    ['a code address with a query of its own', (m: string) => `${m}/qrcode/i.aspx?action=logout?id=1`],
+    ['a code address with a fragment', (m: string) => `${m}/qrcode/i.aspx#x?id=1`],
   ])('%s opens as an outside web page and is not posted', async (_case, make) => {
     const h = await holder();
     const text = make(t.tenant.url);
     await scan(h, text);
     expect(h.opened()).toEqual([{ name: 'study_link', url: new URL(text).href, title: '', param: {} }]);
     expect(qrPosts(h.app)).toEqual([]);
+  });
+});
+
+describe('the plain-text screen', () => {
+  it('shows the scanned text as text, selectable, and copies it', async () => {
+    const h = await holder();
+    const text = '<b onclick="x()">座位 12</b>\n第二行';
+    await scan(h, text);
+    const screen = h.app.page('header_window_loginweb', 'loginweb');
+    const shown = screen.query<HTMLElement>('.scan-text')!;
+    expect(shown.textContent).toBe(text);
+    expect(shown.querySelector('b')).toBeNull();
+    expect(screen.window.getComputedStyle(shown).userSelect).toBe('text');
+    h.app.tap(screen.query('.scan-copy'));
+    await h.app.settle();
+    expect(h.app.modules.clipboard).toBe(text);
+    expect(h.app.toasts.map((t) => t.msg)).toContain('已复制');
   });
 });
 
@@ -125,14 +153,15 @@ describe('tenant QR links are resolved by the tenant', () => {
   });
 
   it.each(['http500', 'garbage', 'timeout'] as const)(
-    'no reply (%s): the tip, nothing opens',
+    'no reply (%s): the tip, above every frame, and nothing opens',
     async (fault) => {
       const h = await holder();
       t.tenant.control.fault({ module: 'qrcode', fault });
       h.app.modules.scan(`${t.tenant.url}/qrcode/index.aspx?id=doc-7`);
       await h.app.run(31000);
-      expect(h.rt.doc.querySelector('.tip-text')?.textContent).toBe(NO_REPLY_TIP);
-      expect(h.rt.doc.querySelector('.tip-icon')?.classList.contains('sad')).toBe(false);
+      // Not drawn in the scanning page, which lies under the tab frames.
+      expect(h.rt.doc.querySelector('.tip-text')).toBeNull();
+      expect(h.app.toasts.map((x) => [x.msg, x.location])).toEqual([[NO_REPLY_TIP, 'middle']]);
       expect(h.opened()).toEqual([]);
     },
   );

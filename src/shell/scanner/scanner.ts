@@ -3,7 +3,6 @@
 // input: it is posted only to the tenant's own address, read as data, and never navigates to
 // anything but an http(s) page or a mapped local screen.
 import type { HostCallback, HostError, Rec } from '../../host/types.ts';
-import { tipMessage } from '../../core/feedback.ts';
 import { webAddress } from '../../core/media.ts';
 import { SkipOpenFrame, openFrameWin } from '../../core/nav.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
@@ -115,15 +114,26 @@ export function tenantAddress(mobilePath: string, link: string): string | undefi
   return url.href;
 }
 
+/**
+ * A printed code of the tenant: the tenant's address whose path (not its query) holds the
+ * "/qrcode/" segment, with the id after "?id=". The address posted to carries no query of its
+ * own, so a code cannot name some other action of the tenant.
+ */
+export function tenantCode(mobilePath: string, text: string): { address: string; id: string } | undefined {
+  if (!text.startsWith(mobilePath)) return undefined;
+  const pieces = text.split('?id=');
+  const address = tenantAddress(mobilePath, pieces[0]);
+  if (!address) return undefined;
+  const url = new URL(address);
+  if (url.search || url.hash || !url.pathname.includes('/qrcode/')) return undefined;
+  return { address, id: pieces[1] ?? '' };
+}
+
 export function actOnScan(rt: PageRuntime, text: string): void {
-  const mobilePath = rt.LMSConfig.MobilePath;
-  if (text.startsWith(mobilePath) && text.includes('/qrcode/')) {
-    const pieces = text.split('?id=');
-    const address = tenantAddress(mobilePath, pieces[0]);
-    if (address) {
-      resolveTenantCode(rt, address, pieces[1] ?? '');
-      return;
-    }
+  const code = tenantCode(rt.LMSConfig.MobilePath, text);
+  if (code) {
+    resolveTenantCode(rt, code.address, code.id);
+    return;
   }
   const web = text.includes('http://') || text.includes('https://') ? webAddress(text) : undefined;
   if (web) {
@@ -140,7 +150,9 @@ function resolveTenantCode(rt: PageRuntime, address: string, id: string): void {
     { url: address, method: 'post', dataType: 'json', data: { values: { id, isapp: true } } },
     (ret, err) => {
       if (err || ret === undefined || ret === null) {
-        tipMessage(rt, NO_REPLY_TIP);
+        // The scanning page (the main window's own) lies under its tab frames: the host's own
+        // message layer is where the member is looking.
+        rt.host.toast({ msg: NO_REPLY_TIP, duration: 2000, location: 'middle' });
         return;
       }
       if (typeof ret === 'object' && !Array.isArray(ret)) openResolved(rt, ret as Rec);

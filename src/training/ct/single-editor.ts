@@ -1,5 +1,6 @@
-// The single face-to-face course editor: `Single` drives the form over two records, the
-// arrangement and the training task, each posting exactly the fields of its own template.
+// The single face-to-face course editor, in one piece: `Single` drives the one form over two
+// records, the arrangement and the training task, each posting exactly the fields of its own
+// template, and the three share the form's fields and pickers.
 import type { Rec } from '../../host/types.ts';
 import { openDatePicker } from '../../core/datepicker.ts';
 import { EditPageBase, SubtractDateTime } from '../../core/edit-page.ts';

@@ -2,14 +2,14 @@
 // `db`, `fs` and `downloadManager` modules. A "device" keeps files, databases and downloads across
 // app runs; each app run creates its modules once and shares them with its pages.
 
-import { MemoryDatabases, createDbModule } from '../../host/memory/db.ts';
+import { MemoryDatabases, createDbModule } from '../../src/host/memory/db.ts';
 import {
   MemoryDownloads,
   createDownloadManager,
   type MemoryDownloadManager,
-} from '../../host/memory/download.ts';
-import { MemoryFiles, createFsModule } from '../../host/memory/files.ts';
-import type { DbModule, FsModule, SqlRow } from '../../host/modules.ts';
+} from '../../src/host/memory/download.ts';
+import { MemoryFiles, createFsModule } from '../../src/host/memory/files.ts';
+import type { DbModule, FsModule, SqlRow } from '../../src/host/modules.ts';
 import type {
   AjaxError,
   AjaxOptions,
@@ -18,8 +18,8 @@ import type {
   Host,
   HostCallback,
   ToastOptions,
-} from '../../host/types.ts';
-import { DB_FILE, DB_NAME } from './schema.ts';
+} from '../../src/host/types.ts';
+import { DB_FILE, DB_NAME } from '../../src/core/db/schema.ts';
 
 export interface Device {
   files: MemoryFiles;
