@@ -5,10 +5,10 @@ import { playCourse } from '../../src/core/course-player.ts';
 import { definePage } from '../../src/core/runtime.ts';
 import { COURSE_WINDOW, LIST_WINDOW, openLegacy } from '../../src/content/download/legacy-common.ts';
 
-/** A course reply of the older form, with a video and an audio section. */
 /** The tenant's plain course (`PLAIN_COURSE`): a video and two audio sections. */
 export const PLAIN_COURSE_ID = 92;
 
+/** A course reply of the older form, with a video and an audio section. */
 export const LEGACY_COURSE = {
   StudyMode: 1,
   SourceID: 3001,

@@ -13,7 +13,14 @@ import { getPictrue } from '../../core/media.ts';
 import { definePage, readRecord, type PageRuntime } from '../../core/runtime.ts';
 import { listOf } from '../course/records.ts';
 import { kindIcon } from './common.ts';
-import { LEGACY_CSS, LIST_WINDOW, barHtml, fillFreeSpace, openLegacy, placeHeading } from './legacy-common.ts';
+import {
+  LEGACY_CSS,
+  LIST_WINDOW,
+  barHtml,
+  fillFreeSpace,
+  openLegacy,
+  placeHeading,
+} from './legacy-common.ts';
 
 /** The toast and the list page wait at least this long after the tap. */
 export const CONFIRM_WAIT_MS = 500;
@@ -79,13 +86,16 @@ class ChooserScreen {
     render(
       list,
       html`${sections.map((s) => {
-        const photo = typeof s.PhotoUrl === 'string' && s.PhotoUrl ? getPictrue(this.rt, false, s.PhotoUrl) : '';
+        const photo =
+          typeof s.PhotoUrl === 'string' && s.PhotoUrl ? getPictrue(this.rt, false, s.PhotoUrl) : '';
         return html`<li class="dl-row">
           <span class="mark"></span>
           ${photo ? html`<img class="pic" src="${photo}" alt="" />` : kindIcon(s.ScoType === 'audio' ? 1 : 0)}
           <div class="body">
             <div class="title">${s.ScoTitle}</div>
-            <div class="meta"><span>时长:${s.PlayLengthText}</span><span>大小:${format2M(s.SectionSize)}</span></div>
+            <div class="meta">
+              <span>时长:${s.PlayLengthText}</span><span>大小:${format2M(s.SectionSize)}</span>
+            </div>
           </div>
         </li>`;
       })}`,
@@ -178,10 +188,15 @@ class ChooserScreen {
       };
       this.queue.checkIsDownload(record.SectionID, (found) => {
         if (found.length > 0) return answered();
-        this.handOver(row, record, () => {
-          count++;
-          answered();
-        }, answered);
+        this.handOver(
+          row,
+          record,
+          () => {
+            count++;
+            answered();
+          },
+          answered,
+        );
       });
     }
   }

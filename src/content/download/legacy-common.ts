@@ -58,9 +58,19 @@ export function fillFreeSpace(rt: PageRuntime, line: HTMLElement): void {
   });
 }
 
-/** The older pages open one another as plain windows with the progress indicator on white. */
+/**
+ * The older pages open one another as plain windows with the progress indicator on white; a window
+ * open already draws again, with the parameters it is given now.
+ */
 export function openLegacy(rt: PageRuntime, name: string, page: string, pageParam: Rec = {}): void {
-  rt.host.openWin({ name, url: `widget://html/${page}`, pageParam, progress: true, bgColor: '#fff' });
+  rt.host.openWin({
+    name,
+    url: `widget://html/${page}`,
+    pageParam,
+    progress: true,
+    bgColor: '#fff',
+    reload: true,
+  });
 }
 
 /** The delete switch of the heading: "完成" while on, the delete icon otherwise. */

@@ -67,7 +67,11 @@ class CourseScreen {
 
   constructor(private readonly rt: PageRuntime) {
     this.queue = localDatabase(rt).queue;
-    this.audio = new CourseAudio(rt, { playHandler: () => undefined, select: () => undefined, tracks: () => [] });
+    this.audio = new CourseAudio(rt, {
+      playHandler: () => undefined,
+      select: () => undefined,
+      tracks: () => [],
+    });
     rt.onDispose(() => {
       this.audio.closeAudio();
       this.audio.dispose();
@@ -125,13 +129,16 @@ class CourseScreen {
     render(
       list,
       html`${records.map((r) => {
-        const src = typeof r.PhotoUrl === 'string' && r.PhotoUrl ? getPictrue(this.rt, false, r.PhotoUrl) : '';
+        const src =
+          typeof r.PhotoUrl === 'string' && r.PhotoUrl ? getPictrue(this.rt, false, r.PhotoUrl) : '';
         return html`<li class="dl-row">
           <span class="mark"></span>
           ${src ? html`<img class="pic" src="${src}" alt="" />` : kindIcon(/\.mp3$/i.test(String(r.FileUrl)) ? 1 : 0)}
           <div class="body">
             <div class="title">${r.SectionTitle}</div>
-            <div class="meta"><span>时长 :${formatTime(r.PlayLength)}</span><span>大小 :${format2M(r.FileSize)}</span></div>
+            <div class="meta">
+              <span>时长 :${formatTime(r.PlayLength)}</span><span>大小 :${format2M(r.FileSize)}</span>
+            </div>
           </div>
         </li>`;
       })}`,

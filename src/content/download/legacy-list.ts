@@ -171,7 +171,8 @@ class ListScreen {
         <div class="title">${rec.SectionTitle}</div>
         <div class="progress"><i></i></div>
         <div class="meta">
-          <span class="state">${STATE_TEXT[Number(rec.DownloadStatus)] ?? '下载失败'}<span class="speed"></span></span
+          <span class="state"
+            >${STATE_TEXT[Number(rec.DownloadStatus)] ?? '下载失败'}<span class="speed"></span></span
           ><span class="size">-/-</span>
         </div>
       </div>
@@ -267,7 +268,11 @@ class ListScreen {
     const total = Number(item.totalSize) || 0;
     const done = Number(item.finishSize) || 0;
     if (!row.hidden && total > 0 && done === total) {
-      this.rt.host.toast({ msg: `${text(row.rec.SectionTitle)}下载完成`, duration: 2000, location: 'bottom' });
+      this.rt.host.toast({
+        msg: `${text(row.rec.SectionTitle)}下载完成`,
+        duration: 2000,
+        location: 'bottom',
+      });
       row.hidden = true;
       row.el.classList.add('hidden');
       this.queue.updateDownloadStatus(id, 3, done);
