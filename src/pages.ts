@@ -87,11 +87,12 @@ export const pages: Record<string, Loader> = {
   // The older pages share names with newer ones and are kept apart by their addresses: the
   // top-level `course_play` is the standalone video page, not the section player `course/play`;
   // the top-level `download_add` is the older chooser, not the picker `download/add`; and the
-  // older list and course pages both open as the window `downloaddetail`.
+  // chooser opens the older list as `downloadlist`, so that it does not take the window
+  // `downloaddetail` of the older course page it came from.
   'widget://html/course_play': () => import('./content/course/legacy-play.ts'),
-  'widget://html/download_list': later('下载队列', 'window'),
-  'widget://html/download_detail': later('已下载课程章节列表', 'window'),
-  'widget://html/download_add': later('加入下载队列', 'window'),
+  'widget://html/download_list': () => import('./content/download/legacy-list.ts'),
+  'widget://html/download_detail': () => import('./content/download/legacy-course.ts'),
+  'widget://html/download_add': () => import('./content/download/legacy-add.ts'),
   'widget://html/ct/activity': () => import('./training/ct/activity.ts'),
   'widget://html/ct/signin': () => import('./training/ct/signin.ts'),
   'widget://html/ct/ask': () => import('./training/ct/ask.ts'),

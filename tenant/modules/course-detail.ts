@@ -461,6 +461,34 @@ export const courseDetailActions: ModuleActions = {
     return ctx.json({ ReturnCode: { ErrorStatus: 1, ErrorMessage: '' }, ...body });
   },
 
+  /** The older course reply of the section download pages: the course and its sections, no track. */
+  getcourseinfo(ctx) {
+    const course = requested(ctx, 'id');
+    if (!course) return ctx.json({ ReturnCode: { ErrorStatus: 3, ErrorMessage: '课程不存在' } });
+    const mode = Math.trunc(num(ctx.fields.mode, 0));
+    const detail = courseDetail(ctx, course, ctx.member!, mode, course.CourseID).courseDetail;
+    const info = detail.CourseInfo;
+    const seeds = sectionsOf(course.kind);
+    return ctx.json({
+      ReturnCode: '',
+      CourseID: course.CourseID,
+      StudyMode: mode,
+      SourceID: detail.SourceID,
+      CourseInfo: {
+        CourseID: course.CourseID,
+        CourseName: course.CourseName,
+        CustomerID: 1,
+        FullCoursePhoto: info.FullCoursePhoto_Mobile,
+        CourseSection: info.CourseSection.map((s, i) => ({
+          ...s,
+          ScoHref: detail.CourseSectionTrack[i].ScoHref,
+          MobileFileUrl: '',
+          PlayLength: seeds[i].PlayLength,
+        })),
+      },
+    });
+  },
+
   getcourseplayinfoapp(ctx) {
     const course = requested(ctx, 'id');
     if (!course) return ctx.json({ ReturnCode: { ErrorStatus: 3, ErrorMessage: '课程不存在' } });

@@ -1,8 +1,9 @@
 // The older pieces in Chromium at a phone's size, through the test pages: two filter sheets applied
-// to their lists, the legacy player on a course's video, and the standalone video page.
+// to their lists, the legacy player on a course's video, the standalone video page, and the older
+// download list with a real download played from its saved copy.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { frameOf, openWin, startApp, type App } from './harness.ts';
-import { asMember, openScreen, tree } from './member.ts';
+import { asMember, openScreen, toasts, tree } from './member.ts';
 
 let app: App;
 
@@ -71,4 +72,47 @@ it('the legacy player plays a section full screen and the standalone page shows 
   expect(await page.textContent('#btnPause')).toBe('start');
   await page.locator('#btnBack').tap();
   await expect.poll(() => tree(app)).not.toContain('course_play');
+});
+
+it('the older download list downloads a course for real and its course page plays the saved copy', async () => {
+  const tests = await openWin(app.page, 'legacy', 'widget://test/legacy');
+  await tests.locator('#btnCourse').tap();
+  const course = await frameOf(app.page, 'downloaddetail');
+  await expect.poll(() => course.textContent('#title')).toBe('职场沟通入门');
+  await course.locator('#btnMore').tap();
+  const chooser = await frameOf(app.page, 'addtodownload');
+  await expect.poll(() => chooser.locator('.dl-row').count()).toBe(3);
+  await chooser.locator('#btnAll').tap();
+  await chooser.locator('#btnConfirm').tap();
+  await expect.poll(() => toasts(app)).toContain('3个课程成功加入下载队列');
+
+  const list = await frameOf(app.page, 'downloadlist');
+  expect(await list.textContent('.tabs .on')).toBe('正在下载');
+  // Every section finishes through the poll, each with its toast.
+  await expect
+    .poll(async () => (await toasts(app)).filter((m) => m.endsWith('下载完成')).length, { timeout: 20000 })
+    .toBe(3);
+  await expect.poll(() => list.locator('#nodata').isVisible()).toBe(true);
+  await list.locator('.tabs [data-tab="3"]').tap();
+  const done = list.locator('.dl-row', { hasText: '职场沟通入门' });
+  await expect.poll(() => done.textContent()).toContain('章节:3/3');
+  const fits = await list.evaluate(
+    () => document.documentElement.scrollWidth <= document.documentElement.clientWidth,
+  );
+  expect(fits).toBe(true);
+  await done.tap();
+
+  const page = await frameOf(app.page, 'downloaddetail');
+  await expect.poll(() => page.locator('.dl-row').count()).toBe(3);
+  await page.locator('.dl-row', { hasText: '倾听的力量' }).tap();
+  const video = page.locator('.host-video-full video');
+  await video.waitFor();
+  expect(await page.textContent('.host-video-title')).toBe('倾听的力量');
+  // The saved copy, read from the device's files, not the tenant's address.
+  await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).src)).toMatch(/^blob:/);
+  await expect
+    .poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10000 })
+    .toBeGreaterThan(0);
+  await page.locator('.host-video-back').tap();
+  await expect.poll(() => page.locator('.host-video-full').count()).toBe(0);
 });

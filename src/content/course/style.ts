@@ -1,12 +1,7 @@
 // The course detail screen's stylesheet: a phone screen first, and no wider than a phone on a desktop.
-export const css = `
-body{background:#f5f5f5;padding-bottom:56px}
-[hidden]{display:none!important}
-.media{position:relative;height:33.3vh;min-height:180px;background:#222;overflow:hidden}
-.media .cover{display:block;width:100%;height:100%;object-fit:cover}
-.media.playing .cover,.media.playing .play-btn{display:none}
-.play-btn{position:absolute;left:50%;top:50%;width:56px;height:56px;margin:-28px 0 0 -28px;border:0;border-radius:50%;background:rgba(0,0,0,.55)}
-.play-btn::after{content:"";position:absolute;left:22px;top:16px;border-left:18px solid #fff;border-top:12px solid transparent;border-bottom:12px solid transparent}
+
+/** The audio area in place, also on the older course page of downloaded sections. */
+export const audioCss = `
 .audio{position:relative;padding:10px 12px 12px;background:#fff;border-bottom:1px solid #eee}
 .audio-times{display:flex;justify-content:space-between;font-size:12px;color:#999;font-variant-numeric:tabular-nums}
 .audio-slider{height:28px}
@@ -23,7 +18,17 @@ body{background:#f5f5f5;padding-bottom:56px}
 .audio-btn.loading{animation:pulse 1s ease-in-out infinite}
 @keyframes pulse{50%{opacity:.55}}
 .audio-text{position:absolute;right:12px;bottom:18px;border:1px solid #1a8cff;border-radius:12px;background:#fff;color:#1a8cff;font-size:12px;padding:2px 10px}
-.slides{background:#fff;min-height:40px}
+`;
+
+export const css = `
+body{background:#f5f5f5;padding-bottom:56px}
+[hidden]{display:none!important}
+.media{position:relative;height:33.3vh;min-height:180px;background:#222;overflow:hidden}
+.media .cover{display:block;width:100%;height:100%;object-fit:cover}
+.media.playing .cover,.media.playing .play-btn{display:none}
+.play-btn{position:absolute;left:50%;top:50%;width:56px;height:56px;margin:-28px 0 0 -28px;border:0;border-radius:50%;background:rgba(0,0,0,.55)}
+.play-btn::after{content:"";position:absolute;left:22px;top:16px;border-left:18px solid #fff;border-top:12px solid transparent;border-bottom:12px solid transparent}
+${audioCss}.slides{background:#fff;min-height:40px}
 .slide-cover{display:block;width:100%;max-height:33vh;object-fit:cover}
 .slide-notice{margin:0;padding:18px 12px;text-align:center;color:#999;font-size:14px;background:#fafafa}
 .manuscript{position:fixed;inset:20% 0 0;z-index:70;background:#fff;padding:40px 16px 16px;overflow:auto}
