@@ -2,15 +2,8 @@
 import type { PageModule, PageResolver } from './host/types.ts';
 import { normalisePageUrl } from './host/pages.ts';
 import { setPackagePages } from './core/page-links.ts';
-import type { PlaceholderShape } from './shell/placeholder.ts';
 
 type Loader = () => Promise<{ default: PageModule }>;
-
-/** A screen whose own page comes later, in its own shape. */
-const later =
-  (name: string, shape: PlaceholderShape): Loader =>
-  () =>
-    import('./shell/placeholder.ts').then((m) => ({ default: m.placeholderPage(name, shape) }));
 
 export const pages: Record<string, Loader> = {
   'widget://index': () => import('./shell/index.ts'),
