@@ -1,3 +1,4 @@
+import { Script } from 'node:vm';
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -166,7 +167,7 @@ describe("the content origin's files", () => {
     expect(csp).toContain('frame-ancestors http://localhost:5173');
     expect(csp).toContain("script-src 'self'");
     expect(files['/'].body).toContain('<script src="/boot.js"></script>');
-    for (const name of ['/boot.js', '/sw.js']) expect(() => new Function(files[name].body)).not.toThrow();
+    for (const name of ['/boot.js', '/sw.js']) expect(() => new Script(files[name].body)).not.toThrow();
     // The worker wraps a package page in the run-time's shim.
     expect(files['/sw.js'].body).toContain('lms-scorm');
   });
