@@ -127,6 +127,20 @@ describe('a downloaded package with the tenant unreachable', () => {
     // The player's count runs on the package's frame, without the tenant.
     await expect.poll(() => player.locator('#timeLeft').textContent()).toMatch(/^\d+ : \d\d$/);
 
+    // The package is apart from the app: no page, storage or session of it.
+    const reach = await pkg.evaluate(() => {
+      const tries: string[] = [];
+      try {
+        tries.push(String(window.parent.parent.document.title));
+      } catch {
+        tries.push('blocked');
+      }
+      tries.push(String(localStorage.getItem('DataKey_UserInfo')));
+      tries.push(/lms_session|ASP\.NET/i.test(document.cookie) ? 'cookie' : 'no cookie');
+      return tries;
+    });
+    expect(reach).toEqual(['blocked', 'null', 'no cookie']);
+
     // Nothing outside the package's folder: the archive beside it, the database, another folder.
     const base = new URL(pkg.url()).pathname.replace(/[^/]+$/, '');
     const statuses = await pkg.evaluate(
