@@ -1,7 +1,7 @@
 // The web host's dev server and build: the shell at "/", the page loader at "/page.html", the
 // tenant proxied under its base path so that MobilePath is this server's own origin and the
 // tenant's session cookie is first-party.
-import { cpSync, existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +24,8 @@ import {
 } from './src/core/settings.ts';
 import { PROXIED_SANDBOX } from './src/host/web/isolation.ts';
 import { chatRelay, relayTarget } from './scripts/chat-relay.ts';
+import { contentOrigin } from './scripts/content-origin.ts';
+import { contentOriginFiles } from './src/host/web/content-origin.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -39,12 +41,18 @@ const SETTING_KEYS: Array<keyof BuildSettings> = [
   'ShareAppId',
   'WebinarHosts',
   'WebSite',
+  'ContentOrigin',
 ];
 
 export interface LmsViteOptions {
   /** LMS_* build settings, TENANT_URL (the tenant's base URL), LMS_TEST_PAGES; process.env by default. */
   env?: Record<string, string | undefined>;
   port?: number;
+  /**
+   * The port of the content origin this server serves itself (http://localhost:<port>) when no
+   * ContentOrigin is set; the app's port plus one by default.
+   */
+  contentPort?: number;
   /** Lets the page loader open the test suite's own pages. */
   testPages?: boolean;
   /** Gives the shell its test hook (`window.__webHost`): only the tests and benchmarks ask. */
@@ -82,6 +90,11 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
   const testPages = opts.testPages ?? env.LMS_TEST_PAGES === '1';
   const testHook = opts.testHook ?? testPages;
   const appOrigin = `http://localhost:${port}`;
+  // Downloaded packages run on an origin of their own: unless one is set, the one this server
+  // serves itself (a release build then has none).
+  const contentSet = Boolean(settings.ContentOrigin);
+  const ownContent = `http://localhost:${opts.contentPort ?? port + 1}`;
+  settings.ContentOrigin ??= ownContent;
   // MobilePath on this server is the proxied tenant: its pages are shown from the tenant's own
   // origin, so that no tenant page ever runs with the app's.
   const tenantPages =
@@ -104,9 +117,10 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
     plugins: [
       webHostPages({ testPages, basePath: tenant.basePath }),
       extraPages(testPages),
-      releaseBuild(settings),
-      packageBuild(),
+      releaseBuild(settings, contentSet),
+      packageBuild(settings),
       chatRelay(relayTarget(env, env.TENANT_URL || DEFAULT_TENANT_URL)),
+      contentOrigin(settings.ContentOrigin === ownContent ? ownContent : undefined, appOrigin),
       ...(opts.plugins ?? []),
     ],
     server: {
@@ -122,6 +136,11 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
           configure(proxy) {
             // Whatever the tenant answers here runs, if ever opened as a page, in a sandbox of its
             // own origin: never as the app.
+            // A request from another origin of this site (the content origin, where downloaded
+            // packages run) goes without the member's session.
+            proxy.on('proxyReq', (proxyReq, req) => {
+              if (req.headers['sec-fetch-site'] === 'same-site') proxyReq.removeHeader('cookie');
+            });
             proxy.on('proxyRes', (res) => {
               res.headers['content-security-policy'] = `sandbox ${PROXIED_SANDBOX}`;
             });
@@ -185,13 +204,17 @@ function extraPages(testPages: boolean): Plugin {
 }
 
 /** `vite build` is the release build: it refuses plain-http tenant addresses and says it is one. */
-function releaseBuild(settings: Partial<BuildSettings>): Plugin {
+function releaseBuild(settings: Partial<BuildSettings>, contentSet: boolean): Plugin {
   return {
     name: 'lms-release-build',
     config(_config, env) {
       const release = env.command === 'build';
       if (release) checkReleaseSettings(settings);
-      return { define: { __LMS_RELEASE__: JSON.stringify(release) } };
+      const define: Record<string, string> = { __LMS_RELEASE__: JSON.stringify(release) };
+      // The dev server's own content origin is not there once the build is deployed.
+      if (release && !contentSet)
+        define.__LMS_SETTINGS__ = JSON.stringify({ ...settings, ContentOrigin: '' });
+      return { define };
     },
   };
 }
@@ -248,7 +271,7 @@ function webHostPages(opts: { testPages: boolean; basePath: string }): Plugin {
  * A build that deploys as it is: the shell as index.html and the loader as page.html at its root,
  * beside the assets and the packaged data (pictures, skins) under res/, where pages address it.
  */
-function packageBuild(): Plugin {
+function packageBuild(settings: Partial<BuildSettings>): Plugin {
   return {
     name: 'lms-package-build',
     apply: 'build',
@@ -265,6 +288,12 @@ function packageBuild(): Plugin {
         recursive: true,
         filter: (src) => !/[\\/]lang([\\/]|$)/.test(src),
       });
+      // The content origin's files, to be served at the root of ContentOrigin; only the app's
+      // origin (that of MobilePath, which the app shares) may frame them.
+      mkdirSync(`${out}/content`, { recursive: true });
+      const appOrigin = settings.MobilePath ? new URL(settings.MobilePath).origin : undefined;
+      for (const [path, file] of Object.entries(contentOriginFiles(appOrigin)))
+        writeFileSync(`${out}/content${path === '/' ? '/index.html' : path}`, file.body);
     },
   };
 }

@@ -71,6 +71,7 @@ async function serveOn(port: number, opts: ServeOptions): Promise<Served> {
         LMS_CHAT_TARGET: `127.0.0.1:${tenant.chat.port}`,
       },
       port,
+      contentPort: await freePort(port + 1),
       testPages: opts.testPages ?? false,
       testHook: opts.testHook,
       watch: opts.watch,
@@ -163,9 +164,17 @@ export interface BuildAndPreviewOptions extends ServeOptions {
 /** Builds the app into `outDir` and serves that build on `port`; answers how to stop serving. */
 export async function buildAndPreview(opts: BuildAndPreviewOptions): Promise<() => Promise<void>> {
   const { build, preview } = await import('vite');
+  const contentPort = await freePort(opts.port + 1);
   const config = lmsViteConfig({
-    env: { ...(opts.env ?? process.env), LMS_MOBILE_PATH: opts.mobilePath, TENANT_URL: opts.tenantUrl },
+    env: {
+      ...(opts.env ?? process.env),
+      LMS_MOBILE_PATH: opts.mobilePath,
+      TENANT_URL: opts.tenantUrl,
+      // The build's content origin is the one the preview serves.
+      LMS_CONTENT_ORIGIN: `http://localhost:${contentPort}`,
+    },
     port: opts.port,
+    contentPort,
     testPages: opts.testPages ?? false,
     testHook: opts.testHook,
     watch: false,

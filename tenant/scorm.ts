@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { manifestLaunch, scormShimSource } from '../src/content/course/scorm.ts';
+import { manifestLaunch, scormPage } from '../src/content/course/scorm.ts';
 import type { Reply } from './reply.ts';
 import type { TenantStore } from './seed.ts';
 
@@ -49,8 +49,7 @@ export function scormReply(
   if (!page) return undefined;
   const folder = `${basePath}/scorm/pkg/${name}/${launch.includes('/') ? launch.slice(0, launch.lastIndexOf('/') + 1) : ''}`;
   const withBase = page.replace(/<head([^>]*)>/i, (m) => `${m}<base href="${folder}">`);
-  const start = `var html=${JSON.stringify(withBase).replace(/</g, '\\u003c')};document.open();document.write(html);document.close();`;
-  const body = `<!doctype html><html><head><meta charset="utf-8"><title>study</title></head><body><p>课件加载中...</p><script>${scormShimSource(start).replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
+  const body = scormPage(withBase);
   return {
     status: 200,
     headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },

@@ -18,6 +18,11 @@ export interface BuildSettings {
   FooterLogo: string;
   /** Hosts of outside webinar services whose https room pages the web live room may show, comma-separated. */
   WebinarHosts: string;
+  /**
+   * The origin (scheme, host, port) that serves the web host's content frame, where a downloaded
+   * package runs apart from the app; empty for none.
+   */
+  ContentOrigin: string;
 }
 
 export const DEFAULT_TENANT_URL = 'http://127.0.0.1:8090/lms';
@@ -37,6 +42,7 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   FooterText: 'LMS_FOOTER_TEXT',
   FooterLogo: 'LMS_FOOTER_LOGO',
   WebinarHosts: 'LMS_WEBINAR_HOSTS',
+  ContentOrigin: 'LMS_CONTENT_ORIGIN',
 };
 
 function defaults(mobilePath: string): BuildSettings {
@@ -51,6 +57,7 @@ function defaults(mobilePath: string): BuildSettings {
     FooterText: '远澜移动学习平台',
     FooterLogo: '',
     WebinarHosts: '',
+    ContentOrigin: '',
   };
 }
 
@@ -102,8 +109,10 @@ export function secureTransport(url: string): boolean {
 
 /** Throws when a release build would send passwords or sessions over plain http. */
 export function checkReleaseSettings(s: Partial<BuildSettings>): void {
-  const bad = (['MobilePath', 'Dataurl'] as const).filter(
+  const bad: string[] = (['MobilePath', 'Dataurl'] as const).filter(
     (k) => s[k] !== undefined && !secureTransport(s[k]!),
   );
+  if (s.ContentOrigin !== undefined && s.ContentOrigin !== '' && !secureTransport(s.ContentOrigin))
+    bad.push('ContentOrigin');
   if (bad.length) throw new Error(`a release build needs https for ${bad.join(', ')} (loopback excepted)`);
 }

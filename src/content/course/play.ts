@@ -21,6 +21,8 @@ import { PlayCount } from './play-count.ts';
 import { listOf, playerKey, recordOf } from './records.ts';
 import { API_Calls, manifestLaunch, scormBridge, type Learner, type ScormApi } from './scorm.ts';
 import { studyServices } from './study-services.ts';
+import { buildSettings } from '../../core/settings.ts';
+import { originOf, PACKAGE_SANDBOX, packageFolderOf, servePackage } from './package-frame.ts';
 
 const COURSE_URL = '/ajax/course.ashx';
 export const PDF_VIEWER = 'widget://html/pdf/viewer';
@@ -113,6 +115,9 @@ class PlayScreen {
   api: ScormApi | undefined;
   /** The frame a package was opened in, the only sender the run-time answers. */
   packageFrame: HTMLIFrameElement | undefined;
+  /** The origin of that frame's messages: "null" for a sandboxed frame of no origin. */
+  frameOrigin = 'null';
+  private stopServing: (() => void) | undefined;
   private states;
   private version = 0;
   private shown = false;
@@ -164,7 +169,7 @@ class PlayScreen {
       scormBridge({
         win: rt.win,
         frame: () => this.packageFrame?.contentWindow ?? null,
-        origin: () => 'null',
+        origin: () => this.frameOrigin,
         api: this.api,
         state: () => ({ data: this.studydata, learner: this.learner() }),
       }),
@@ -365,14 +370,44 @@ class PlayScreen {
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.style.height = `${height}px`;
     this.packageFrame = isPackage ? frame : undefined;
+    this.frameOrigin = 'null';
     frame.src = address;
+  }
+
+  /**
+   * A downloaded package on the content origin: the frame's start page asks for the package's
+   * files, and only the files of this one folder are answered.
+   */
+  private openContent(origin: string, folder: string, launch: string, height: number): void {
+    const { rt } = this;
+    const frame = this.el<HTMLIFrameElement>('webFrame');
+    frame.setAttribute('sandbox', PACKAGE_SANDBOX);
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.style.height = `${height}px`;
+    const token = globalThis.crypto.randomUUID();
+    const fs = rt.host.require<{
+      readBytes: (o: { path: string }, cb: (r?: { data: Uint8Array }) => void) => void;
+    }>('fs');
+    this.stopServing?.();
+    this.stopServing = servePackage({
+      win: rt.win,
+      frame,
+      origin,
+      token,
+      folder,
+      launch,
+      read: (path) => new Promise((resolve) => fs.readBytes({ path }, (r) => resolve(r?.data))),
+    });
+    this.packageFrame = frame;
+    this.frameOrigin = origin;
+    frame.src = `${origin}/?s=${token}`;
   }
 
   private openPackage(type: 'sco' | 'zip', height: number): void {
     const { rt, params } = this;
     const o = this.jsonOptions;
     if (params.src) {
-      this.localPackage(params.src, (address) => this.openWeb(address, height, true));
+      this.localPackage(params.src, height);
       return;
     }
     if (type === 'sco') {
@@ -395,15 +430,19 @@ class PlayScreen {
   }
 
   /** The launch file of a downloaded package: the one its manifest names, `index.html` without one. */
-  private localPackage(src: string, open: (address: string) => void): void {
-    const folder = /^(fs:\/\/studydownload\/\d+(?:_[01])?)\//.exec(src)?.[1];
+  private localPackage(src: string, height: number): void {
+    const folder = packageFolderOf(src);
     if (!folder) return;
     const fs = this.rt.host.require<{
       readFile: (o: { path: string }, cb: (r?: { data: string }) => void) => void;
     }>('fs');
     fs.readFile({ path: `${folder}/imsmanifest.xml` }, (ret) => {
       if (this.rt.disposed) return;
-      open(`${folder}/${manifestLaunch(ret?.data) ?? 'index.html'}`);
+      const launch = manifestLaunch(ret?.data) ?? 'index.html';
+      const origin = originOf(buildSettings().ContentOrigin);
+      if (origin && origin !== originOf(this.rt.win.location.href))
+        this.openContent(origin, folder, launch, height);
+      else this.openWeb(`${folder}/${launch}`, height, true);
     });
   }
 
@@ -488,6 +527,8 @@ class PlayScreen {
   }
 
   private leave(): void {
+    this.stopServing?.();
+    this.stopServing = undefined;
     if (!this.shown) return;
     this.count?.leave();
   }

@@ -249,6 +249,25 @@ export function scormShimSource(startCode: string): string {
   );
 }
 
+/**
+ * A page that carries the shim and, once the player has sent the values, writes the package's page
+ * (the JavaScript expression `pageExpr`, a string) into the same window, which keeps its `API`.
+ */
+export function scormPageAround(pageExpr: string): string {
+  const start = `var html=${pageExpr};document.open();document.write(html);document.close();`;
+  return `<!doctype html><html><head><meta charset="utf-8"><title>study</title></head><body><p>课件加载中...</p><script>${scormShimSource(start).replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
+}
+
+/** A JavaScript string literal of a text that is safe inside a script element. */
+export function scriptString(text: string): string {
+  return JSON.stringify(text).replace(/</g, '\\u003c');
+}
+
+/** The shim's page around a package page's HTML. */
+export function scormPage(html: string): string {
+  return scormPageAround(scriptString(html));
+}
+
 export const SCORM_STATE_MESSAGE = 'lms-scorm-state';
 
 export interface ScormBridgeOptions {
