@@ -2,7 +2,7 @@
 // the centre's progress, pause and resume, a tab closed mid-download that finishes after the next
 // start, the downloaded video played with the file server unreachable, and deleting with the files
 // gone from the private file system.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
 import { asMember, openScreen, toasts, tree } from './member.ts';
@@ -37,6 +37,7 @@ const rowTitles = (f: Frame) => f.locator('.dl-row:not(.hidden) .title').allText
 
 describe('downloads for offline study', () => {
   it('picks, downloads with pause and resume, survives a closed tab, and deletes', async () => {
+    onTestFailed(async () => console.log(await app.diagnose()));
     await asMember(app);
     const page = app.page;
     // The video comes slowly, so that it is still running when the tab closes.

@@ -28,6 +28,10 @@ export interface App {
   mobilePath: string;
   /** Uncaught errors of the shell and its pages. */
   pageErrors: string[];
+  /** What the shell and its pages wrote to the console, newest last (the last 300 lines). */
+  consoleLines: string[];
+  /** The console, the page errors, the host's log, dialogs and toasts, for a failed test's report. */
+  diagnose(): Promise<string>;
   /**
    * Starts the app afresh: the shell reloaded, the start page in `root` (or, with test pages,
    * the page `startUrl`).
@@ -74,6 +78,11 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
+    const consoleLines: string[] = [];
+    page.on('console', (m) => {
+      consoleLines.push(`${m.type()}: ${m.text()}`);
+      if (consoleLines.length > 300) consoleLines.shift();
+    });
     const reload = async (startUrl?: string) => {
       await page.goto(startUrl ? `${served.url}?start=${encodeURIComponent(startUrl)}` : served.url);
       await page.waitForFunction(() => window.__webHost?.isReady('root'));
@@ -87,6 +96,17 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
       url: served.url,
       mobilePath: served.mobilePath,
       pageErrors,
+      consoleLines,
+      diagnose: async () => {
+        const host = await page
+          .evaluate(() => ({
+            log: window.__webHost.log().slice(-80),
+            dialogs: window.__webHost.dialogs(),
+            toasts: window.__webHost.toasts(),
+          }))
+          .catch((e: unknown) => ({ unreadable: String(e) }));
+        return JSON.stringify({ pageErrors, console: consoleLines.slice(-120), host }, null, 1);
+      },
       reload,
       close: async () => {
         await b.close();
