@@ -79,9 +79,18 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
     const consoleLines: string[] = [];
-    page.on('console', (m) => {
-      consoleLines.push(`${m.type()}: ${m.text()}`);
+    const note = (line: string) => {
+      consoleLines.push(line);
       if (consoleLines.length > 300) consoleLines.shift();
+    };
+    page.on('console', (m) => note(`${m.type()}: ${m.text()}`));
+    page.on('requestfailed', (r) => note(`request failed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+    page.on('response', (r) => {
+      if (r.status() >= 400) note(`response ${r.status()}: ${r.url()}`);
+    });
+    page.on('worker', (w) => {
+      note(`worker started: ${w.url()}`);
+      w.on('close', () => note(`worker closed: ${w.url()}`));
     });
     const reload = async (startUrl?: string) => {
       await page.goto(startUrl ? `${served.url}?start=${encodeURIComponent(startUrl)}` : served.url);
@@ -99,11 +108,23 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
       consoleLines,
       diagnose: async () => {
         const host = await page
-          .evaluate(() => ({
-            log: window.__webHost.log().slice(-80),
-            dialogs: window.__webHost.dialogs(),
-            toasts: window.__webHost.toasts(),
-          }))
+          .evaluate(async () => {
+            const hook = window.__webHost;
+            // A manager that does not answer within a second is itself the finding.
+            const downloads = await Promise.race([
+              new Promise((ok) => hook.downloads.manager().query({}, (r, e) => ok(r ?? e))),
+              new Promise((ok) => setTimeout(() => ok('no answer in 1 s'), 1000)),
+            ]);
+            return {
+              tree: hook.describe(),
+              log: hook.log().slice(-80),
+              errors: hook.errors().slice(-20),
+              requests: hook.requests().slice(-30),
+              dialogs: hook.dialogs(),
+              toasts: hook.toasts(),
+              downloads,
+            };
+          })
           .catch((e: unknown) => ({ unreadable: String(e) }));
         return JSON.stringify({ pageErrors, console: consoleLines.slice(-120), host }, null, 1);
       },
