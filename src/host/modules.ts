@@ -41,6 +41,7 @@ export interface DbRows {
 /**
  * One connection per database name, shared by every page of the app run; operations are served
  * strictly in the order they are issued, so a call issued right after `openDatabase` runs after it.
+ * A statement issued before its database has answered its first open waits for it (db-open-wait.ts).
  */
 export interface DbModule {
   openDatabase(opts: DbOpenOptions, cb?: HostCallback<DbStatus>): void;

@@ -3,7 +3,7 @@
 
 import { placeholders, requireModule, type SqlRow } from '../../host/modules.ts';
 import type { Host } from '../../host/types.ts';
-import { COUNT_TABLE, CREATE_TABLE, RESOURCE_COLUMNS, type DbSettings } from './schema.ts';
+import { CREATE_TABLE, RESOURCE_COLUMNS, type DbSettings } from './schema.ts';
 import { asValue, failureText, idList, sqlOf, textId } from './sql.ts';
 import { downloadFilePath } from './paths.ts';
 
@@ -111,10 +111,8 @@ export function createDownloadRecords(host: Host, settings: DbSettings = {}): Do
 
   return {
     createListTable() {
-      db.select(COUNT_TABLE, ['APP_Resource']).then((rows) => {
-        if (Number(rows[0]?.n) !== 0) return;
-        db.execute(CREATE_TABLE.APP_Resource).catch((e: unknown) => host.alert({ msg: failureText(e) }));
-      }, ignore);
+      // At once, as the study tables are: the statement creates the table only when it is missing.
+      db.execute(CREATE_TABLE.APP_Resource).catch((e: unknown) => host.alert({ msg: failureText(e) }));
     },
     dbHelperObject,
   };

@@ -5,7 +5,7 @@
 
 import { placeholders, type SqlRow } from '../../host/modules.ts';
 import type { Host } from '../../host/types.ts';
-import { COUNT_TABLE, CREATE_TABLE, NOW, TRACK_COLUMNS, type DbSettings } from './schema.ts';
+import { CREATE_TABLE, NOW, TRACK_COLUMNS, type DbSettings } from './schema.ts';
 import { asValue, failureText, raise, sqlOf } from './sql.ts';
 import { createPackageStates, packageFields } from './package-state.ts';
 
@@ -198,15 +198,10 @@ export function createStudyRecords(host: Host, settings: StudySettings): StudyRe
     submitID: 0,
 
     createTable() {
-      for (const table of STUDY_TABLES) {
-        db.select(COUNT_TABLE, [table]).then(
-          (rows) => {
-            if (Number(rows[0]?.n) !== 0) return;
-            db.execute(CREATE_TABLE[table]).catch((e: unknown) => host.alert({ msg: failureText(e) }));
-          },
-          () => undefined,
-        );
-      }
+      // Issued at once (each statement creates only a missing table), so that whatever a page asks
+      // after the database opened runs behind them.
+      for (const table of STUDY_TABLES)
+        db.execute(CREATE_TABLE[table]).catch((e: unknown) => host.alert({ msg: failureText(e) }));
     },
 
     addStudyRecord(info, callback) {

@@ -23,6 +23,7 @@ export interface ModuleApp {
 export type ModuleFactory = (app: ModuleApp, host: { readonly page: ModulePage }) => unknown;
 import { createFsModule, MemoryFiles } from './files.ts';
 import { createDbModule, MemoryDatabases } from './db.ts';
+import { waitForOpen } from '../db-open-wait.ts';
 import { createDownloadManager, MemoryDownloads } from './download.ts';
 
 export interface PictureStrip {
@@ -267,9 +268,12 @@ const fs: ModuleFactory = (app) => app.modules.shared('fs', () => createFsModule
 
 const db: ModuleFactory = (app) =>
   app.modules.shared('db', () =>
-    createDbModule(
-      app.modules.kept('databases', () => new MemoryDatabases()),
-      app.modules.files,
+    waitForOpen(
+      createDbModule(
+        app.modules.kept('databases', () => new MemoryDatabases()),
+        app.modules.files,
+      ),
+      app.clock,
     ),
   );
 

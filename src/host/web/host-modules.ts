@@ -1,5 +1,6 @@
 // The one place where the web host's modules are wired to their names for `require`.
 import type { FsModule } from '../modules.ts';
+import { waitForOpen } from '../db-open-wait.ts';
 import { createWebAudioCover, createWebAudioStreamer, createWebSlider } from './audio.ts';
 import { createWebChatBox } from './chat-box.ts';
 import { createWebClipBoard } from './clipboard.ts';
@@ -21,7 +22,7 @@ import { createWebSocketManager } from './live-socket.ts';
 import { createWebPlayer, createWebPusher, createWebScreenWake } from './live-media.ts';
 
 export function registerHostModules(registry: ModuleRegistry<WebApp, PageScope>): void {
-  registry.register('db', () => createWebDbModule());
+  registry.register('db', (app) => waitForOpen(createWebDbModule(), app.win));
   registry.register('fs', () => createWebFsModule());
   registry.register('downloadManager', (app) => webDownloadManager(app));
   registry.register('FNScanner', createWebScanner, { perPage: true });
