@@ -63,3 +63,58 @@ export function filterOption(tag: number | string, label: string, on = false, al
     ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
     : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
 }
+
+// The filter bar's markup is what the list engine reads (the names and order it looks for), so
+// every list screen builds it from these pieces and a screen only says what differs: its tab
+// labels, its choices and its fields.
+
+/** The bar of three tabs and, in the same order, the panel each tab opens. */
+export function filterBar(tabs: [string, string, string], panels: SafeHtml[]): SafeHtml {
+  return html`<div id="List_screen">
+    <ul name="ul_screen">
+      ${tabs.map((label, i) => html`<li tag="${i}"><span>${label}</span></li>`)}
+    </ul>
+    <div name="div_screen">${panels}</div>
+  </div>`;
+}
+
+/** A panel of the bar holding markup of the screen's own. */
+export function tabPanel(body: SafeHtml): SafeHtml {
+  return html`<div class="tab-all">${body}</div>`;
+}
+
+/** A panel of single choices: a tap writes the choice's tag into the form field `field`. */
+export function clickPanel(field: string, options: SafeHtml[], id?: string): SafeHtml {
+  return tabPanel(
+    id === undefined
+      ? html`<ul name="click" data-form="${field}">
+          ${options}
+        </ul>`
+      : html`<ul name="click" data-form="${field}" id="${id}">
+          ${options}
+        </ul>`,
+  );
+}
+
+/** The "筛选" panel: its choice groups and inputs above the reset and confirm buttons. */
+export function multiPanel(body: SafeHtml, buttons = 'multi-buttons'): SafeHtml {
+  return html`<div class="tab-all" name="multi">
+    ${body}
+    <div class="${buttons}">
+      <button type="button" name="reset">重置筛选</button><button type="button" name="confirm">确认</button>
+    </div>
+  </div>`;
+}
+
+/** A headed group of the "筛选" panel whose first choice is its marked "all" choice. */
+export function selectGroup(
+  title: string,
+  field: string,
+  choices: Array<[number | string, string]>,
+  name = 'select',
+): SafeHtml {
+  return html`<h4>${title}</h4>
+    <ul name="${name}" data-form="${field}">
+      ${choices.map(([tag, label], i) => filterOption(tag, label, i === 0, i === 0))}
+    </ul>`;
+}

@@ -11,7 +11,17 @@ import { openFrameWin } from '../../core/nav.ts';
 import { getDataUrl, getDefault, type PageRuntime } from '../../core/runtime.ts';
 import { addressOf } from '../../core/links.ts';
 import { courseIconLabel, ICON_CSS } from './icon.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../list-style.ts';
+import {
+  FILTER_BAR_CSS,
+  SEARCH_TOP_CSS,
+  clickPanel,
+  filterBar,
+  filterOption,
+  multiPanel,
+  parameterForm,
+  searchTop,
+  selectGroup,
+} from '../list-style.ts';
 
 export type ListKind = 'mine' | 'market';
 
@@ -99,45 +109,24 @@ ${FILTER_BAR_CSS}
 .c-meta{display:flex;justify-content:space-between;font-size:12px;color:#999}
 `;
 
-function option(tag: number | string, label: string, on: boolean, all = false): SafeHtml {
-  return all
-    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
-    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
-}
-
 function pageHtml(kind: ListKind): string {
   const sorts = SORTS[kind];
   return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索课程' }))}
-    <div id="List_screen">
-      <ul name="ul_screen">
-        <li tag="0"><span>${sorts[0].label}</span></li>
-        <li tag="1"><span>全部课程</span></li>
-        <li tag="2"><span>筛选</span></li>
-      </ul>
-      <div name="div_screen">
-        <div class="tab-all">
-          <ul name="click" data-form="Order" id="orderList">
-            ${sorts.map((s, i) => option(s.code, s.label, i === 0))}
-          </ul>
-        </div>
-        <div class="tab-all">
-          <ul name="click" data-form="CatalogID" id="catalogList">
-            ${option(0, '全部', true)}
-          </ul>
-        </div>
-        <div class="tab-all" name="multi">
-          <h4>课程格式</h4>
-          <ul name="courseType" data-form="CourseIcon">
-            ${option(0, '全部', true, true)}${FORMATS.map(([v, l]) => option(v, l, false))}
-          </ul>
-          <div id="customBlocks"></div>
-          <div class="multi-buttons">
-            <button type="button" name="reset">重置筛选</button
-            ><button type="button" name="confirm">确认</button>
-          </div>
-        </div>
-      </div>
-    </div>
+    ${filterBar(
+      [sorts[0].label, '全部课程', '筛选'],
+      [
+        clickPanel(
+          'Order',
+          sorts.map((s, i) => filterOption(s.code, s.label, i === 0)),
+          'orderList',
+        ),
+        clickPanel('CatalogID', [filterOption(0, '全部', true)], 'catalogList'),
+        multiPanel(
+          html`${selectGroup('课程格式', 'CourseIcon', [[0, '全部'], ...FORMATS], 'courseType')}
+            <div id="customBlocks"></div>`,
+        ),
+      ],
+    )}
     <div class="main-box">
       <div id="div_waper"><ul id="ulList"></ul></div>
     </div>
@@ -300,9 +289,9 @@ class CourseList {
     const current = this.field('CatalogID').value;
     render(
       list,
-      html`${option(0, '全部', false)}${(data as Catalog[])
+      html`${filterOption(0, '全部', false)}${(data as Catalog[])
         .filter((c) => c && typeof c === 'object')
-        .map((c) => option(String(getDefault(c.id, '')), String(getDefault(c.name, '')), false))}`,
+        .map((c) => filterOption(String(getDefault(c.id, '')), String(getDefault(c.name, '')), false))}`,
     );
     const items = [...list.querySelectorAll<HTMLElement>(':scope > li')];
     const chosen = items.find((li) => li.getAttribute('tag') === current) ?? items[0];
@@ -335,7 +324,7 @@ class CourseList {
       parts.push(
         html`<h4>${getDefault(g.name, '')}</h4>
           <ul name="${mode}" data-form="CustomCatalogID">
-            ${option(0, '全部', !any, true)}${nodes.map((n, i) => option(ids[i], String(getDefault(n.name, '')), held.has(ids[i])))}
+            ${filterOption(0, '全部', !any, true)}${nodes.map((n, i) => filterOption(ids[i], String(getDefault(n.name, '')), held.has(ids[i])))}
           </ul>`,
       );
     }

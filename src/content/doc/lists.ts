@@ -10,7 +10,17 @@ import { downInint, downMulti } from '../../core/list/standard.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { getDefault, type PageRuntime } from '../../core/runtime.ts';
 import { pageLink } from '../../core/links.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../list-style.ts';
+import {
+  FILTER_BAR_CSS,
+  SEARCH_TOP_CSS,
+  clickPanel,
+  filterBar,
+  filterOption,
+  multiPanel,
+  parameterForm,
+  searchTop,
+  selectGroup,
+} from '../list-style.ts';
 import { BADGE_CSS, docBadgeHtml } from './type.ts';
 
 export type DocListKind = 'library' | 'mine';
@@ -117,48 +127,29 @@ ${FILTER_BAR_CSS}
 .d-state.done .tick{border-color:#1f9d55;background:#1f9d55;color:#fff}
 `;
 
-function option(tag: number | string, label: string, on: boolean, all = false): SafeHtml {
-  return all
-    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
-    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
-}
-
-function group(title: string, field: string, choices: Choice[]): SafeHtml {
-  return html`<h4>${title}</h4>
-    <ul name="select" data-form="${field}">
-      ${choices.map((c, i) => option(c.code, c.label, i === 0, i === 0))}
-    </ul>`;
-}
+const group = (title: string, field: string, choices: Choice[]) =>
+  selectGroup(
+    title,
+    field,
+    choices.map((c) => [c.code, c.label]),
+  );
 
 function pageHtml(kind: DocListKind): string {
   const sorts = SORTS[kind];
   return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索资料' }))}
-    <div id="List_screen">
-      <ul name="ul_screen">
-        <li tag="0"><span>${sorts[0].label}</span></li>
-        <li tag="1"><span>全部资料</span></li>
-        <li tag="2"><span>筛选</span></li>
-      </ul>
-      <div name="div_screen">
-        <div class="tab-all">
-          <ul name="click" data-form="Order">
-            ${sorts.map((s, i) => option(s.code, s.label, i === 0))}
-          </ul>
-        </div>
-        <div class="tab-all">
-          <ul name="click" data-form="CatalogID" id="catalogList">
-            ${option(0, '全部', true)}
-          </ul>
-        </div>
-        <div class="tab-all" name="multi">
-          ${group('资料类型', 'KnowledgeType', KINDS)}${kind === 'mine' ? group('状态', 'Status', STATES) : ''}
-          <div class="multi-buttons">
-            <button type="button" name="reset">重置筛选</button
-            ><button type="button" name="confirm">确认</button>
-          </div>
-        </div>
-      </div>
-    </div>
+    ${filterBar(
+      [sorts[0].label, '全部资料', '筛选'],
+      [
+        clickPanel(
+          'Order',
+          sorts.map((s, i) => filterOption(s.code, s.label, i === 0)),
+        ),
+        clickPanel('CatalogID', [filterOption(0, '全部', true)], 'catalogList'),
+        multiPanel(
+          html`${group('资料类型', 'KnowledgeType', KINDS)}${kind === 'mine' ? group('状态', 'Status', STATES) : ''}`,
+        ),
+      ],
+    )}
     <div class="main-box">
       <p class="doc-count">共有相关资料 <span id="total">0</span> 份</p>
       <div id="div_waper"><ul id="ulList"></ul></div>
@@ -290,9 +281,9 @@ class DocList {
     const current = this.field('CatalogID').value;
     render(
       box,
-      html`${option(0, '全部', false)}${(list as Catalog[])
+      html`${filterOption(0, '全部', false)}${(list as Catalog[])
         .filter((c) => c && typeof c === 'object')
-        .map((c) => option(String(getDefault(c.ID, '')), String(getDefault(c.Name, '')), false))}`,
+        .map((c) => filterOption(String(getDefault(c.ID, '')), String(getDefault(c.Name, '')), false))}`,
     );
     const items = [...box.querySelectorAll<HTMLElement>(':scope > li')];
     const chosen = items.find((li) => li.getAttribute('tag') === current);

@@ -11,9 +11,13 @@ import {
   FILTER_BAR_CSS,
   MULTI_FILTER_CSS,
   SEARCH_TOP_CSS,
+  clickPanel,
+  filterBar,
   filterOption,
+  multiPanel,
   parameterForm,
   searchTop,
+  selectGroup,
 } from '../../content/list-style.ts';
 
 const CSS = `
@@ -30,35 +34,24 @@ ${MULTI_FILTER_CSS}
 
 function pageHtml(pageSize: number): string {
   return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
-    <div id="List_screen">
-      <ul name="ul_screen">
-        <li tag="0"><span>开始时间</span></li>
-        <li tag="1"><span>全部面授</span></li>
-        <li tag="2"><span>筛选</span></li>
-      </ul>
-      <div name="div_screen">
-        <div class="tab-all">
-          <ul name="click" data-form="Order">
-            ${filterOption(2, '开始时间', true)}${filterOption(6, '完成进度')}
-          </ul>
-        </div>
-        <div class="tab-all">
-          <ul name="click" data-form="IsExpired">
-            ${filterOption(-1, '全部面授', true)}${filterOption(0, '我的面授')}${filterOption(1, '历史面授')}
-          </ul>
-        </div>
-        <div class="tab-all" name="multi">
-          <h4>通过状态</h4>
-          <ul name="select" data-form="IsPassed">
-            ${filterOption(-1, '全部', true, true)}${filterOption(1, '已通过')}${filterOption(0, '未通过')}
-          </ul>
-          <div class="multi-buttons">
-            <button type="button" name="reset">重置筛选</button
-            ><button type="button" name="confirm">确认</button>
-          </div>
-        </div>
-      </div>
-    </div>
+    ${filterBar(
+      ['开始时间', '全部面授', '筛选'],
+      [
+        clickPanel('Order', [filterOption(2, '开始时间', true), filterOption(6, '完成进度')]),
+        clickPanel('IsExpired', [
+          filterOption(-1, '全部面授', true),
+          filterOption(0, '我的面授'),
+          filterOption(1, '历史面授'),
+        ]),
+        multiPanel(
+          selectGroup('通过状态', 'IsPassed', [
+            [-1, '全部'],
+            [1, '已通过'],
+            [0, '未通过'],
+          ]),
+        ),
+      ],
+    )}
     <div class="main-box"><ul id="ulList"></ul></div>
     ${raw(
       parameterForm([

@@ -11,9 +11,13 @@ import {
   FILTER_BAR_CSS,
   MULTI_FILTER_CSS,
   SEARCH_TOP_CSS,
+  clickPanel,
+  filterBar,
   filterOption,
+  multiPanel,
   parameterForm,
   searchTop,
+  selectGroup,
 } from '../../content/list-style.ts';
 import { ICONS } from '../../core/icons.ts';
 
@@ -31,39 +35,25 @@ ${MULTI_FILTER_CSS}
 `;
 
 const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索问卷' }))}
-  <div id="List_screen">
-    <ul name="ul_screen">
-      <li tag="0"><span>时间最新</span></li>
-      <li tag="1"><span>全部</span></li>
-      <li tag="2"><span>筛选</span></li>
-    </ul>
-    <div name="div_screen">
-      <div class="tab-all">
-        <ul name="click" data-form="Order">
-          ${filterOption(1, '时间最新', true)}${filterOption(3, '名称排序')}
-        </ul>
-      </div>
-      <div class="tab-all">
-        <ul name="click" data-form="CatalogID" id="catalogList">
-          ${filterOption(0, '全部', true)}
-        </ul>
-      </div>
-      <div class="tab-all" name="multi">
-        <h4>问卷状态</h4>
-        <ul name="select" data-form="Status">
-          ${filterOption(0, '全部', true, true)}${filterOption(1, '参加')}${filterOption(2, '未参加')}
-        </ul>
-        <h4>下发方式</h4>
-        <ul name="select" data-form="StudyMode">
-          ${filterOption(0, '全部', true, true)}${filterOption(1, '授权')}${filterOption(2, '任务')}${filterOption(4, '路径图')}
-        </ul>
-        <div class="multi-buttons">
-          <button type="button" name="reset">重置筛选</button
-          ><button type="button" name="confirm">确认</button>
-        </div>
-      </div>
-    </div>
-  </div>
+  ${filterBar(
+    ['时间最新', '全部', '筛选'],
+    [
+      clickPanel('Order', [filterOption(1, '时间最新', true), filterOption(3, '名称排序')]),
+      clickPanel('CatalogID', [filterOption(0, '全部', true)], 'catalogList'),
+      multiPanel(
+        html`${selectGroup('问卷状态', 'Status', [
+          [0, '全部'],
+          [1, '参加'],
+          [2, '未参加'],
+        ])}${selectGroup('下发方式', 'StudyMode', [
+          [0, '全部'],
+          [1, '授权'],
+          [2, '任务'],
+          [4, '路径图'],
+        ])}`,
+      ),
+    ],
+  )}
   <div class="main-box"><ul id="ulList"></ul></div>
   ${raw(
     parameterForm([

@@ -10,9 +10,13 @@ import {
   FILTER_BAR_CSS,
   MULTI_FILTER_CSS,
   SEARCH_TOP_CSS,
+  clickPanel,
+  filterBar,
   filterOption,
+  multiPanel,
   parameterForm,
   searchTop,
+  selectGroup,
 } from '../../content/list-style.ts';
 
 const CSS = `
@@ -32,35 +36,25 @@ ${MULTI_FILTER_CSS}
 `;
 
 const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索报名' }))}
-  <div id="List_screen">
-    <ul name="ul_screen">
-      <li tag="0"><span>开始时间</span></li>
-      <li tag="1"><span>全部</span></li>
-      <li tag="2"><span>筛选</span></li>
-    </ul>
-    <div name="div_screen">
-      <div class="tab-all">
-        <ul name="click" data-form="Order">
-          ${filterOption(0, '开始时间', true)}${filterOption(1, '结束时间')}
-        </ul>
-      </div>
-      <div class="tab-all">
-        <ul name="click" data-form="Category">
-          ${filterOption(-1, '全部', true)}${filterOption(0, '项目')}${filterOption(26, '面授')}${filterOption(11, '考试')}
-        </ul>
-      </div>
-      <div class="tab-all" name="multi">
-        <h4>报名状态</h4>
-        <ul name="select" data-form="Status">
-          ${filterOption(-1, '全部', true, true)}${filterOption(1, '已报名')}${filterOption(0, '未报名')}
-        </ul>
-        <div class="multi-buttons">
-          <button type="button" name="reset">重置筛选</button
-          ><button type="button" name="confirm">确认</button>
-        </div>
-      </div>
-    </div>
-  </div>
+  ${filterBar(
+    ['开始时间', '全部', '筛选'],
+    [
+      clickPanel('Order', [filterOption(0, '开始时间', true), filterOption(1, '结束时间')]),
+      clickPanel('Category', [
+        filterOption(-1, '全部', true),
+        filterOption(0, '项目'),
+        filterOption(26, '面授'),
+        filterOption(11, '考试'),
+      ]),
+      multiPanel(
+        selectGroup('报名状态', 'Status', [
+          [-1, '全部'],
+          [1, '已报名'],
+          [0, '未报名'],
+        ]),
+      ),
+    ],
+  )}
   <div class="main-box"><ul id="ulList"></ul></div>
   ${raw(
     parameterForm([
