@@ -8,14 +8,7 @@ import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import type { PageModule, Rec } from '../../host/types.ts';
 import { LIST_CSS, listSearch } from '../../training/exam/lists.ts';
-import {
-  clickPanel,
-  filterBar,
-  filterOption,
-  multiPanel,
-  parameterForm,
-  selectGroup,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 
 const TASK_URL = '/ajax/task.ashx';
 
@@ -40,20 +33,20 @@ export interface LiveListConfig {
 
 function pageHtml(c: LiveListConfig): string {
   return html`${listSearch('搜索直播')}
-    ${filterBar(
+    ${ui.filterBar(
       ['开始时间', '我的直播', '筛选'],
       [
-        clickPanel(
+        ui.clickPanel(
           'Order',
-          c.orders.map(([tag, label], i) => filterOption(tag, label, i === 0)),
+          c.orders.map(([tag, label], i) => ui.filterOption(tag, label, i === 0)),
         ),
-        clickPanel('IsExpired', [filterOption(0, '我的直播', true), filterOption(1, '往期直播')]),
-        multiPanel(c.multi, 'sheet-buttons'),
+        ui.clickPanel('IsExpired', [ui.filterOption(0, '我的直播', true), ui.filterOption(1, '往期直播')]),
+        ui.multiPanel(c.multi, 'sheet-buttons'),
       ],
     )}
     <div class="main-box"><ul id="ulList"></ul></div>
     ${raw(
-      parameterForm([
+      ui.parameterForm([
         ['PageIndex', 1],
         ['PageSize', 15],
         ['PassStatus', -1],
@@ -90,11 +83,11 @@ export function liveListPage(c: LiveListConfig): PageModule {
   });
 }
 
-export const LEARNER_MULTI = html`${selectGroup('状态', 'PassStatus', [
+export const LEARNER_MULTI = html`${ui.selectGroup('状态', 'PassStatus', [
   ['-1', '全部'],
   ['0', '未通过'],
   ['1', '已通过'],
-])}${selectGroup('是否参与', 'IsJson', [
+])}${ui.selectGroup('是否参与', 'IsJson', [
   ['-1', '全部'],
   ['0', '未参与'],
   ['1', '已参与'],

@@ -11,17 +11,7 @@ import { openFrameWin } from '../../core/nav.ts';
 import { getDataUrl, getDefault, type PageRuntime } from '../../core/runtime.ts';
 import { addressOf } from '../../core/links.ts';
 import { courseIconLabel, ICON_CSS } from './icon.ts';
-import {
-  FILTER_BAR_CSS,
-  SEARCH_TOP_CSS,
-  clickPanel,
-  filterBar,
-  filterOption,
-  multiPanel,
-  parameterForm,
-  searchTop,
-  selectGroup,
-} from '../list-style.ts';
+import * as ui from '../list-style.ts';
 
 export type ListKind = 'mine' | 'market';
 
@@ -87,8 +77,8 @@ export const CATALOG_KEYS: Record<ListKind, { catalog: string; select: string }>
 
 const CSS = `
 ${ICON_CSS}
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
 .tab-all{display:none;padding:6px 12px 12px}
 .tab-all ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
 .tab-all ul[name=click]{display:block}
@@ -111,18 +101,18 @@ ${FILTER_BAR_CSS}
 
 function pageHtml(kind: ListKind): string {
   const sorts = SORTS[kind];
-  return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索课程' }))}
-    ${filterBar(
+  return html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索课程' }))}
+    ${ui.filterBar(
       [sorts[0].label, '全部课程', '筛选'],
       [
-        clickPanel(
+        ui.clickPanel(
           'Order',
-          sorts.map((s, i) => filterOption(s.code, s.label, i === 0)),
+          sorts.map((s, i) => ui.filterOption(s.code, s.label, i === 0)),
           'orderList',
         ),
-        clickPanel('CatalogID', [filterOption(0, '全部', true)], 'catalogList'),
-        multiPanel(
-          html`${selectGroup('课程格式', 'CourseIcon', [[0, '全部'], ...FORMATS], 'courseType')}
+        ui.clickPanel('CatalogID', [ui.filterOption(0, '全部', true)], 'catalogList'),
+        ui.multiPanel(
+          html`${ui.selectGroup('课程格式', 'CourseIcon', [[0, '全部'], ...FORMATS], 'courseType')}
             <div id="customBlocks"></div>`,
         ),
       ],
@@ -130,7 +120,7 @@ function pageHtml(kind: ListKind): string {
     <div class="main-box">
       <div id="div_waper"><ul id="ulList"></ul></div>
     </div>
-    ${raw(parameterForm(listForm(kind)))}`.text;
+    ${raw(ui.parameterForm(listForm(kind)))}`.text;
 }
 
 export interface CourseListRow {
@@ -289,9 +279,9 @@ class CourseList {
     const current = this.field('CatalogID').value;
     render(
       list,
-      html`${filterOption(0, '全部', false)}${(data as Catalog[])
+      html`${ui.filterOption(0, '全部', false)}${(data as Catalog[])
         .filter((c) => c && typeof c === 'object')
-        .map((c) => filterOption(String(getDefault(c.id, '')), String(getDefault(c.name, '')), false))}`,
+        .map((c) => ui.filterOption(String(getDefault(c.id, '')), String(getDefault(c.name, '')), false))}`,
     );
     const items = [...list.querySelectorAll<HTMLElement>(':scope > li')];
     const chosen = items.find((li) => li.getAttribute('tag') === current) ?? items[0];
@@ -324,7 +314,7 @@ class CourseList {
       parts.push(
         html`<h4>${getDefault(g.name, '')}</h4>
           <ul name="${mode}" data-form="CustomCatalogID">
-            ${filterOption(0, '全部', !any, true)}${nodes.map((n, i) => filterOption(ids[i], String(getDefault(n.name, '')), held.has(ids[i])))}
+            ${ui.filterOption(0, '全部', !any, true)}${nodes.map((n, i) => ui.filterOption(ids[i], String(getDefault(n.name, '')), held.has(ids[i])))}
           </ul>`,
       );
     }

@@ -10,17 +10,7 @@ import { downInint, downMulti } from '../../core/list/standard.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { getDefault, type PageRuntime } from '../../core/runtime.ts';
 import { pageLink } from '../../core/links.ts';
-import {
-  FILTER_BAR_CSS,
-  SEARCH_TOP_CSS,
-  clickPanel,
-  filterBar,
-  filterOption,
-  multiPanel,
-  parameterForm,
-  searchTop,
-  selectGroup,
-} from '../list-style.ts';
+import * as ui from '../list-style.ts';
 import { BADGE_CSS, docBadgeHtml } from './type.ts';
 
 export type DocListKind = 'library' | 'mine';
@@ -101,8 +91,8 @@ const CATALOG_ACTIONS: Record<DocListKind, { url: string; action: string }> = {
 
 const CSS = `
 ${BADGE_CSS}
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
 .tab-all{display:none;padding:6px 12px 12px}
 .tab-all [name=multi] h4,.tab-all h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
 .tab-all ul:not([name=click]){display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
@@ -128,7 +118,7 @@ ${FILTER_BAR_CSS}
 `;
 
 const group = (title: string, field: string, choices: Choice[]) =>
-  selectGroup(
+  ui.selectGroup(
     title,
     field,
     choices.map((c) => [c.code, c.label]),
@@ -136,16 +126,16 @@ const group = (title: string, field: string, choices: Choice[]) =>
 
 function pageHtml(kind: DocListKind): string {
   const sorts = SORTS[kind];
-  return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索资料' }))}
-    ${filterBar(
+  return html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索资料' }))}
+    ${ui.filterBar(
       [sorts[0].label, '全部资料', '筛选'],
       [
-        clickPanel(
+        ui.clickPanel(
           'Order',
-          sorts.map((s, i) => filterOption(s.code, s.label, i === 0)),
+          sorts.map((s, i) => ui.filterOption(s.code, s.label, i === 0)),
         ),
-        clickPanel('CatalogID', [filterOption(0, '全部', true)], 'catalogList'),
-        multiPanel(
+        ui.clickPanel('CatalogID', [ui.filterOption(0, '全部', true)], 'catalogList'),
+        ui.multiPanel(
           html`${group('资料类型', 'KnowledgeType', KINDS)}${kind === 'mine' ? group('状态', 'Status', STATES) : ''}`,
         ),
       ],
@@ -154,7 +144,7 @@ function pageHtml(kind: DocListKind): string {
       <p class="doc-count">共有相关资料 <span id="total">0</span> 份</p>
       <div id="div_waper"><ul id="ulList"></ul></div>
     </div>
-    ${raw(parameterForm(docListForm(kind)))}`.text;
+    ${raw(ui.parameterForm(docListForm(kind)))}`.text;
 }
 
 export interface DocListRow {
@@ -281,9 +271,9 @@ class DocList {
     const current = this.field('CatalogID').value;
     render(
       box,
-      html`${filterOption(0, '全部', false)}${(list as Catalog[])
+      html`${ui.filterOption(0, '全部', false)}${(list as Catalog[])
         .filter((c) => c && typeof c === 'object')
-        .map((c) => filterOption(String(getDefault(c.ID, '')), String(getDefault(c.Name, '')), false))}`,
+        .map((c) => ui.filterOption(String(getDefault(c.ID, '')), String(getDefault(c.Name, '')), false))}`,
     );
     const items = [...box.querySelectorAll<HTMLElement>(':scope > li')];
     const chosen = items.find((li) => li.getAttribute('tag') === current);

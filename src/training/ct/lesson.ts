@@ -4,25 +4,15 @@ import { pageLink } from '../../core/links.ts';
 import { downInint } from '../../core/list/standard.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault } from '../../core/runtime.ts';
-import {
-  FILTER_BAR_CSS,
-  MULTI_FILTER_CSS,
-  SEARCH_TOP_CSS,
-  clickPanel,
-  filterBar,
-  filterOption,
-  multiPanel,
-  parameterForm,
-  searchTop,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 import { KITS_CSS } from '../../core/kits.ts';
 import { bindDateFilters } from './common.ts';
 
 export const LIST_CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
 ${KITS_CSS}
-${MULTI_FILTER_CSS}
+${ui.MULTI_FILTER_CSS}
 .date-range{display:flex;align-items:center;gap:6px}
 .date-range input{flex:1;min-width:0;height:34px;border:1px solid #ddd;border-radius:4px;padding:0 8px;font-size:13px}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
@@ -35,24 +25,24 @@ ${MULTI_FILTER_CSS}
 `;
 
 /** The "筛选" panel of the face-to-face lists: a start-date range. */
-export const DATE_PANEL = multiPanel(
+export const DATE_PANEL = ui.multiPanel(
   raw(
     `<h4>开始时间</h4><div class="date-range"><input class="date-filter" data-form="StartTime" placeholder="开始日期"><span>至</span><input class="date-filter" data-form="EndTime" placeholder="结束日期"></div>`,
   ),
 );
 
-const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
-  ${filterBar(
+const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
+  ${ui.filterBar(
     ['时间最新', '正式面授', '筛选'],
     [
-      clickPanel('Order', [filterOption(0, '时间最新', true)]),
-      clickPanel('IsExpired', [filterOption(0, '我的面授', true), filterOption(1, '历史面授')]),
+      ui.clickPanel('Order', [ui.filterOption(0, '时间最新', true)]),
+      ui.clickPanel('IsExpired', [ui.filterOption(0, '我的面授', true), ui.filterOption(1, '历史面授')]),
       DATE_PANEL,
     ],
   )}
   <div class="main-box"><ul id="ulList"></ul></div>
   ${raw(
-    parameterForm([
+    ui.parameterForm([
       ['PageIndex', 1],
       ['PageSize', 15],
       ['IsExpired', 0],

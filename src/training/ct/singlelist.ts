@@ -8,7 +8,7 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame, SkipOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import { clickPanel, filterBar, filterOption, parameterForm, searchTop } from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 import { bindDateFilters } from './common.ts';
 import { DATE_PANEL, LIST_CSS } from './lesson.ts';
 
@@ -20,20 +20,20 @@ ${LIST_CSS}
 .ct-add{position:fixed;right:18px;bottom:28px;z-index:10;width:52px;height:52px;border-radius:50%;background:#e23a3a;color:#fff;font-size:30px;line-height:52px;text-align:center;box-shadow:0 2px 8px rgba(0,0,0,.25)}
 `;
 
-const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
-  ${filterBar(
+const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
+  ${ui.filterBar(
     ['排序', '类型筛选', '时间筛选'],
     [
-      clickPanel('Order', [
-        filterOption(0, '开始时间↑', true),
-        filterOption(1, '开始时间↓'),
-        filterOption(2, '结束时间↑'),
-        filterOption(3, '结束时间↓'),
+      ui.clickPanel('Order', [
+        ui.filterOption(0, '开始时间↑', true),
+        ui.filterOption(1, '开始时间↓'),
+        ui.filterOption(2, '结束时间↑'),
+        ui.filterOption(3, '结束时间↓'),
       ]),
-      clickPanel('IsSingle', [
-        filterOption(0, '全部', true),
-        filterOption(1, '单门'),
-        filterOption(2, '集训'),
+      ui.clickPanel('IsSingle', [
+        ui.filterOption(0, '全部', true),
+        ui.filterOption(1, '单门'),
+        ui.filterOption(2, '集训'),
       ]),
       DATE_PANEL,
     ],
@@ -41,7 +41,7 @@ const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索
   <div class="main-box"><ul id="ulList"></ul></div>
   <a class="ct-add" dname="skip" dhref="ct/single.aspx" dtitle="单门面授录入" aria-label="新建">+</a>
   ${raw(
-    parameterForm([
+    ui.parameterForm([
       ['SearchContent', ''],
       ['StartTime', ''],
       ['EndTime', ''],

@@ -7,15 +7,7 @@ import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import type { PageModule, Rec } from '../../host/types.ts';
 import { EXAM_URL, num, setWindowTitle, text } from './common.ts';
-import {
-  clickPanel,
-  filterBar,
-  filterOption,
-  multiPanel,
-  parameterForm,
-  selectGroup,
-  tabPanel,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 
 export const LIST_CSS = `
 .ex-search{position:fixed;left:0;right:0;top:0;z-index:6;display:flex;gap:8px;padding:8px 12px;background:#fff;height:48px}
@@ -75,7 +67,7 @@ export interface ListConfig {
 }
 
 const sources = (field: string) =>
-  selectGroup('考试来源', field, [
+  ui.selectGroup('考试来源', field, [
     [0, '全部'],
     [1, '授权'],
     [2, '任务'],
@@ -87,15 +79,15 @@ const dates = raw(
 );
 
 export const MY_MULTI = html`${sources('ResourceCategory')}${dates}`;
-export const HISTORY_MULTI = html`${sources('StudyMode')}${selectGroup('考试状态', 'ExamStatus', [
+export const HISTORY_MULTI = html`${sources('StudyMode')}${ui.selectGroup('考试状态', 'ExamStatus', [
   ['10', '全部'],
   ['1', '已参加'],
   ['0', '未参加'],
-])}${selectGroup('批阅状态', 'MarkStatus', [
+])}${ui.selectGroup('批阅状态', 'MarkStatus', [
   ['10', '全部'],
   ['1', '已批阅'],
   ['0', '未批阅'],
-])}${selectGroup('通过状态', 'PassStatus', [
+])}${ui.selectGroup('通过状态', 'PassStatus', [
   ['10', '全部'],
   ['1', '已通过'],
   ['0', '未通过'],
@@ -115,24 +107,24 @@ export function listSearch(hint: string): SafeHtml {
 
 function pageHtml(c: ListConfig): string {
   return html`${listSearch(c.searchHint)}
-    ${filterBar(
+    ${ui.filterBar(
       ['时间最新', c.kinds[0], '筛选'],
       [
-        clickPanel(c.sort.field, [
-          filterOption(c.sort.latest, '时间最新', true),
-          filterOption(c.sort.pass, '通过状态'),
+        ui.clickPanel(c.sort.field, [
+          ui.filterOption(c.sort.latest, '时间最新', true),
+          ui.filterOption(c.sort.pass, '通过状态'),
         ]),
-        tabPanel(
+        ui.tabPanel(
           html`<ul class="kinds">
             <li><a class="on" data-kind="this">${c.kinds[0]}</a></li>
             <li><a data-kind="other">${c.kinds[1]}</a></li>
           </ul>`,
         ),
-        multiPanel(c.multi, 'sheet-buttons'),
+        ui.multiPanel(c.multi, 'sheet-buttons'),
       ],
     )}
     <div class="main-box"><ul id="ulList"></ul></div>
-    ${raw(parameterForm([['PageIndex', '1'], ...c.fields]))}`.text;
+    ${raw(ui.parameterForm([['PageIndex', '1'], ...c.fields]))}`.text;
 }
 
 export const detailLink = (r: Rec): string =>

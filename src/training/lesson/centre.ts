@@ -7,23 +7,12 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import {
-  FILTER_BAR_CSS,
-  MULTI_FILTER_CSS,
-  SEARCH_TOP_CSS,
-  clickPanel,
-  filterBar,
-  filterOption,
-  multiPanel,
-  parameterForm,
-  searchTop,
-  selectGroup,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 
 const CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
-${MULTI_FILTER_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
+${ui.MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.c-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .c-row img{flex:none;width:110px;height:66px;border-radius:4px;object-fit:cover;background:#eee}
@@ -33,18 +22,18 @@ ${MULTI_FILTER_CSS}
 `;
 
 function pageHtml(pageSize: number): string {
-  return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
-    ${filterBar(
+  return html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
+    ${ui.filterBar(
       ['开始时间', '全部面授', '筛选'],
       [
-        clickPanel('Order', [filterOption(2, '开始时间', true), filterOption(6, '完成进度')]),
-        clickPanel('IsExpired', [
-          filterOption(-1, '全部面授', true),
-          filterOption(0, '我的面授'),
-          filterOption(1, '历史面授'),
+        ui.clickPanel('Order', [ui.filterOption(2, '开始时间', true), ui.filterOption(6, '完成进度')]),
+        ui.clickPanel('IsExpired', [
+          ui.filterOption(-1, '全部面授', true),
+          ui.filterOption(0, '我的面授'),
+          ui.filterOption(1, '历史面授'),
         ]),
-        multiPanel(
-          selectGroup('通过状态', 'IsPassed', [
+        ui.multiPanel(
+          ui.selectGroup('通过状态', 'IsPassed', [
             [-1, '全部'],
             [1, '已通过'],
             [0, '未通过'],
@@ -54,7 +43,7 @@ function pageHtml(pageSize: number): string {
     )}
     <div class="main-box"><ul id="ulList"></ul></div>
     ${raw(
-      parameterForm([
+      ui.parameterForm([
         ['PageIndex', 1],
         ['PageSize', pageSize],
         ['Order', 2],

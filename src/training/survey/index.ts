@@ -7,24 +7,13 @@ import { downInint, downMulti } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import {
-  FILTER_BAR_CSS,
-  MULTI_FILTER_CSS,
-  SEARCH_TOP_CSS,
-  clickPanel,
-  filterBar,
-  filterOption,
-  multiPanel,
-  parameterForm,
-  searchTop,
-  selectGroup,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 import { ICONS } from '../../core/icons.ts';
 
 const CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
-${MULTI_FILTER_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
+${ui.MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.s-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .s-row img{flex:none;width:90px;height:60px;border-radius:4px;object-fit:cover;background:#eee}
@@ -34,18 +23,18 @@ ${MULTI_FILTER_CSS}
 .state-join{color:#50b400}.state-over{color:#999}.state-open{color:#e8840e}
 `;
 
-const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索问卷' }))}
-  ${filterBar(
+const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索问卷' }))}
+  ${ui.filterBar(
     ['时间最新', '全部', '筛选'],
     [
-      clickPanel('Order', [filterOption(1, '时间最新', true), filterOption(3, '名称排序')]),
-      clickPanel('CatalogID', [filterOption(0, '全部', true)], 'catalogList'),
-      multiPanel(
-        html`${selectGroup('问卷状态', 'Status', [
+      ui.clickPanel('Order', [ui.filterOption(1, '时间最新', true), ui.filterOption(3, '名称排序')]),
+      ui.clickPanel('CatalogID', [ui.filterOption(0, '全部', true)], 'catalogList'),
+      ui.multiPanel(
+        html`${ui.selectGroup('问卷状态', 'Status', [
           [0, '全部'],
           [1, '参加'],
           [2, '未参加'],
-        ])}${selectGroup('下发方式', 'StudyMode', [
+        ])}${ui.selectGroup('下发方式', 'StudyMode', [
           [0, '全部'],
           [1, '授权'],
           [2, '任务'],
@@ -56,7 +45,7 @@ const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索
   )}
   <div class="main-box"><ul id="ulList"></ul></div>
   ${raw(
-    parameterForm([
+    ui.parameterForm([
       ['PageIndex', 1],
       ['PageSize', 10],
       ['Order', 1],

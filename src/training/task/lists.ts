@@ -6,19 +6,7 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import {
-  FILTER_BAR_CSS,
-  MULTI_FILTER_CSS,
-  SEARCH_TOP_CSS,
-  clickPanel,
-  filterBar,
-  filterOption,
-  multiPanel,
-  parameterForm,
-  searchTop,
-  selectGroup,
-  tabPanel,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 
 export type ProjectList = 'current' | 'past';
 
@@ -36,9 +24,9 @@ const SORTS: Record<ProjectList, Array<[number, string]>> = {
 };
 
 const CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
-${MULTI_FILTER_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
+${ui.MULTI_FILTER_CSS}
 .tab-all [name=multi] input{height:32px;border:1px solid #ddd;border-radius:4px;padding:0 6px}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.p-row{display:flex;gap:10px;align-items:center;padding:10px 12px;border-bottom:1px solid #f2f2f2}
@@ -56,15 +44,15 @@ ${MULTI_FILTER_CSS}
 
 function pageHtml(list: ProjectList): string {
   const current = list === 'current';
-  return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索任务' }))}
-    ${filterBar(
+  return html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索任务' }))}
+    ${ui.filterBar(
       [SORTS[list][0][1], current ? '进行中' : '往期项目', '筛选'],
       [
-        clickPanel(
+        ui.clickPanel(
           'Order',
-          SORTS[list].map(([c, l], i) => filterOption(c, l, i === 0)),
+          SORTS[list].map(([c, l], i) => ui.filterOption(c, l, i === 0)),
         ),
-        tabPanel(
+        ui.tabPanel(
           html`<ul class="switch" id="listSwitch">
             ${
               current
@@ -75,8 +63,8 @@ function pageHtml(list: ProjectList): string {
             }
           </ul>`,
         ),
-        multiPanel(
-          html`${selectGroup('通过状态', 'PassStatus', [
+        ui.multiPanel(
+          html`${ui.selectGroup('通过状态', 'PassStatus', [
               [0, '全部'],
               [1, '已通过'],
               [2, '未通过'],
@@ -90,7 +78,7 @@ function pageHtml(list: ProjectList): string {
     )}
     <div class="main-box"><ul id="ulList"></ul></div>
     ${raw(
-      parameterForm([
+      ui.parameterForm([
         ['PageIndex', 1],
         ['PageSize', 20],
         ['Order', 1],

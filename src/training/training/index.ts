@@ -6,23 +6,12 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDataUrl, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import {
-  FILTER_BAR_CSS,
-  MULTI_FILTER_CSS,
-  SEARCH_TOP_CSS,
-  clickPanel,
-  filterBar,
-  filterOption,
-  multiPanel,
-  parameterForm,
-  searchTop,
-  selectGroup,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 
 const CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
-${MULTI_FILTER_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
+${ui.MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.s-row{display:flex;gap:10px;align-items:center;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .s-row .pic{position:relative;flex:none;width:100px;height:60px;border-radius:4px;overflow:hidden;background:#eee}
@@ -35,19 +24,19 @@ ${MULTI_FILTER_CSS}
 .s-row .state.wait{border-color:#999;color:#999}
 `;
 
-const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索报名' }))}
-  ${filterBar(
+const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索报名' }))}
+  ${ui.filterBar(
     ['开始时间', '全部', '筛选'],
     [
-      clickPanel('Order', [filterOption(0, '开始时间', true), filterOption(1, '结束时间')]),
-      clickPanel('Category', [
-        filterOption(-1, '全部', true),
-        filterOption(0, '项目'),
-        filterOption(26, '面授'),
-        filterOption(11, '考试'),
+      ui.clickPanel('Order', [ui.filterOption(0, '开始时间', true), ui.filterOption(1, '结束时间')]),
+      ui.clickPanel('Category', [
+        ui.filterOption(-1, '全部', true),
+        ui.filterOption(0, '项目'),
+        ui.filterOption(26, '面授'),
+        ui.filterOption(11, '考试'),
       ]),
-      multiPanel(
-        selectGroup('报名状态', 'Status', [
+      ui.multiPanel(
+        ui.selectGroup('报名状态', 'Status', [
           [-1, '全部'],
           [1, '已报名'],
           [0, '未报名'],
@@ -57,7 +46,7 @@ const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索
   )}
   <div class="main-box"><ul id="ulList"></ul></div>
   ${raw(
-    parameterForm([
+    ui.parameterForm([
       ['PageIndex', 1],
       ['PageSize', 15],
       ['Status', -1],
