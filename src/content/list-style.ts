@@ -1,6 +1,6 @@
 // The look shared by the content lists: the search box fixed at the top, the filter bar under it
 // with its panels, and the empty-list block.
-import { html, type SafeHtml } from '../core/html.ts';
+import { html, render, type SafeHtml } from '../core/html.ts';
 import { ICONS } from '../core/icons.ts';
 
 export const SEARCH_TOP_CSS = `
@@ -117,4 +117,20 @@ export function selectGroup(
     <ul name="${name}" data-form="${field}">
       ${choices.map(([tag, label], i) => filterOption(tag, label, i === 0, i === 0))}
     </ul>`;
+}
+
+/**
+ * Fills a click panel with "全部" and the choices that came from the server, marking the one whose
+ * tag the form holds ("全部" when none is); gives that choice when it is there.
+ */
+export function showChoices(
+  list: Element,
+  choices: Array<[string, string]>,
+  current: string,
+): HTMLElement | undefined {
+  render(list, html`${filterOption(0, '全部')}${choices.map(([tag, label]) => filterOption(tag, label))}`);
+  const items = [...list.querySelectorAll<HTMLElement>(':scope > li')];
+  const found = items.find((li) => li.getAttribute('tag') === current);
+  items.forEach((li) => li.querySelector('a')!.classList.toggle('on', li === (found ?? items[0])));
+  return found;
 }

@@ -275,18 +275,14 @@ class CourseList {
   private showCatalogs(data: unknown): void {
     if (!Array.isArray(data)) return;
     const doc = this.rt.doc;
-    const list = doc.getElementById('catalogList')!;
-    const current = this.field('CatalogID').value;
-    render(
-      list,
-      html`${ui.filterOption(0, '全部', false)}${(data as Catalog[])
+    const chosen = ui.showChoices(
+      doc.getElementById('catalogList')!,
+      (data as Catalog[])
         .filter((c) => c && typeof c === 'object')
-        .map((c) => ui.filterOption(String(getDefault(c.id, '')), String(getDefault(c.name, '')), false))}`,
+        .map((c) => [String(getDefault(c.id, '')), String(getDefault(c.name, ''))]),
+      this.field('CatalogID').value,
     );
-    const items = [...list.querySelectorAll<HTMLElement>(':scope > li')];
-    const chosen = items.find((li) => li.getAttribute('tag') === current) ?? items[0];
-    items.forEach((li) => li.querySelector('a')!.classList.toggle('on', li === chosen));
-    if (this.wantCatalog > 0 && chosen.getAttribute('tag') === String(this.wantCatalog)) {
+    if (this.wantCatalog > 0 && chosen?.getAttribute('tag') === String(this.wantCatalog)) {
       doc.querySelector('[name=ul_screen] > li[tag="1"] span')!.textContent = chosen.textContent;
       this.wantCatalog = 0;
     }

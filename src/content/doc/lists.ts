@@ -5,7 +5,7 @@ import { ICONS } from '../../core/icons.ts';
 import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { getDateTime } from '../../core/format.ts';
-import { html, raw, render, type SafeHtml } from '../../core/html.ts';
+import { html, raw, type SafeHtml } from '../../core/html.ts';
 import { downInint, downMulti } from '../../core/list/standard.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { getDefault, type PageRuntime } from '../../core/runtime.ts';
@@ -267,17 +267,13 @@ class DocList {
     const list = data && typeof data === 'object' ? (data as Rec).Catalog : undefined;
     if (!Array.isArray(list)) return;
     const doc = this.rt.doc;
-    const box = doc.getElementById('catalogList')!;
-    const current = this.field('CatalogID').value;
-    render(
-      box,
-      html`${ui.filterOption(0, '全部', false)}${(list as Catalog[])
+    const chosen = ui.showChoices(
+      doc.getElementById('catalogList')!,
+      (list as Catalog[])
         .filter((c) => c && typeof c === 'object')
-        .map((c) => ui.filterOption(String(getDefault(c.ID, '')), String(getDefault(c.Name, '')), false))}`,
+        .map((c) => [String(getDefault(c.ID, '')), String(getDefault(c.Name, ''))]),
+      this.field('CatalogID').value,
     );
-    const items = [...box.querySelectorAll<HTMLElement>(':scope > li')];
-    const chosen = items.find((li) => li.getAttribute('tag') === current);
-    items.forEach((li) => li.querySelector('a')!.classList.toggle('on', li === (chosen ?? items[0])));
     if (this.wantCatalog > 0) {
       doc.querySelector('[name=ul_screen] > li[tag="1"] span')!.textContent = chosen
         ? (chosen.textContent ?? '').trim()
