@@ -57,6 +57,22 @@ export const MULTI_FILTER_CSS = `
 .multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
 `;
 
+/**
+ * The roomier panels of the course and document lists: every list that is not a single choice
+ * shows its choices as chips, and the buttons sit at the panel's foot.
+ */
+export const CHIP_PANEL_CSS = `
+.tab-all{display:none;padding:6px 12px 12px}
+.tab-all [name=multi] h4,.tab-all h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.tab-all ul:not([name=click]){display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
+.tab-all ul:not([name=click]) > li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
+.tab-all ul:not([name=click]) > li a.on{background:#fdeaea;color:#e23a3a}
+.multi-buttons{display:flex;gap:10px;margin-top:12px}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px}
+.multi-buttons [name=reset]{background:#fff;color:#e23a3a}
+.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+`;
+
 /** One choice of a filter panel; `all` marks the panel's "all" choice. */
 export function filterOption(tag: number | string, label: string, on = false, all = false): SafeHtml {
   return all

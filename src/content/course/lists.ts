@@ -79,18 +79,7 @@ const CSS = `
 ${ICON_CSS}
 ${ui.SEARCH_TOP_CSS}
 ${ui.FILTER_BAR_CSS}
-.tab-all{display:none;padding:6px 12px 12px}
-.tab-all ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
-.tab-all ul[name=click]{display:block}
-.tab-all ul[name=click] > li{padding:10px 4px;border-bottom:1px solid #f3f3f3}
-.tab-all ul[name=click] a.on{color:#e23a3a}
-.tab-all [name=multi] h4,.tab-all h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
-.tab-all ul:not([name=click]) > li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
-.tab-all ul:not([name=click]) > li a.on{background:#fdeaea;color:#e23a3a}
-.multi-buttons{display:flex;gap:10px;margin-top:12px}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px}
-.multi-buttons [name=reset]{background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+${ui.CHIP_PANEL_CSS}
 .main-box{padding-bottom:20px}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.c-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
