@@ -46,6 +46,14 @@ export function parameterForm(fields: Array<[string, string | number]>): string 
   return `<form id="parameterList" hidden>${inputs}</form>`;
 }
 
+/** A list opened from a catalogue tile or a search starts with them in its form and search box. */
+export function presetListForm(doc: Document, catalog: number, text: string): void {
+  const field = (name: string) => doc.querySelector<HTMLInputElement>(`#parameterList [name=${name}]`)!;
+  if (catalog > 0) field('CatalogID').value = String(catalog);
+  field('SearchContent').value = text;
+  doc.querySelector<HTMLInputElement>('#searchForm')!.value = text;
+}
+
 /** The filter bar's multiple-choice panel: its headed choice rows and the reset and confirm buttons. */
 export const MULTI_FILTER_CSS = `
 .tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}

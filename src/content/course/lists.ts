@@ -199,12 +199,8 @@ class CourseList {
       const id = Number(getDefault(param.id, 0));
       const content = String(getDefault(param.Content, ''));
       const category = Number(getDefault(param.category, 0));
-      if (Number.isFinite(id) && id > 0) {
-        this.wantCatalog = id;
-        this.field('CatalogID').value = String(id);
-      }
-      this.field('SearchContent').value = content;
-      rt.doc.querySelector<HTMLInputElement>('#searchForm')!.value = content;
+      this.wantCatalog = Number.isFinite(id) && id > 0 ? id : 0;
+      ui.presetListForm(rt.doc, this.wantCatalog, content);
       if (category === 1) this.chooseOrder(6);
       else if (category === 2) this.chooseOrder(24);
     }

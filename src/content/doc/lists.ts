@@ -218,12 +218,8 @@ class DocList {
       const id = Number(getDefault(param.id, 0));
       const con = getDefault(param.con, '');
       const text = typeof con === 'string' || typeof con === 'number' ? String(con) : '';
-      if (Number.isSafeInteger(id) && id > 0) {
-        this.wantCatalog = id;
-        this.field('CatalogID').value = String(id);
-      }
-      this.field('SearchContent').value = text;
-      rt.doc.querySelector<HTMLInputElement>('#searchForm')!.value = text;
+      this.wantCatalog = Number.isSafeInteger(id) && id > 0 ? id : 0;
+      ui.presetListForm(rt.doc, this.wantCatalog, text);
     }
     this.getCatalog();
     this.pageInit(false);
