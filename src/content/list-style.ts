@@ -107,8 +107,9 @@ export function tabPanel(body: SafeHtml): SafeHtml {
   return html`<div class="tab-all">${body}</div>`;
 }
 
-/** A panel of single choices: a tap writes the choice's tag into the form field `field`. */
-export function clickPanel(field: string, options: SafeHtml[], id?: string): SafeHtml {
+/** A panel of single choices, the first marked: a tap writes the choice's tag into `field`. */
+export function clickPanel(field: string, choices: Array<[number | string, string]>, id?: string): SafeHtml {
+  const options = choices.map(([tag, label], i) => filterOption(tag, label, i === 0));
   return tabPanel(
     id === undefined
       ? html`<ul name="click" data-form="${field}">

@@ -36,11 +36,11 @@ function pageHtml(c: LiveListConfig): string {
     ${ui.filterBar(
       ['开始时间', '我的直播', '筛选'],
       [
-        ui.clickPanel(
-          'Order',
-          c.orders.map(([tag, label], i) => ui.filterOption(tag, label, i === 0)),
-        ),
-        ui.clickPanel('IsExpired', [ui.filterOption(0, '我的直播', true), ui.filterOption(1, '往期直播')]),
+        ui.clickPanel('Order', c.orders),
+        ui.clickPanel('IsExpired', [
+          [0, '我的直播'],
+          [1, '往期直播'],
+        ]),
         ui.multiPanel(c.multi, 'sheet-buttons'),
       ],
     )}

@@ -96,10 +96,10 @@ function pageHtml(kind: ListKind): string {
       [
         ui.clickPanel(
           'Order',
-          sorts.map((s, i) => ui.filterOption(s.code, s.label, i === 0)),
+          sorts.map((s) => [s.code, s.label]),
           'orderList',
         ),
-        ui.clickPanel('CatalogID', [ui.filterOption(0, '全部', true)], 'catalogList'),
+        ui.clickPanel('CatalogID', [[0, '全部']], 'catalogList'),
         ui.multiPanel(
           html`${ui.selectGroup('课程格式', 'CourseIcon', [[0, '全部'], ...FORMATS], 'courseType')}
             <div id="customBlocks"></div>`,

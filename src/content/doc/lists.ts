@@ -124,9 +124,9 @@ function pageHtml(kind: DocListKind): string {
       [
         ui.clickPanel(
           'Order',
-          sorts.map((s, i) => ui.filterOption(s.code, s.label, i === 0)),
+          sorts.map((s) => [s.code, s.label]),
         ),
-        ui.clickPanel('CatalogID', [ui.filterOption(0, '全部', true)], 'catalogList'),
+        ui.clickPanel('CatalogID', [[0, '全部']], 'catalogList'),
         ui.multiPanel(
           html`${group('资料类型', 'KnowledgeType', KINDS)}${kind === 'mine' ? group('状态', 'Status', STATES) : ''}`,
         ),

@@ -35,8 +35,11 @@ const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜
   ${ui.filterBar(
     ['时间最新', '正式面授', '筛选'],
     [
-      ui.clickPanel('Order', [ui.filterOption(0, '时间最新', true)]),
-      ui.clickPanel('IsExpired', [ui.filterOption(0, '我的面授', true), ui.filterOption(1, '历史面授')]),
+      ui.clickPanel('Order', [[0, '时间最新']]),
+      ui.clickPanel('IsExpired', [
+        [0, '我的面授'],
+        [1, '历史面授'],
+      ]),
       DATE_PANEL,
     ],
   )}

@@ -25,15 +25,15 @@ const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜
     ['排序', '类型筛选', '时间筛选'],
     [
       ui.clickPanel('Order', [
-        ui.filterOption(0, '开始时间↑', true),
-        ui.filterOption(1, '开始时间↓'),
-        ui.filterOption(2, '结束时间↑'),
-        ui.filterOption(3, '结束时间↓'),
+        [0, '开始时间↑'],
+        [1, '开始时间↓'],
+        [2, '结束时间↑'],
+        [3, '结束时间↓'],
       ]),
       ui.clickPanel('IsSingle', [
-        ui.filterOption(0, '全部', true),
-        ui.filterOption(1, '单门'),
-        ui.filterOption(2, '集训'),
+        [0, '全部'],
+        [1, '单门'],
+        [2, '集训'],
       ]),
       DATE_PANEL,
     ],

@@ -111,8 +111,8 @@ function pageHtml(c: ListConfig): string {
       ['时间最新', c.kinds[0], '筛选'],
       [
         ui.clickPanel(c.sort.field, [
-          ui.filterOption(c.sort.latest, '时间最新', true),
-          ui.filterOption(c.sort.pass, '通过状态'),
+          [c.sort.latest, '时间最新'],
+          [c.sort.pass, '通过状态'],
         ]),
         ui.tabPanel(
           html`<ul class="kinds">

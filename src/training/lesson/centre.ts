@@ -26,11 +26,14 @@ function pageHtml(pageSize: number): string {
     ${ui.filterBar(
       ['开始时间', '全部面授', '筛选'],
       [
-        ui.clickPanel('Order', [ui.filterOption(2, '开始时间', true), ui.filterOption(6, '完成进度')]),
+        ui.clickPanel('Order', [
+          [2, '开始时间'],
+          [6, '完成进度'],
+        ]),
         ui.clickPanel('IsExpired', [
-          ui.filterOption(-1, '全部面授', true),
-          ui.filterOption(0, '我的面授'),
-          ui.filterOption(1, '历史面授'),
+          [-1, '全部面授'],
+          [0, '我的面授'],
+          [1, '历史面授'],
         ]),
         ui.multiPanel(
           ui.selectGroup('通过状态', 'IsPassed', [

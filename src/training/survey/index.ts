@@ -27,8 +27,11 @@ const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜
   ${ui.filterBar(
     ['时间最新', '全部', '筛选'],
     [
-      ui.clickPanel('Order', [ui.filterOption(1, '时间最新', true), ui.filterOption(3, '名称排序')]),
-      ui.clickPanel('CatalogID', [ui.filterOption(0, '全部', true)], 'catalogList'),
+      ui.clickPanel('Order', [
+        [1, '时间最新'],
+        [3, '名称排序'],
+      ]),
+      ui.clickPanel('CatalogID', [[0, '全部']], 'catalogList'),
       ui.multiPanel(
         html`${ui.selectGroup('问卷状态', 'Status', [
           [0, '全部'],

@@ -48,10 +48,7 @@ function pageHtml(list: ProjectList): string {
     ${ui.filterBar(
       [SORTS[list][0][1], current ? '进行中' : '往期项目', '筛选'],
       [
-        ui.clickPanel(
-          'Order',
-          SORTS[list].map(([c, l], i) => ui.filterOption(c, l, i === 0)),
-        ),
+        ui.clickPanel('Order', SORTS[list]),
         ui.tabPanel(
           html`<ul class="switch" id="listSwitch">
             ${

@@ -28,12 +28,15 @@ const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜
   ${ui.filterBar(
     ['开始时间', '全部', '筛选'],
     [
-      ui.clickPanel('Order', [ui.filterOption(0, '开始时间', true), ui.filterOption(1, '结束时间')]),
+      ui.clickPanel('Order', [
+        [0, '开始时间'],
+        [1, '结束时间'],
+      ]),
       ui.clickPanel('Category', [
-        ui.filterOption(-1, '全部', true),
-        ui.filterOption(0, '项目'),
-        ui.filterOption(26, '面授'),
-        ui.filterOption(11, '考试'),
+        [-1, '全部'],
+        [0, '项目'],
+        [26, '面授'],
+        [11, '考试'],
       ]),
       ui.multiPanel(
         ui.selectGroup('报名状态', 'Status', [
