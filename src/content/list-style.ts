@@ -1,6 +1,6 @@
 // The look shared by the content lists: the search box fixed at the top, the filter bar under it
 // with its panels, and the empty-list block.
-import { html, type SafeHtml } from '../core/html.ts';
+import { html, render, type SafeHtml } from '../core/html.ts';
 import { ICONS } from '../core/icons.ts';
 
 export const SEARCH_TOP_CSS = `
@@ -46,6 +46,14 @@ export function parameterForm(fields: Array<[string, string | number]>): string 
   return `<form id="parameterList" hidden>${inputs}</form>`;
 }
 
+/** A list opened from a catalogue tile or a search starts with them in its form and search box. */
+export function presetListForm(doc: Document, catalog: number, text: string): void {
+  const field = (name: string) => doc.querySelector<HTMLInputElement>(`#parameterList [name=${name}]`)!;
+  if (catalog > 0) field('CatalogID').value = String(catalog);
+  field('SearchContent').value = text;
+  doc.querySelector<HTMLInputElement>('#searchForm')!.value = text;
+}
+
 /** The filter bar's multiple-choice panel: its headed choice rows and the reset and confirm buttons. */
 export const MULTI_FILTER_CSS = `
 .tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
@@ -57,9 +65,97 @@ export const MULTI_FILTER_CSS = `
 .multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
 `;
 
+/**
+ * The roomier panels of the course and document lists: every list that is not a single choice
+ * shows its choices as chips, and the buttons sit at the panel's foot.
+ */
+export const CHIP_PANEL_CSS = `
+.tab-all{display:none;padding:6px 12px 12px}
+.tab-all [name=multi] h4,.tab-all h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.tab-all ul:not([name=click]){display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
+.tab-all ul:not([name=click]) > li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
+.tab-all ul:not([name=click]) > li a.on{background:#fdeaea;color:#e23a3a}
+.multi-buttons{display:flex;gap:10px;margin-top:12px}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px}
+.multi-buttons [name=reset]{background:#fff;color:#e23a3a}
+.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+`;
+
 /** One choice of a filter panel; `all` marks the panel's "all" choice. */
 export function filterOption(tag: number | string, label: string, on = false, all = false): SafeHtml {
   return all
     ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
     : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
+}
+
+// The filter bar's markup is what the list engine reads (the names and order it looks for), so
+// every list screen builds it from these pieces and a screen only says what differs: its tab
+// labels, its choices and its fields.
+
+/** The bar of three tabs and, in the same order, the panel each tab opens. */
+export function filterBar(tabs: [string, string, string], panels: SafeHtml[]): SafeHtml {
+  return html`<div id="List_screen">
+    <ul name="ul_screen">
+      ${tabs.map((label, i) => html`<li tag="${i}"><span>${label}</span></li>`)}
+    </ul>
+    <div name="div_screen">${panels}</div>
+  </div>`;
+}
+
+/** A panel of the bar holding markup of the screen's own. */
+export function tabPanel(body: SafeHtml): SafeHtml {
+  return html`<div class="tab-all">${body}</div>`;
+}
+
+/** A panel of single choices, the first marked: a tap writes the choice's tag into `field`. */
+export function clickPanel(field: string, choices: Array<[number | string, string]>, id?: string): SafeHtml {
+  const options = choices.map(([tag, label], i) => filterOption(tag, label, i === 0));
+  return tabPanel(
+    id === undefined
+      ? html`<ul name="click" data-form="${field}">
+          ${options}
+        </ul>`
+      : html`<ul name="click" data-form="${field}" id="${id}">
+          ${options}
+        </ul>`,
+  );
+}
+
+/** The "筛选" panel: its choice groups and inputs above the reset and confirm buttons. */
+export function multiPanel(body: SafeHtml, buttons = 'multi-buttons'): SafeHtml {
+  return html`<div class="tab-all" name="multi">
+    ${body}
+    <div class="${buttons}">
+      <button type="button" name="reset">重置筛选</button><button type="button" name="confirm">确认</button>
+    </div>
+  </div>`;
+}
+
+/** A headed group of the "筛选" panel whose first choice is its marked "all" choice. */
+export function selectGroup(
+  title: string,
+  field: string,
+  choices: Array<[number | string, string]>,
+  name = 'select',
+): SafeHtml {
+  return html`<h4>${title}</h4>
+    <ul name="${name}" data-form="${field}">
+      ${choices.map(([tag, label], i) => filterOption(tag, label, i === 0, i === 0))}
+    </ul>`;
+}
+
+/**
+ * Fills a click panel with "全部" and the choices that came from the server, marking the one whose
+ * tag the form holds ("全部" when none is); gives that choice when it is there.
+ */
+export function showChoices(
+  list: Element,
+  choices: Array<[string, string]>,
+  current: string,
+): HTMLElement | undefined {
+  render(list, html`${filterOption(0, '全部')}${choices.map(([tag, label]) => filterOption(tag, label))}`);
+  const items = [...list.querySelectorAll<HTMLElement>(':scope > li')];
+  const found = items.find((li) => li.getAttribute('tag') === current);
+  items.forEach((li) => li.querySelector('a')!.classList.toggle('on', li === (found ?? items[0])));
+  return found;
 }

@@ -1,36 +1,21 @@
 // What the member's own record lists share: the filter bar and search box markup, their look, the
 // check marks of edit mode and the id lists that bulk deletes send.
 import { html, raw, type SafeHtml } from '../core/html.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../content/list-style.ts';
+import * as ui from '../content/list-style.ts';
 import { SHARED_CSS } from './screen.ts';
 
 export type Option = [tag: number | string, label: string];
 
 /** A one-choice panel: a tap chooses, closes the panel and reloads page 1. */
-export const clickPanel = (field: string, options: Option[]): SafeHtml =>
-  html`<div class="tab-all">
-    <ul name="click" data-form="${field}">
-      ${options.map(
-        ([tag, label], i) => html`<li tag="${tag}"><a class="${i === 0 ? 'on' : ''}">${label}</a></li>`,
-      )}
-    </ul>
-  </div>`;
+export const clickPanel = (field: string, options: Option[]): SafeHtml => ui.clickPanel(field, options);
 
 /** The "筛选" panel: a one-choice list (first option "全部"), optional dates, reset and confirm. */
 export function multiPanel(
   parts: { title: string; field: string; options: Option[] },
   dates?: [string, string, string],
 ): SafeHtml {
-  return html`<div class="tab-all" name="multi">
-    <h4>${parts.title}</h4>
-    <ul name="select" data-form="${parts.field}">
-      ${parts.options.map(
-        ([tag, label], i) =>
-          html`<li tag="${tag}">
-            <a class="${i === 0 ? 'on' : ''}" ${raw(i === 0 ? 'name="allOn"' : '')}>${label}</a>
-          </li>`,
-      )}
-    </ul>
+  return ui.multiPanel(
+    html`${ui.selectGroup(parts.title, parts.field, parts.options)}
     ${
       dates
         ? html`<h4>${dates[0]}</h4>
@@ -39,11 +24,8 @@ export function multiPanel(
               ><input type="date" data-form="${dates[2]}" />
             </div>`
         : ''
-    }
-    <div class="multi-buttons">
-      <button type="button" name="reset">重置筛选</button><button type="button" name="confirm">确认</button>
-    </div>
-  </div>`;
+    }`,
+  );
 }
 
 /** Search box, filter bar (three tabs and their panels), list and the hidden parameter form. */
@@ -54,18 +36,13 @@ export function listShell(opts: {
   form: Array<[string, string | number]>;
   before?: SafeHtml;
 }): string {
-  return html`${raw(searchTop({ field: 'SearchContent', placeholder: opts.search }))}
-    <div id="List_screen">
-      <ul name="ul_screen">
-        ${opts.tabs.map((t, i) => html`<li tag="${i}"><span>${t}</span></li>`)}
-      </ul>
-      <div name="div_screen">${opts.panels}</div>
-    </div>
+  return html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: opts.search }))}
+    ${ui.filterBar(opts.tabs, opts.panels)}
     <div class="main-box">
       ${opts.before ?? ''}
       <div id="div_waper"><ul id="ulList"></ul></div>
     </div>
-    ${raw(parameterForm(opts.form))}`.text;
+    ${raw(ui.parameterForm(opts.form))}`.text;
 }
 
 /** "12,15," for the ids 12 and 15: each id followed by a comma. */
@@ -90,8 +67,8 @@ export const plainClass = (v: unknown): string =>
 
 export const RECORDS_CSS = `
 ${SHARED_CSS}
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
 .tab-all{padding:6px 12px 12px}
 .tab-all h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
 .tab-all ul[name=select]{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}

@@ -7,8 +7,8 @@ import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import type { PageModule, Rec } from '../../host/types.ts';
-import { LIST_CSS } from '../../training/exam/lists.ts';
-import { parameterForm } from '../../content/list-style.ts';
+import { LIST_CSS, listSearch } from '../../training/exam/lists.ts';
+import * as ui from '../../content/list-style.ts';
 
 const TASK_URL = '/ajax/task.ashx';
 
@@ -21,16 +21,6 @@ const CSS = `${LIST_CSS}
 .lv-undone{color:#e23a3a}
 `;
 
-const select = (title: string, field: string, items: Array<[string, string]>) =>
-  raw(
-    `<h4>${title}</h4><ul name="select" data-form="${field}">${items
-      .map(
-        ([tag, label], i) =>
-          `<li tag="${tag}"><a${i === 0 ? ' name="allOn" class="on"' : ''}>${label}</a></li>`,
-      )
-      .join('')}</ul>`,
-  );
-
 export interface LiveListConfig {
   action: string;
   title?: string;
@@ -42,44 +32,21 @@ export interface LiveListConfig {
 }
 
 function pageHtml(c: LiveListConfig): string {
-  return html`<form class="ex-search">
-      <input type="search" id="searchForm" data-form="SearchContent" placeholder="搜索直播" /><button
-        type="button"
-        id="search"
-      >
-        搜索
-      </button>
-    </form>
-    <div id="List_screen">
-      <ul name="ul_screen">
-        <li tag="0"><span>开始时间</span></li>
-        <li tag="1"><span>我的直播</span></li>
-        <li tag="2"><span>筛选</span></li>
-      </ul>
-      <div name="div_screen">
-        <div class="tab-all">
-          <ul name="click" data-form="Order">
-            ${c.orders.map(([tag, label], i) => html`<li tag="${tag}"><a class="${i === 0 ? 'on' : ''}">${label}</a></li>`)}
-          </ul>
-        </div>
-        <div class="tab-all">
-          <ul name="click" data-form="IsExpired">
-            <li tag="0"><a class="on">我的直播</a></li>
-            <li tag="1"><a>往期直播</a></li>
-          </ul>
-        </div>
-        <div class="tab-all" name="multi">
-          ${c.multi}
-          <div class="sheet-buttons">
-            <button type="button" name="reset">重置筛选</button
-            ><button type="button" name="confirm">确认</button>
-          </div>
-        </div>
-      </div>
-    </div>
+  return html`${listSearch('搜索直播')}
+    ${ui.filterBar(
+      ['开始时间', '我的直播', '筛选'],
+      [
+        ui.clickPanel('Order', c.orders),
+        ui.clickPanel('IsExpired', [
+          [0, '我的直播'],
+          [1, '往期直播'],
+        ]),
+        ui.multiPanel(c.multi, 'sheet-buttons'),
+      ],
+    )}
     <div class="main-box"><ul id="ulList"></ul></div>
     ${raw(
-      parameterForm([
+      ui.parameterForm([
         ['PageIndex', 1],
         ['PageSize', 15],
         ['PassStatus', -1],
@@ -116,11 +83,11 @@ export function liveListPage(c: LiveListConfig): PageModule {
   });
 }
 
-export const LEARNER_MULTI = html`${select('状态', 'PassStatus', [
+export const LEARNER_MULTI = html`${ui.selectGroup('状态', 'PassStatus', [
   ['-1', '全部'],
   ['0', '未通过'],
   ['1', '已通过'],
-])}${select('是否参与', 'IsJson', [
+])}${ui.selectGroup('是否参与', 'IsJson', [
   ['-1', '全部'],
   ['0', '未参与'],
   ['1', '已参与'],

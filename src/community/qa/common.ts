@@ -10,6 +10,7 @@ import { postAction } from '../../core/ajax.ts';
 import { hideLoading, offlineMsg, showLoading } from '../../core/feedback.ts';
 import { getSetting, readRecord, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
+import { filterOption, multiPanel } from '../../content/list-style.ts';
 import { isRec, numberOf, POINTS_ICON } from '../../personal/screen.ts';
 
 export const ANONYMOUS = '匿名';
@@ -233,22 +234,16 @@ export const LIST_TOP_CSS = `
 .multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
 `;
 
-export const choice = (tag: number, label: string, on = false, all = false): SafeHtml =>
-  all
-    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
-    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
+export const choice = filterOption;
 
 /** The "解决状态" panel: `labels` name the solved and unsolved choices. */
 export function adoptPanel(labels: [string, string]): SafeHtml {
-  return html`<div class="tab-all" name="multi">
-    <h4>解决状态</h4>
-    <ul name="select" data-form="IsAdopt" id="adoptChoices">
-      ${choice(0, '全部', true, true)}${choice(1, labels[0])}${choice(2, labels[1])}
-    </ul>
-    <div class="multi-buttons">
-      <button type="button" name="reset">重置筛选</button><button type="button" name="confirm">确认</button>
-    </div>
-  </div>`;
+  return multiPanel(
+    html`<h4>解决状态</h4>
+      <ul name="select" data-form="IsAdopt" id="adoptChoices">
+        ${choice(0, '全部', true, true)}${choice(1, labels[0])}${choice(2, labels[1])}
+      </ul>`,
+  );
 }
 
 /** The "全部" / "我的" panel: the marked one does nothing, the other loads its list here. */

@@ -3,7 +3,7 @@
 import { html, raw } from '../../core/html.ts';
 import { downInint } from '../../core/list/standard.ts';
 import { definePage } from '../../core/runtime.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 import type { Rec } from '../../host/types.ts';
 import { paramsOf } from '../../personal/screen.ts';
 import {
@@ -28,31 +28,28 @@ export function orderOf(param: Rec): number {
   return Number.isFinite(n) ? n : 5;
 }
 
-const CSS = `${SEARCH_TOP_CSS}${FILTER_BAR_CSS}${QA_CSS}${LIST_TOP_CSS}`;
+const CSS = `${ui.SEARCH_TOP_CSS}${ui.FILTER_BAR_CSS}${QA_CSS}${LIST_TOP_CSS}`;
 
 function body(order: number): string {
   return html`<div class="qa-top">
-      ${raw(searchTop({ field: 'SearchContent', placeholder: '搜索问答' }))}
-      <div id="List_screen">
-        <ul name="ul_screen">
-          <li tag="0"><span>${ORDERS[order] ?? ''}</span></li>
-          <li tag="1"><span>全部</span></li>
-          <li tag="2"><span>筛选</span></li>
-        </ul>
-        <div name="div_screen">
-          <div class="tab-all">
-            <ul name="click" data-form="Order">
+      ${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索问答' }))}
+      ${ui.filterBar(
+        [ORDERS[order] ?? '', '全部', '筛选'],
+        [
+          ui.tabPanel(
+            html`<ul name="click" data-form="Order">
               ${choice(5, '最新问题', order === 5)}${choice(1, '最热问题', order === 1)}
-            </ul>
-          </div>
-          ${scopePanel(false)} ${adoptPanel(['已解决', '未解决'])}
-        </div>
-      </div>
+            </ul>`,
+          ),
+          scopePanel(false),
+          adoptPanel(['已解决', '未解决']),
+        ],
+      )}
     </div>
     <div class="main-box"><ul id="ulList"></ul></div>
     <button type="button" class="qa-ask" id="btnAsk">提问</button>
     ${raw(
-      parameterForm([
+      ui.parameterForm([
         ['IsAdopt', 0],
         ['IsMyQuestion', 0],
         ['QuestionType', 0],

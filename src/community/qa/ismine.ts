@@ -5,7 +5,7 @@ import { showConfirmDialog, tipMessage } from '../../core/feedback.ts';
 import { html, raw } from '../../core/html.ts';
 import { downInint, SHScreen } from '../../core/list/standard.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 import type { Rec } from '../../host/types.ts';
 import { numberOf } from '../../personal/screen.ts';
 import {
@@ -45,34 +45,31 @@ export const KINDS: Record<
   },
 };
 
-const CSS = `${SEARCH_TOP_CSS}${FILTER_BAR_CSS}${QA_CSS}${LIST_TOP_CSS}
+const CSS = `${ui.SEARCH_TOP_CSS}${ui.FILTER_BAR_CSS}${QA_CSS}${LIST_TOP_CSS}
 .tab-all ul[name=kind] > li{padding:10px 4px;border-bottom:1px solid #f3f3f3}
 .tab-all ul[name=kind] a.on{color:#e23a3a}
 `;
 
 const HTML = html`<div class="qa-top">
-    ${raw(searchTop({ field: 'SearchContent', placeholder: '搜索资料' }))}
-    <div id="List_screen">
-      <ul name="ul_screen">
-        <li tag="0"><span>分类</span></li>
-        <li tag="1"><span>我的</span></li>
-        <li tag="2"><span>筛选</span></li>
-      </ul>
-      <div name="div_screen">
-        <div class="tab-all">
-          <ul name="kind">
+    ${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索资料' }))}
+    ${ui.filterBar(
+      ['分类', '我的', '筛选'],
+      [
+        ui.tabPanel(
+          html`<ul name="kind">
             <li tag="questions"><a class="on">我的提问</a></li>
             <li tag="answers"><a>我的回答</a></li>
-          </ul>
-        </div>
-        ${scopePanel(true)} ${adoptPanel(['已解决', '未解决'])}
-      </div>
-    </div>
+          </ul>`,
+        ),
+        scopePanel(true),
+        adoptPanel(['已解决', '未解决']),
+      ],
+    )}
   </div>
   <div class="main-box"><ul id="ulList"></ul></div>
   <button type="button" class="qa-ask" id="btnAsk">提问</button>
   ${raw(
-    parameterForm([
+    ui.parameterForm([
       ['IsAdopt', 0],
       ['IsMyQuestion', 1],
       ['QuestionType', 1],

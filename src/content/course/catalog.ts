@@ -5,24 +5,14 @@ import { html, render } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { getPictrue, showScrollPhoto } from '../../core/media.ts';
 import { openFrameWin } from '../../core/nav.ts';
-import { SEARCH_TOP_CSS, searchTop } from '../list-style.ts';
+import { LANDING_CSS, bindLandingSearch, landingHtml, tileHtml } from '../landing-style.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
 
 const CSS = `
-${SEARCH_TOP_CSS}
-#PictureBanner{background:#eee}
-#tiles{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin:0;padding:12px;list-style:none}
-#tiles > li{position:relative;border-radius:6px;overflow:hidden;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.06)}
-#tiles img{display:block;width:100%;height:90px;object-fit:cover;background:#eee}
-#tiles .t-name{display:block;padding:8px 10px 2px;font-size:14px;color:#333}
-#tiles .t-num{display:block;padding:0 10px 8px;font-size:12px;color:#999}
+${LANDING_CSS}
 `;
 
-const HTML = `
-${searchTop({ id: 'txtSearch', button: 'btnSearch', placeholder: '搜索课程' })}
-<div id="PictureBanner"></div>
-<ul id="tiles"></ul>
-`;
+const HTML = landingHtml('搜索课程');
 
 interface Tile {
   CatalogID?: unknown;
@@ -66,13 +56,13 @@ class CatalogLanding {
       list,
       html`${tiles
         .filter((t) => t && typeof t === 'object')
-        .map(
-          (t) =>
-            html`<li data-catalog="${t.CatalogID}">
-              <img src="${getPictrue(rt, false, t.FullPhotoUrl)}" alt="" /><span class="t-name"
-                >${t.CatalogName}</span
-              ><span class="t-num">${getDefault(t.ResourceNum, 0)}门课程</span>
-            </li>`,
+        .map((t) =>
+          tileHtml(
+            t.CatalogID,
+            getPictrue(rt, false, t.FullPhotoUrl),
+            t.CatalogName,
+            `${getDefault(t.ResourceNum, 0)}门课程`,
+          ),
         )}`,
     );
     list
@@ -87,16 +77,7 @@ class CatalogLanding {
   private bindSearch(): void {
     if (this.bound) return;
     this.bound = true;
-    const doc = this.rt.doc;
-    const box = doc.getElementById('txtSearch') as HTMLInputElement;
-    const go = () => this.openMarket({ Content: box.value });
-    doc.getElementById('btnSearch')!.addEventListener('click', go);
-    box.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter' || e.keyCode === 13) {
-        e.preventDefault();
-        go();
-      }
-    });
+    bindLandingSearch(this.rt.doc, (text) => this.openMarket({ Content: text }));
   }
 
   private openMarket(param: { id?: number; Content?: string }): void {

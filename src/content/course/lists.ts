@@ -11,7 +11,7 @@ import { openFrameWin } from '../../core/nav.ts';
 import { getDataUrl, getDefault, type PageRuntime } from '../../core/runtime.ts';
 import { addressOf } from '../../core/links.ts';
 import { courseIconLabel, ICON_CSS } from './icon.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../list-style.ts';
+import * as ui from '../list-style.ts';
 
 export type ListKind = 'mine' | 'market';
 
@@ -77,20 +77,9 @@ export const CATALOG_KEYS: Record<ListKind, { catalog: string; select: string }>
 
 const CSS = `
 ${ICON_CSS}
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
-.tab-all{display:none;padding:6px 12px 12px}
-.tab-all ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
-.tab-all ul[name=click]{display:block}
-.tab-all ul[name=click] > li{padding:10px 4px;border-bottom:1px solid #f3f3f3}
-.tab-all ul[name=click] a.on{color:#e23a3a}
-.tab-all [name=multi] h4,.tab-all h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
-.tab-all ul:not([name=click]) > li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
-.tab-all ul:not([name=click]) > li a.on{background:#fdeaea;color:#e23a3a}
-.multi-buttons{display:flex;gap:10px;margin-top:12px}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px}
-.multi-buttons [name=reset]{background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
+${ui.CHIP_PANEL_CSS}
 .main-box{padding-bottom:20px}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.c-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
@@ -99,49 +88,28 @@ ${FILTER_BAR_CSS}
 .c-meta{display:flex;justify-content:space-between;font-size:12px;color:#999}
 `;
 
-function option(tag: number | string, label: string, on: boolean, all = false): SafeHtml {
-  return all
-    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
-    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
-}
-
 function pageHtml(kind: ListKind): string {
   const sorts = SORTS[kind];
-  return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索课程' }))}
-    <div id="List_screen">
-      <ul name="ul_screen">
-        <li tag="0"><span>${sorts[0].label}</span></li>
-        <li tag="1"><span>全部课程</span></li>
-        <li tag="2"><span>筛选</span></li>
-      </ul>
-      <div name="div_screen">
-        <div class="tab-all">
-          <ul name="click" data-form="Order" id="orderList">
-            ${sorts.map((s, i) => option(s.code, s.label, i === 0))}
-          </ul>
-        </div>
-        <div class="tab-all">
-          <ul name="click" data-form="CatalogID" id="catalogList">
-            ${option(0, '全部', true)}
-          </ul>
-        </div>
-        <div class="tab-all" name="multi">
-          <h4>课程格式</h4>
-          <ul name="courseType" data-form="CourseIcon">
-            ${option(0, '全部', true, true)}${FORMATS.map(([v, l]) => option(v, l, false))}
-          </ul>
-          <div id="customBlocks"></div>
-          <div class="multi-buttons">
-            <button type="button" name="reset">重置筛选</button
-            ><button type="button" name="confirm">确认</button>
-          </div>
-        </div>
-      </div>
-    </div>
+  return html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索课程' }))}
+    ${ui.filterBar(
+      [sorts[0].label, '全部课程', '筛选'],
+      [
+        ui.clickPanel(
+          'Order',
+          sorts.map((s) => [s.code, s.label]),
+          'orderList',
+        ),
+        ui.clickPanel('CatalogID', [[0, '全部']], 'catalogList'),
+        ui.multiPanel(
+          html`${ui.selectGroup('课程格式', 'CourseIcon', [[0, '全部'], ...FORMATS], 'courseType')}
+            <div id="customBlocks"></div>`,
+        ),
+      ],
+    )}
     <div class="main-box">
       <div id="div_waper"><ul id="ulList"></ul></div>
     </div>
-    ${raw(parameterForm(listForm(kind)))}`.text;
+    ${raw(ui.parameterForm(listForm(kind)))}`.text;
 }
 
 export interface CourseListRow {
@@ -231,12 +199,8 @@ class CourseList {
       const id = Number(getDefault(param.id, 0));
       const content = String(getDefault(param.Content, ''));
       const category = Number(getDefault(param.category, 0));
-      if (Number.isFinite(id) && id > 0) {
-        this.wantCatalog = id;
-        this.field('CatalogID').value = String(id);
-      }
-      this.field('SearchContent').value = content;
-      rt.doc.querySelector<HTMLInputElement>('#searchForm')!.value = content;
+      this.wantCatalog = Number.isFinite(id) && id > 0 ? id : 0;
+      ui.presetListForm(rt.doc, this.wantCatalog, content);
       if (category === 1) this.chooseOrder(6);
       else if (category === 2) this.chooseOrder(24);
     }
@@ -296,18 +260,14 @@ class CourseList {
   private showCatalogs(data: unknown): void {
     if (!Array.isArray(data)) return;
     const doc = this.rt.doc;
-    const list = doc.getElementById('catalogList')!;
-    const current = this.field('CatalogID').value;
-    render(
-      list,
-      html`${option(0, '全部', false)}${(data as Catalog[])
+    const chosen = ui.showChoices(
+      doc.getElementById('catalogList')!,
+      (data as Catalog[])
         .filter((c) => c && typeof c === 'object')
-        .map((c) => option(String(getDefault(c.id, '')), String(getDefault(c.name, '')), false))}`,
+        .map((c) => [String(getDefault(c.id, '')), String(getDefault(c.name, ''))]),
+      this.field('CatalogID').value,
     );
-    const items = [...list.querySelectorAll<HTMLElement>(':scope > li')];
-    const chosen = items.find((li) => li.getAttribute('tag') === current) ?? items[0];
-    items.forEach((li) => li.querySelector('a')!.classList.toggle('on', li === chosen));
-    if (this.wantCatalog > 0 && chosen.getAttribute('tag') === String(this.wantCatalog)) {
+    if (this.wantCatalog > 0 && chosen?.getAttribute('tag') === String(this.wantCatalog)) {
       doc.querySelector('[name=ul_screen] > li[tag="1"] span')!.textContent = chosen.textContent;
       this.wantCatalog = 0;
     }
@@ -335,7 +295,7 @@ class CourseList {
       parts.push(
         html`<h4>${getDefault(g.name, '')}</h4>
           <ul name="${mode}" data-form="CustomCatalogID">
-            ${option(0, '全部', !any, true)}${nodes.map((n, i) => option(ids[i], String(getDefault(n.name, '')), held.has(ids[i])))}
+            ${ui.filterOption(0, '全部', !any, true)}${nodes.map((n, i) => ui.filterOption(ids[i], String(getDefault(n.name, '')), held.has(ids[i])))}
           </ul>`,
       );
     }

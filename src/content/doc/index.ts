@@ -9,26 +9,17 @@ import { getPictrue, showScrollPhoto } from '../../core/media.ts';
 import { openFrameWin } from '../../core/nav.ts';
 import { definePage, getDefault, readRecord, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
-import { SEARCH_TOP_CSS, searchTop } from '../list-style.ts';
+import { LANDING_CSS, bindLandingSearch, landingHtml, tileHtml } from '../landing-style.ts';
 
 export const LANDING_KEY = 'cache_doc_index';
 
 const CSS = `
-${SEARCH_TOP_CSS}
-#PictureBanner{background:#eee}
+${LANDING_CSS}
 #PictureBanner[hidden]{display:none}
-#tiles{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin:0;padding:12px;list-style:none}
-#tiles > li{position:relative;border-radius:6px;overflow:hidden;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.06);cursor:pointer}
-#tiles img{display:block;width:100%;height:90px;object-fit:cover;background:#eee}
-#tiles .t-name{display:block;padding:8px 10px 2px;font-size:14px;color:#333}
-#tiles .t-num{display:block;padding:0 10px 8px;font-size:12px;color:#999}
+#tiles > li{cursor:pointer}
 `;
 
-const HTML = `
-${searchTop({ id: 'txtSearch', button: 'btnSearch', placeholder: '搜索资料' })}
-<div id="PictureBanner"></div>
-<ul id="tiles"></ul>
-`;
+const HTML = landingHtml('搜索资料');
 
 interface Tile {
   CatalogID?: unknown;
@@ -90,13 +81,13 @@ class DocLanding {
     const rt = this.rt;
     render(
       rt.doc.getElementById('tiles')!,
-      html`${tiles.map(
-        (t) =>
-          html`<li data-catalog="${t.CatalogID}">
-            <img src="${getPictrue(rt, isReFresh, t.FullPhotoUrl)}" alt="" /><span class="t-name"
-              >${getDefault(t.CatalogName, '')}</span
-            ><span class="t-num">${getDefault(t.ResourceNum, 0)}份资料</span>
-          </li>`,
+      html`${tiles.map((t) =>
+        tileHtml(
+          t.CatalogID,
+          getPictrue(rt, isReFresh, t.FullPhotoUrl),
+          getDefault(t.CatalogName, ''),
+          `${getDefault(t.ResourceNum, 0)}份资料`,
+        ),
       )}`,
     );
   }
@@ -112,15 +103,7 @@ class DocLanding {
       const id = Number(li.dataset.catalog);
       this.openList({ id: Number.isSafeInteger(id) && id > 0 ? id : 0 });
     });
-    const box = doc.getElementById('txtSearch') as HTMLInputElement;
-    const go = () => this.openList({ con: box.value });
-    doc.getElementById('btnSearch')!.addEventListener('click', go);
-    box.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter' || e.keyCode === 13) {
-        e.preventDefault();
-        go();
-      }
-    });
+    bindLandingSearch(doc, (text) => this.openList({ con: text }));
   }
 
   private openList(param: { id?: number; con?: string }): void {

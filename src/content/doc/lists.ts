@@ -5,12 +5,12 @@ import { ICONS } from '../../core/icons.ts';
 import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { getDateTime } from '../../core/format.ts';
-import { html, raw, render, type SafeHtml } from '../../core/html.ts';
+import { html, raw, type SafeHtml } from '../../core/html.ts';
 import { downInint, downMulti } from '../../core/list/standard.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { getDefault, type PageRuntime } from '../../core/runtime.ts';
 import { pageLink } from '../../core/links.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../list-style.ts';
+import * as ui from '../list-style.ts';
 import { BADGE_CSS, docBadgeHtml } from './type.ts';
 
 export type DocListKind = 'library' | 'mine';
@@ -91,18 +91,10 @@ const CATALOG_ACTIONS: Record<DocListKind, { url: string; action: string }> = {
 
 const CSS = `
 ${BADGE_CSS}
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
-.tab-all{display:none;padding:6px 12px 12px}
-.tab-all [name=multi] h4,.tab-all h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
-.tab-all ul:not([name=click]){display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
-.tab-all ul:not([name=click]) > li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px;cursor:pointer}
-.tab-all ul:not([name=click]) > li a.on{background:#fdeaea;color:#e23a3a}
-.tab-all ul[name=click] > li{cursor:pointer}
-.multi-buttons{display:flex;gap:10px;margin-top:12px}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px}
-.multi-buttons [name=reset]{background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
+${ui.CHIP_PANEL_CSS}
+.tab-all ul:not([name=click]) > li a,.tab-all ul[name=click] > li{cursor:pointer}
 .main-box{padding-bottom:20px}
 .doc-count{margin:0;padding:8px 12px;font-size:12px;color:#999}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
@@ -117,53 +109,34 @@ ${FILTER_BAR_CSS}
 .d-state.done .tick{border-color:#1f9d55;background:#1f9d55;color:#fff}
 `;
 
-function option(tag: number | string, label: string, on: boolean, all = false): SafeHtml {
-  return all
-    ? html`<li tag="${tag}"><a name="allOn" class="${on ? 'on' : ''}">${label}</a></li>`
-    : html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
-}
-
-function group(title: string, field: string, choices: Choice[]): SafeHtml {
-  return html`<h4>${title}</h4>
-    <ul name="select" data-form="${field}">
-      ${choices.map((c, i) => option(c.code, c.label, i === 0, i === 0))}
-    </ul>`;
-}
+const group = (title: string, field: string, choices: Choice[]) =>
+  ui.selectGroup(
+    title,
+    field,
+    choices.map((c) => [c.code, c.label]),
+  );
 
 function pageHtml(kind: DocListKind): string {
   const sorts = SORTS[kind];
-  return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索资料' }))}
-    <div id="List_screen">
-      <ul name="ul_screen">
-        <li tag="0"><span>${sorts[0].label}</span></li>
-        <li tag="1"><span>全部资料</span></li>
-        <li tag="2"><span>筛选</span></li>
-      </ul>
-      <div name="div_screen">
-        <div class="tab-all">
-          <ul name="click" data-form="Order">
-            ${sorts.map((s, i) => option(s.code, s.label, i === 0))}
-          </ul>
-        </div>
-        <div class="tab-all">
-          <ul name="click" data-form="CatalogID" id="catalogList">
-            ${option(0, '全部', true)}
-          </ul>
-        </div>
-        <div class="tab-all" name="multi">
-          ${group('资料类型', 'KnowledgeType', KINDS)}${kind === 'mine' ? group('状态', 'Status', STATES) : ''}
-          <div class="multi-buttons">
-            <button type="button" name="reset">重置筛选</button
-            ><button type="button" name="confirm">确认</button>
-          </div>
-        </div>
-      </div>
-    </div>
+  return html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索资料' }))}
+    ${ui.filterBar(
+      [sorts[0].label, '全部资料', '筛选'],
+      [
+        ui.clickPanel(
+          'Order',
+          sorts.map((s) => [s.code, s.label]),
+        ),
+        ui.clickPanel('CatalogID', [[0, '全部']], 'catalogList'),
+        ui.multiPanel(
+          html`${group('资料类型', 'KnowledgeType', KINDS)}${kind === 'mine' ? group('状态', 'Status', STATES) : ''}`,
+        ),
+      ],
+    )}
     <div class="main-box">
       <p class="doc-count">共有相关资料 <span id="total">0</span> 份</p>
       <div id="div_waper"><ul id="ulList"></ul></div>
     </div>
-    ${raw(parameterForm(docListForm(kind)))}`.text;
+    ${raw(ui.parameterForm(docListForm(kind)))}`.text;
 }
 
 export interface DocListRow {
@@ -245,12 +218,8 @@ class DocList {
       const id = Number(getDefault(param.id, 0));
       const con = getDefault(param.con, '');
       const text = typeof con === 'string' || typeof con === 'number' ? String(con) : '';
-      if (Number.isSafeInteger(id) && id > 0) {
-        this.wantCatalog = id;
-        this.field('CatalogID').value = String(id);
-      }
-      this.field('SearchContent').value = text;
-      rt.doc.querySelector<HTMLInputElement>('#searchForm')!.value = text;
+      this.wantCatalog = Number.isSafeInteger(id) && id > 0 ? id : 0;
+      ui.presetListForm(rt.doc, this.wantCatalog, text);
     }
     this.getCatalog();
     this.pageInit(false);
@@ -286,17 +255,13 @@ class DocList {
     const list = data && typeof data === 'object' ? (data as Rec).Catalog : undefined;
     if (!Array.isArray(list)) return;
     const doc = this.rt.doc;
-    const box = doc.getElementById('catalogList')!;
-    const current = this.field('CatalogID').value;
-    render(
-      box,
-      html`${option(0, '全部', false)}${(list as Catalog[])
+    const chosen = ui.showChoices(
+      doc.getElementById('catalogList')!,
+      (list as Catalog[])
         .filter((c) => c && typeof c === 'object')
-        .map((c) => option(String(getDefault(c.ID, '')), String(getDefault(c.Name, '')), false))}`,
+        .map((c) => [String(getDefault(c.ID, '')), String(getDefault(c.Name, ''))]),
+      this.field('CatalogID').value,
     );
-    const items = [...box.querySelectorAll<HTMLElement>(':scope > li')];
-    const chosen = items.find((li) => li.getAttribute('tag') === current);
-    items.forEach((li) => li.querySelector('a')!.classList.toggle('on', li === (chosen ?? items[0])));
     if (this.wantCatalog > 0) {
       doc.querySelector('[name=ul_screen] > li[tag="1"] span')!.textContent = chosen
         ? (chosen.textContent ?? '').trim()

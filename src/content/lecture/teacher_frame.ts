@@ -5,12 +5,12 @@ import { pageLink } from '../../core/links.ts';
 import { downInint, downMulti } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../list-style.ts';
+import * as ui from '../list-style.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
 
 const CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.t-row{display:flex;gap:12px;align-items:center;padding:12px;border-bottom:1px solid #f2f2f2}
 .t-row img{flex:none;width:56px;height:56px;border-radius:50%;object-fit:cover;background:#eee}
@@ -20,25 +20,25 @@ ${FILTER_BAR_CSS}
 `;
 
 const HTML = `
-${searchTop({ field: 'RealName', placeholder: '搜索讲师' })}
-<div id="List_screen">
-  <ul name="ul_screen">
-    <li tag="0"><span>讲师类型</span></li>
-    <li tag="1"><span>讲师目录</span></li>
-    <li tag="2"><span>默认排序</span></li>
-  </ul>
-  <div name="div_screen">
-    <div class="tab-all"><ul name="click" data-form="Status">
-      <li tag="0"><a class="on">全部</a></li><li tag="1"><a>内部讲师</a></li><li tag="2"><a>外部讲师</a></li>
-    </ul></div>
-    <div class="tab-all"><ul name="click" data-form="CatalogID" id="catalogList"><li tag="0"><a class="on">全部</a></li></ul></div>
-    <div class="tab-all"><ul name="click" data-form="Order">
-      <li tag="0"><a class="on">默认排序</a></li><li tag="11"><a>评分</a></li><li tag="2"><a>讲师姓名</a></li>
-    </ul></div>
-  </div>
-</div>
+${ui.searchTop({ field: 'RealName', placeholder: '搜索讲师' })}
+${ui.filterBar(
+  ['讲师类型', '讲师目录', '默认排序'],
+  [
+    ui.clickPanel('Status', [
+      [0, '全部'],
+      [1, '内部讲师'],
+      [2, '外部讲师'],
+    ]),
+    ui.clickPanel('CatalogID', [[0, '全部']], 'catalogList'),
+    ui.clickPanel('Order', [
+      [0, '默认排序'],
+      [11, '评分'],
+      [2, '讲师姓名'],
+    ]),
+  ],
+)}
 <div class="main-box"><ul id="ulList"></ul></div>
-${parameterForm([
+${ui.parameterForm([
   ['PageIndex', 1],
   ['PageSize', 15],
   ['PassStatus', -1],

@@ -4,20 +4,17 @@ import { pageLink } from '../../core/links.ts';
 import { downInint } from '../../core/list/standard.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault } from '../../core/runtime.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 import { KITS_CSS } from '../../core/kits.ts';
 import { bindDateFilters } from './common.ts';
 
 export const LIST_CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
 ${KITS_CSS}
-.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+${ui.MULTI_FILTER_CSS}
 .date-range{display:flex;align-items:center;gap:6px}
 .date-range input{flex:1;min-width:0;height:34px;border:1px solid #ddd;border-radius:4px;padding:0 8px;font-size:13px}
-.multi-buttons{display:flex;gap:10px;margin:12px 0}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 .ct-row{position:relative;display:flex;gap:10px;padding:12px;border-bottom:1px solid #f2f2f2}
 .ct-row p{margin:3px 0;font-size:12px;color:#999}
@@ -27,38 +24,28 @@ ${KITS_CSS}
 .badge.run{background:#50b400}.badge.wait{background:#e8840e}.badge.single{background:#e23a3a}.badge.group{background:#3a7be2}
 `;
 
-const option = (tag: number, label: string, on = false) =>
-  html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
+/** The "筛选" panel of the face-to-face lists: a start-date range. */
+export const DATE_PANEL = ui.multiPanel(
+  raw(
+    `<h4>开始时间</h4><div class="date-range"><input class="date-filter" data-form="StartTime" placeholder="开始日期"><span>至</span><input class="date-filter" data-form="EndTime" placeholder="结束日期"></div>`,
+  ),
+);
 
-export function dateRange(): string {
-  return `<h4>开始时间</h4><div class="date-range"><input class="date-filter" data-form="StartTime" placeholder="开始日期"><span>至</span><input class="date-filter" data-form="EndTime" placeholder="结束日期"></div>
-        <div class="multi-buttons"><button type="button" name="reset">重置筛选</button><button type="button" name="confirm">确认</button></div>`;
-}
-
-const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
-  <div id="List_screen">
-    <ul name="ul_screen">
-      <li tag="0"><span>时间最新</span></li>
-      <li tag="1"><span>正式面授</span></li>
-      <li tag="2"><span>筛选</span></li>
-    </ul>
-    <div name="div_screen">
-      <div class="tab-all">
-        <ul name="click" data-form="Order">
-          ${option(0, '时间最新', true)}
-        </ul>
-      </div>
-      <div class="tab-all">
-        <ul name="click" data-form="IsExpired">
-          ${option(0, '我的面授', true)}${option(1, '历史面授')}
-        </ul>
-      </div>
-      <div class="tab-all" name="multi">${raw(dateRange())}</div>
-    </div>
-  </div>
+const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
+  ${ui.filterBar(
+    ['时间最新', '正式面授', '筛选'],
+    [
+      ui.clickPanel('Order', [[0, '时间最新']]),
+      ui.clickPanel('IsExpired', [
+        [0, '我的面授'],
+        [1, '历史面授'],
+      ]),
+      DATE_PANEL,
+    ],
+  )}
   <div class="main-box"><ul id="ulList"></ul></div>
   ${raw(
-    parameterForm([
+    ui.parameterForm([
       ['PageIndex', 1],
       ['PageSize', 15],
       ['IsExpired', 0],

@@ -8,9 +8,9 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame, SkipOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import { parameterForm, searchTop } from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 import { bindDateFilters } from './common.ts';
-import { LIST_CSS, dateRange } from './lesson.ts';
+import { DATE_PANEL, LIST_CSS } from './lesson.ts';
 
 const CSS = `
 ${LIST_CSS}
@@ -20,34 +20,28 @@ ${LIST_CSS}
 .ct-add{position:fixed;right:18px;bottom:28px;z-index:10;width:52px;height:52px;border-radius:50%;background:#e23a3a;color:#fff;font-size:30px;line-height:52px;text-align:center;box-shadow:0 2px 8px rgba(0,0,0,.25)}
 `;
 
-const option = (tag: number, label: string, on = false) =>
-  html`<li tag="${tag}"><a class="${on ? 'on' : ''}">${label}</a></li>`;
-
-const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
-  <div id="List_screen">
-    <ul name="ul_screen">
-      <li tag="0"><span>排序</span></li>
-      <li tag="1"><span>类型筛选</span></li>
-      <li tag="2"><span>时间筛选</span></li>
-    </ul>
-    <div name="div_screen">
-      <div class="tab-all">
-        <ul name="click" data-form="Order">
-          ${option(0, '开始时间↑', true)}${option(1, '开始时间↓')}${option(2, '结束时间↑')}${option(3, '结束时间↓')}
-        </ul>
-      </div>
-      <div class="tab-all">
-        <ul name="click" data-form="IsSingle">
-          ${option(0, '全部', true)}${option(1, '单门')}${option(2, '集训')}
-        </ul>
-      </div>
-      <div class="tab-all" name="multi">${raw(dateRange())}</div>
-    </div>
-  </div>
+const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
+  ${ui.filterBar(
+    ['排序', '类型筛选', '时间筛选'],
+    [
+      ui.clickPanel('Order', [
+        [0, '开始时间↑'],
+        [1, '开始时间↓'],
+        [2, '结束时间↑'],
+        [3, '结束时间↓'],
+      ]),
+      ui.clickPanel('IsSingle', [
+        [0, '全部'],
+        [1, '单门'],
+        [2, '集训'],
+      ]),
+      DATE_PANEL,
+    ],
+  )}
   <div class="main-box"><ul id="ulList"></ul></div>
   <a class="ct-add" dname="skip" dhref="ct/single.aspx" dtitle="单门面授录入" aria-label="新建">+</a>
   ${raw(
-    parameterForm([
+    ui.parameterForm([
       ['SearchContent', ''],
       ['StartTime', ''],
       ['EndTime', ''],

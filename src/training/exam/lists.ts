@@ -7,6 +7,7 @@ import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import type { PageModule, Rec } from '../../host/types.ts';
 import { EXAM_URL, num, setWindowTitle, text } from './common.ts';
+import * as ui from '../../content/list-style.ts';
 
 export const LIST_CSS = `
 .ex-search{position:fixed;left:0;right:0;top:0;z-index:6;display:flex;gap:8px;padding:8px 12px;background:#fff;height:48px}
@@ -66,81 +67,64 @@ export interface ListConfig {
 }
 
 const sources = (field: string) =>
-  raw(`<h4>考试来源</h4><ul name="select" data-form="${field}">
-  <li tag="0"><a name="allOn" class="on">全部</a></li><li tag="1"><a>授权</a></li><li tag="2"><a>任务</a></li><li tag="4"><a>路径图</a></li>
-</ul>`);
-
-const choices = (title: string, field: string, items: Array<[string, string]>) =>
-  raw(
-    `<h4>${title}</h4><ul name="select" data-form="${field}">${items
-      .map(
-        ([tag, label], i) =>
-          `<li tag="${tag}"><a${i === 0 ? ' name="allOn" class="on"' : ''}>${label}</a></li>`,
-      )
-      .join('')}</ul>`,
-  );
+  ui.selectGroup('考试来源', field, [
+    [0, '全部'],
+    [1, '授权'],
+    [2, '任务'],
+    [4, '路径图'],
+  ]);
 
 const dates = raw(
   `<h4>考试时间</h4><div class="dates"><input type="date" data-form="StartTime"> — <input type="date" data-form="EndTime"></div>`,
 );
 
 export const MY_MULTI = html`${sources('ResourceCategory')}${dates}`;
-export const HISTORY_MULTI = html`${sources('StudyMode')}${choices('考试状态', 'ExamStatus', [
+export const HISTORY_MULTI = html`${sources('StudyMode')}${ui.selectGroup('考试状态', 'ExamStatus', [
   ['10', '全部'],
   ['1', '已参加'],
   ['0', '未参加'],
-])}${choices('批阅状态', 'MarkStatus', [
+])}${ui.selectGroup('批阅状态', 'MarkStatus', [
   ['10', '全部'],
   ['1', '已批阅'],
   ['0', '未批阅'],
-])}${choices('通过状态', 'PassStatus', [
+])}${ui.selectGroup('通过状态', 'PassStatus', [
   ['10', '全部'],
   ['1', '已通过'],
   ['0', '未通过'],
 ])}${dates}`;
 
+/** The search box of the exam and live lists, over their filter bar. */
+export function listSearch(hint: string): SafeHtml {
+  return html`<form class="ex-search">
+    <input type="search" id="searchForm" data-form="SearchContent" placeholder="${hint}" /><button
+      type="button"
+      id="search"
+    >
+      搜索
+    </button>
+  </form>`;
+}
+
 function pageHtml(c: ListConfig): string {
-  return html` <form class="ex-search">
-      <input type="search" id="searchForm" data-form="SearchContent" placeholder="${c.searchHint}" /><button
-        type="button"
-        id="search"
-      >
-        搜索
-      </button>
-    </form>
-    <div id="List_screen">
-      <ul name="ul_screen">
-        <li tag="0"><span>时间最新</span></li>
-        <li tag="1"><span>${c.kinds[0]}</span></li>
-        <li tag="2"><span>筛选</span></li>
-      </ul>
-      <div name="div_screen">
-        <div class="tab-all">
-          <ul name="click" data-form="${c.sort.field}">
-            <li tag="${c.sort.latest}"><a class="on">时间最新</a></li>
-            <li tag="${c.sort.pass}"><a>通过状态</a></li>
-          </ul>
-        </div>
-        <div class="tab-all">
-          <ul class="kinds">
+  return html`${listSearch(c.searchHint)}
+    ${ui.filterBar(
+      ['时间最新', c.kinds[0], '筛选'],
+      [
+        ui.clickPanel(c.sort.field, [
+          [c.sort.latest, '时间最新'],
+          [c.sort.pass, '通过状态'],
+        ]),
+        ui.tabPanel(
+          html`<ul class="kinds">
             <li><a class="on" data-kind="this">${c.kinds[0]}</a></li>
             <li><a data-kind="other">${c.kinds[1]}</a></li>
-          </ul>
-        </div>
-        <div class="tab-all" name="multi">
-          ${c.multi}
-          <div class="sheet-buttons">
-            <button type="button" name="reset">重置筛选</button
-            ><button type="button" name="confirm">确认</button>
-          </div>
-        </div>
-      </div>
-    </div>
+          </ul>`,
+        ),
+        ui.multiPanel(c.multi, 'sheet-buttons'),
+      ],
+    )}
     <div class="main-box"><ul id="ulList"></ul></div>
-    <form id="parameterList" hidden>
-      <input type="hidden" name="PageIndex" value="1" />
-      ${c.fields.map(([n, v]) => html`<input type="hidden" name="${n}" value="${v}" />`)}
-    </form>`.text;
+    ${raw(ui.parameterForm([['PageIndex', '1'], ...c.fields]))}`.text;
 }
 
 export const detailLink = (r: Rec): string =>

@@ -7,19 +7,12 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import {
-  FILTER_BAR_CSS,
-  MULTI_FILTER_CSS,
-  SEARCH_TOP_CSS,
-  filterOption,
-  parameterForm,
-  searchTop,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 
 const CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
-${MULTI_FILTER_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
+${ui.MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.c-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .c-row img{flex:none;width:110px;height:66px;border-radius:4px;object-fit:cover;background:#eee}
@@ -29,39 +22,31 @@ ${MULTI_FILTER_CSS}
 `;
 
 function pageHtml(pageSize: number): string {
-  return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
-    <div id="List_screen">
-      <ul name="ul_screen">
-        <li tag="0"><span>开始时间</span></li>
-        <li tag="1"><span>全部面授</span></li>
-        <li tag="2"><span>筛选</span></li>
-      </ul>
-      <div name="div_screen">
-        <div class="tab-all">
-          <ul name="click" data-form="Order">
-            ${filterOption(2, '开始时间', true)}${filterOption(6, '完成进度')}
-          </ul>
-        </div>
-        <div class="tab-all">
-          <ul name="click" data-form="IsExpired">
-            ${filterOption(-1, '全部面授', true)}${filterOption(0, '我的面授')}${filterOption(1, '历史面授')}
-          </ul>
-        </div>
-        <div class="tab-all" name="multi">
-          <h4>通过状态</h4>
-          <ul name="select" data-form="IsPassed">
-            ${filterOption(-1, '全部', true, true)}${filterOption(1, '已通过')}${filterOption(0, '未通过')}
-          </ul>
-          <div class="multi-buttons">
-            <button type="button" name="reset">重置筛选</button
-            ><button type="button" name="confirm">确认</button>
-          </div>
-        </div>
-      </div>
-    </div>
+  return html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}
+    ${ui.filterBar(
+      ['开始时间', '全部面授', '筛选'],
+      [
+        ui.clickPanel('Order', [
+          [2, '开始时间'],
+          [6, '完成进度'],
+        ]),
+        ui.clickPanel('IsExpired', [
+          [-1, '全部面授'],
+          [0, '我的面授'],
+          [1, '历史面授'],
+        ]),
+        ui.multiPanel(
+          ui.selectGroup('通过状态', 'IsPassed', [
+            [-1, '全部'],
+            [1, '已通过'],
+            [0, '未通过'],
+          ]),
+        ),
+      ],
+    )}
     <div class="main-box"><ul id="ulList"></ul></div>
     ${raw(
-      parameterForm([
+      ui.parameterForm([
         ['PageIndex', 1],
         ['PageSize', pageSize],
         ['Order', 2],

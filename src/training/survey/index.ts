@@ -7,20 +7,13 @@ import { downInint, downMulti } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import {
-  FILTER_BAR_CSS,
-  MULTI_FILTER_CSS,
-  SEARCH_TOP_CSS,
-  filterOption,
-  parameterForm,
-  searchTop,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 import { ICONS } from '../../core/icons.ts';
 
 const CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
-${MULTI_FILTER_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
+${ui.MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.s-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .s-row img{flex:none;width:90px;height:60px;border-radius:4px;object-fit:cover;background:#eee}
@@ -30,43 +23,32 @@ ${MULTI_FILTER_CSS}
 .state-join{color:#50b400}.state-over{color:#999}.state-open{color:#e8840e}
 `;
 
-const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索问卷' }))}
-  <div id="List_screen">
-    <ul name="ul_screen">
-      <li tag="0"><span>时间最新</span></li>
-      <li tag="1"><span>全部</span></li>
-      <li tag="2"><span>筛选</span></li>
-    </ul>
-    <div name="div_screen">
-      <div class="tab-all">
-        <ul name="click" data-form="Order">
-          ${filterOption(1, '时间最新', true)}${filterOption(3, '名称排序')}
-        </ul>
-      </div>
-      <div class="tab-all">
-        <ul name="click" data-form="CatalogID" id="catalogList">
-          ${filterOption(0, '全部', true)}
-        </ul>
-      </div>
-      <div class="tab-all" name="multi">
-        <h4>问卷状态</h4>
-        <ul name="select" data-form="Status">
-          ${filterOption(0, '全部', true, true)}${filterOption(1, '参加')}${filterOption(2, '未参加')}
-        </ul>
-        <h4>下发方式</h4>
-        <ul name="select" data-form="StudyMode">
-          ${filterOption(0, '全部', true, true)}${filterOption(1, '授权')}${filterOption(2, '任务')}${filterOption(4, '路径图')}
-        </ul>
-        <div class="multi-buttons">
-          <button type="button" name="reset">重置筛选</button
-          ><button type="button" name="confirm">确认</button>
-        </div>
-      </div>
-    </div>
-  </div>
+const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索问卷' }))}
+  ${ui.filterBar(
+    ['时间最新', '全部', '筛选'],
+    [
+      ui.clickPanel('Order', [
+        [1, '时间最新'],
+        [3, '名称排序'],
+      ]),
+      ui.clickPanel('CatalogID', [[0, '全部']], 'catalogList'),
+      ui.multiPanel(
+        html`${ui.selectGroup('问卷状态', 'Status', [
+          [0, '全部'],
+          [1, '参加'],
+          [2, '未参加'],
+        ])}${ui.selectGroup('下发方式', 'StudyMode', [
+          [0, '全部'],
+          [1, '授权'],
+          [2, '任务'],
+          [4, '路径图'],
+        ])}`,
+      ),
+    ],
+  )}
   <div class="main-box"><ul id="ulList"></ul></div>
   ${raw(
-    parameterForm([
+    ui.parameterForm([
       ['PageIndex', 1],
       ['PageSize', 10],
       ['Order', 1],

@@ -6,14 +6,7 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import {
-  FILTER_BAR_CSS,
-  MULTI_FILTER_CSS,
-  SEARCH_TOP_CSS,
-  filterOption,
-  parameterForm,
-  searchTop,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 
 export type ProjectList = 'current' | 'past';
 
@@ -31,9 +24,9 @@ const SORTS: Record<ProjectList, Array<[number, string]>> = {
 };
 
 const CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
-${MULTI_FILTER_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
+${ui.MULTI_FILTER_CSS}
 .tab-all [name=multi] input{height:32px;border:1px solid #ddd;border-radius:4px;padding:0 6px}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.p-row{display:flex;gap:10px;align-items:center;padding:10px 12px;border-bottom:1px solid #f2f2f2}
@@ -51,21 +44,13 @@ ${MULTI_FILTER_CSS}
 
 function pageHtml(list: ProjectList): string {
   const current = list === 'current';
-  return html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索任务' }))}
-    <div id="List_screen">
-      <ul name="ul_screen">
-        <li tag="0"><span>${SORTS[list][0][1]}</span></li>
-        <li tag="1"><span>${current ? '进行中' : '往期项目'}</span></li>
-        <li tag="2"><span>筛选</span></li>
-      </ul>
-      <div name="div_screen">
-        <div class="tab-all">
-          <ul name="click" data-form="Order">
-            ${SORTS[list].map(([c, l], i) => filterOption(c, l, i === 0))}
-          </ul>
-        </div>
-        <div class="tab-all">
-          <ul class="switch" id="listSwitch">
+  return html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索任务' }))}
+    ${ui.filterBar(
+      [SORTS[list][0][1], current ? '进行中' : '往期项目', '筛选'],
+      [
+        ui.clickPanel('Order', SORTS[list]),
+        ui.tabPanel(
+          html`<ul class="switch" id="listSwitch">
             ${
               current
                 ? html`<li data-to=""><a class="on">进行中项目</a></li>
@@ -73,27 +58,24 @@ function pageHtml(list: ProjectList): string {
                 : html`<li data-to=""><a class="on">往期项目</a></li>
                     <li data-to="current"><a>进行中项目</a></li>`
             }
-          </ul>
-        </div>
-        <div class="tab-all" name="multi">
-          <h4>通过状态</h4>
-          <ul name="select" data-form="PassStatus">
-            ${filterOption(0, '全部', true, true)}${filterOption(1, '已通过')}${filterOption(2, '未通过')}
-          </ul>
-          <h4>开始时间</h4>
-          <input type="date" data-form="StartTime" aria-label="开始时间" />
-          <h4>结束时间</h4>
-          <input type="date" data-form="EndTime" aria-label="结束时间" />
-          <div class="multi-buttons">
-            <button type="button" name="reset">重置筛选</button
-            ><button type="button" name="confirm">确认</button>
-          </div>
-        </div>
-      </div>
-    </div>
+          </ul>`,
+        ),
+        ui.multiPanel(
+          html`${ui.selectGroup('通过状态', 'PassStatus', [
+              [0, '全部'],
+              [1, '已通过'],
+              [2, '未通过'],
+            ])}
+            <h4>开始时间</h4>
+            <input type="date" data-form="StartTime" aria-label="开始时间" />
+            <h4>结束时间</h4>
+            <input type="date" data-form="EndTime" aria-label="结束时间" />`,
+        ),
+      ],
+    )}
     <div class="main-box"><ul id="ulList"></ul></div>
     ${raw(
-      parameterForm([
+      ui.parameterForm([
         ['PageIndex', 1],
         ['PageSize', 20],
         ['Order', 1],

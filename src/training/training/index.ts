@@ -6,19 +6,12 @@ import { downInint } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDataUrl, getDefault, type PageRuntime } from '../../core/runtime.ts';
-import {
-  FILTER_BAR_CSS,
-  MULTI_FILTER_CSS,
-  SEARCH_TOP_CSS,
-  filterOption,
-  parameterForm,
-  searchTop,
-} from '../../content/list-style.ts';
+import * as ui from '../../content/list-style.ts';
 
 const CSS = `
-${SEARCH_TOP_CSS}
-${FILTER_BAR_CSS}
-${MULTI_FILTER_CSS}
+${ui.SEARCH_TOP_CSS}
+${ui.FILTER_BAR_CSS}
+${ui.MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.s-row{display:flex;gap:10px;align-items:center;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .s-row .pic{position:relative;flex:none;width:100px;height:60px;border-radius:4px;overflow:hidden;background:#eee}
@@ -31,39 +24,32 @@ ${MULTI_FILTER_CSS}
 .s-row .state.wait{border-color:#999;color:#999}
 `;
 
-const HTML = html`${raw(searchTop({ field: 'SearchContent', placeholder: '搜索报名' }))}
-  <div id="List_screen">
-    <ul name="ul_screen">
-      <li tag="0"><span>开始时间</span></li>
-      <li tag="1"><span>全部</span></li>
-      <li tag="2"><span>筛选</span></li>
-    </ul>
-    <div name="div_screen">
-      <div class="tab-all">
-        <ul name="click" data-form="Order">
-          ${filterOption(0, '开始时间', true)}${filterOption(1, '结束时间')}
-        </ul>
-      </div>
-      <div class="tab-all">
-        <ul name="click" data-form="Category">
-          ${filterOption(-1, '全部', true)}${filterOption(0, '项目')}${filterOption(26, '面授')}${filterOption(11, '考试')}
-        </ul>
-      </div>
-      <div class="tab-all" name="multi">
-        <h4>报名状态</h4>
-        <ul name="select" data-form="Status">
-          ${filterOption(-1, '全部', true, true)}${filterOption(1, '已报名')}${filterOption(0, '未报名')}
-        </ul>
-        <div class="multi-buttons">
-          <button type="button" name="reset">重置筛选</button
-          ><button type="button" name="confirm">确认</button>
-        </div>
-      </div>
-    </div>
-  </div>
+const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索报名' }))}
+  ${ui.filterBar(
+    ['开始时间', '全部', '筛选'],
+    [
+      ui.clickPanel('Order', [
+        [0, '开始时间'],
+        [1, '结束时间'],
+      ]),
+      ui.clickPanel('Category', [
+        [-1, '全部'],
+        [0, '项目'],
+        [26, '面授'],
+        [11, '考试'],
+      ]),
+      ui.multiPanel(
+        ui.selectGroup('报名状态', 'Status', [
+          [-1, '全部'],
+          [1, '已报名'],
+          [0, '未报名'],
+        ]),
+      ),
+    ],
+  )}
   <div class="main-box"><ul id="ulList"></ul></div>
   ${raw(
-    parameterForm([
+    ui.parameterForm([
       ['PageIndex', 1],
       ['PageSize', 15],
       ['Status', -1],
