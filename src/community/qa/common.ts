@@ -6,9 +6,8 @@ import { pageLink } from '../../core/links.ts';
 import { rowsOf } from '../../core/list/rows.ts';
 import { getPictrue, imgBindLastEventBigfile } from '../../core/media.ts';
 import { ClickOpenFrame, openFrameWin } from '../../core/nav.ts';
-import { postAction } from '../../core/ajax.ts';
-import { hideLoading, offlineMsg, showLoading } from '../../core/feedback.ts';
-import { getSetting, readRecord, type PageRuntime } from '../../core/runtime.ts';
+import { loadRoad } from '../../core/road.ts';
+import { getSetting, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
 import { isRec, numberOf, POINTS_ICON } from '../../personal/screen.ts';
 
@@ -286,35 +285,19 @@ export interface QuestionLoad {
 
 /**
  * Loads one question for the detail and the answer editor: the stored reply first unless
- * refreshing, the offline message, else a direct post whose record replaces the stored one.
+ * refreshing, the offline message, else a direct post whose record replaces the stored one; a
+ * failed load leaves the screen as it was.
  */
 export function loadQuestion(rt: PageRuntime, o: QuestionLoad): void {
-  const host = rt.host;
-  const end = () => {
-    hideLoading(rt);
-    if (o.isReFresh) host.refreshHeaderLoadDone();
-    o.ended?.();
-  };
-  if (!o.isReFresh) {
-    showLoading(rt, '加载中...');
-    const kept = readRecord(host.storage.get(o.cacheKey));
-    if (kept && isRec(kept.Question)) {
-      o.render(kept);
-      hideLoading(rt);
-      return;
-    }
-  }
-  if (host.connectionType === 'none') {
-    end();
-    offlineMsg(rt);
-    return;
-  }
-  postAction(rt, 'qa', { action: 'getquestiondetailbyid', QuestionID: o.id }, (ret) => {
-    if (isRec(ret) && isRec(ret.Question)) {
-      host.storage.set(o.cacheKey, JSON.stringify(ret));
-      o.render(ret);
-    }
-    end();
+  loadRoad(rt, {
+    module: 'qa',
+    values: { action: 'getquestiondetailbyid', QuestionID: o.id },
+    cacheKey: o.cacheKey,
+    isReFresh: o.isReFresh,
+    render: o.render,
+    usable: (reply) => isRec(reply.Question),
+    quiet: true,
+    ended: o.ended,
   });
 }
 
