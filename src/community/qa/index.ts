@@ -1,21 +1,19 @@
 // The question list "问答": newest or hottest first, a solved-state filter, a search, "我的" to the
 // member's own questions in this frame, and "提问" to the question editor.
-import { html, raw } from '../../core/html.ts';
-import { downInint } from '../../core/list/standard.ts';
+import { html } from '../../core/html.ts';
 import { definePage } from '../../core/runtime.ts';
-import { FILTER_BAR_CSS, SEARCH_TOP_CSS, parameterForm, searchTop } from '../../content/list-style.ts';
+import { FILTER_BAR_CSS, SEARCH_TOP_CSS } from '../../content/list-style.ts';
 import type { Rec } from '../../host/types.ts';
 import { paramsOf } from '../../personal/screen.ts';
 import {
-  adoptPanel,
-  bindRows,
   bindScope,
   choice,
   LIST_TOP_CSS,
   openAsk,
   QA_CSS,
+  qaList,
+  questionListHtml,
   questionRow,
-  scopePanel,
 } from './common.ts';
 
 export const ORDERS: Record<number, string> = { 5: '最新问题', 1: '最热问题' };
@@ -31,55 +29,24 @@ export function orderOf(param: Rec): number {
 const CSS = `${SEARCH_TOP_CSS}${FILTER_BAR_CSS}${QA_CSS}${LIST_TOP_CSS}`;
 
 function body(order: number): string {
-  return html`<div class="qa-top">
-      ${raw(searchTop({ field: 'SearchContent', placeholder: '搜索问答' }))}
-      <div id="List_screen">
-        <ul name="ul_screen">
-          <li tag="0"><span>${ORDERS[order] ?? ''}</span></li>
-          <li tag="1"><span>全部</span></li>
-          <li tag="2"><span>筛选</span></li>
-        </ul>
-        <div name="div_screen">
-          <div class="tab-all">
-            <ul name="click" data-form="Order">
-              ${choice(5, '最新问题', order === 5)}${choice(1, '最热问题', order === 1)}
-            </ul>
-          </div>
-          ${scopePanel(false)} ${adoptPanel(['已解决', '未解决'])}
-        </div>
-      </div>
-    </div>
-    <div class="main-box"><ul id="ulList"></ul></div>
-    <button type="button" class="qa-ask" id="btnAsk">提问</button>
-    ${raw(
-      parameterForm([
-        ['IsAdopt', 0],
-        ['IsMyQuestion', 0],
-        ['QuestionType', 0],
-        ['CatalogID', 0],
-        ['PageIndex', 1],
-        ['PageSize', 10],
-        ['SearchContent', ''],
-        ['Order', order],
-      ]),
-    )}`.text;
+  return questionListHtml({
+    placeholder: '搜索问答',
+    first: ORDERS[order] ?? '',
+    firstPanel: html`<div class="tab-all">
+      <ul name="click" data-form="Order">
+        ${choice(5, '最新问题', order === 5)}${choice(1, '最热问题', order === 1)}
+      </ul>
+    </div>`,
+    mine: false,
+    order,
+  });
 }
 
 export default definePage({
   css: CSS,
   setup(rt) {
-    let refreshing = false;
-    const pageInit = (isReFresh: boolean) => {
-      refreshing = isReFresh;
-      downInint(rt, {
-        url: '/ajax/qa.ashx',
-        action: 'getquestionlist',
-        paddingTop: 0,
-        itemTemplate: (q: Rec) => questionRow(rt, q, { isReFresh: refreshing }),
-        isReFresh,
-        callBack: () => bindRows(rt),
-      });
-    };
+    const pageInit = (isReFresh: boolean) =>
+      qaList(rt, { action: 'getquestionlist', isReFresh, row: (q) => questionRow(rt, q, { isReFresh }) });
     return {
       apiready: () => {
         const order = orderOf(paramsOf(rt));
