@@ -1,14 +1,16 @@
-// What the download picker and the download centre share: the capacity line, the network checks
-// before a download starts or changes, tick marks and their look.
+// What the download pickers and the download centres share: the capacity line, the network checks
+// before a download starts or changes, the picker's rows and their ticks, and their look.
 import type { DiskModule } from '../../host/device.ts';
-import { html, type SafeHtml } from '../../core/html.ts';
+import type { Rec } from '../../host/types.ts';
+import { html, render, type SafeHtml } from '../../core/html.ts';
 import { ICONS } from '../../core/icons.ts';
-import { format2G } from '../../core/format.ts';
+import { format2G, format2M } from '../../core/format.ts';
+import { getPictrue } from '../../core/media.ts';
 import { WIFI_ONLY_TOAST, offlineMsg } from '../../core/feedback.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
 
-/** "手机容量剩余<free>可用,总容量<total>" and the used share as the bar's width. */
-export function fillCapacity(rt: PageRuntime, line: HTMLElement, bar: HTMLElement): void {
+/** The device's free bytes, once it tells them; nothing where it has no disk module or no answer. */
+export function onFreeSpace(rt: PageRuntime, told: (free: number, disk: DiskModule) => void): void {
   let disk: DiskModule;
   try {
     disk = rt.host.require<DiskModule>('disk');
@@ -16,14 +18,20 @@ export function fillCapacity(rt: PageRuntime, line: HTMLElement, bar: HTMLElemen
     return;
   }
   disk.getFreeDiskSpace((free) => {
-    if (!free) return;
+    if (free) told(free.size, disk);
+  });
+}
+
+/** "手机容量剩余<free>可用,总容量<total>" and the used share as the bar's width. */
+export function fillCapacity(rt: PageRuntime, line: HTMLElement, bar: HTMLElement): void {
+  onFreeSpace(rt, (free, disk) =>
     disk.getTotalSpace((total) => {
       if (!total) return;
-      line.textContent = `手机容量剩余${format2G(free.size)}可用,总容量${format2G(total.size)}`;
-      const used = total.size > 0 ? Math.trunc(((total.size - free.size) * 100) / total.size) : 0;
+      line.textContent = `手机容量剩余${format2G(free)}可用,总容量${format2G(total.size)}`;
+      const used = total.size > 0 ? Math.trunc(((total.size - free) * 100) / total.size) : 0;
       bar.style.width = `${Math.min(100, Math.max(0, used))}%`;
-    });
-  });
+    }),
+  );
 }
 
 /**
@@ -50,6 +58,93 @@ const KIND_COLOURS = ['#3b82c4', '#8a5cc2', '#d9534f', '#e39a27'];
 export function kindIcon(extensionType: unknown): SafeHtml {
   const k = [0, 1, 2, 3].includes(Number(extensionType)) ? Number(extensionType) : 0;
   return html`<span class="pic kind" style="background:${KIND_COLOURS[k]}">${KIND_ICONS[k]}</span>`;
+}
+
+/** What a picker shows of one file. */
+export interface PickFile {
+  photo: unknown;
+  /** The kind its icon is drawn for without a photo: 0 video, 1 audio, 2 document, 3 package. */
+  kind: unknown;
+  title: unknown;
+  length: unknown;
+  size: unknown;
+}
+
+export interface PickRow {
+  item: Rec;
+  el: HTMLElement;
+  /** Recorded before this visit: shown ticked and dimmed, never chosen again. */
+  recorded: boolean;
+  ticked: boolean;
+}
+
+/** The rows of a download picker and their ticks; `changed` redraws the picker's footer. */
+export class PickRows {
+  rows: PickRow[] = [];
+
+  constructor(
+    private readonly rt: PageRuntime,
+    private readonly changed: () => void,
+  ) {}
+
+  /** Draws the files into the list and makes each row tickable. */
+  draw(list: HTMLElement, items: Rec[], file: (item: Rec) => PickFile): PickRow[] {
+    render(list, html`${items.map((item) => this.rowHtml(file(item)))}`);
+    const els = [...list.querySelectorAll<HTMLElement>('.dl-row')];
+    this.rows = items.map((item, i) => ({ item, el: els[i], recorded: false, ticked: false }));
+    for (const row of this.rows) row.el.addEventListener('click', () => this.tap(row));
+    return this.rows;
+  }
+
+  private rowHtml(f: PickFile): SafeHtml {
+    const photo = typeof f.photo === 'string' && f.photo ? getPictrue(this.rt, false, f.photo) : '';
+    return html`<li class="dl-row">
+      <span class="mark"></span>
+      ${photo ? html`<img class="pic" src="${photo}" alt="" />` : kindIcon(f.kind)}
+      <div class="body">
+        <div class="title">${f.title}</div>
+        <div class="meta"><span>时长:${f.length}</span><span>大小:${format2M(f.size)}</span></div>
+      </div>
+    </li>`;
+  }
+
+  markRecorded(row: PickRow): void {
+    row.recorded = true;
+    row.ticked = true;
+    row.el.classList.add('recorded', 'ticked');
+    this.changed();
+  }
+
+  private tap(row: PickRow): void {
+    if (row.recorded) return;
+    row.ticked = !row.ticked;
+    row.el.classList.toggle('ticked', row.ticked);
+    this.changed();
+  }
+
+  /** The rows that may be chosen: those not recorded before. */
+  free(): PickRow[] {
+    return this.rows.filter((r) => !r.recorded);
+  }
+
+  /** "全选" ticks every free row, "全不选" clears them. */
+  toggleAll(button: HTMLElement): void {
+    const tick = button.textContent === '全选';
+    for (const r of this.free()) {
+      r.ticked = tick;
+      r.el.classList.toggle('ticked', tick);
+    }
+    this.changed();
+  }
+
+  /** The footer's texts for the ticks now; answers how many free rows are ticked. */
+  footerTexts(confirm: HTMLElement, all: HTMLElement): number {
+    const free = this.free();
+    const n = free.filter((r) => r.ticked).length;
+    confirm.textContent = n > 0 ? `确认缓存(${n})` : '确认缓存';
+    all.textContent = n > 0 && n === free.length ? '全不选' : '全选';
+    return n;
+  }
 }
 
 export const DOWNLOAD_CSS = `
