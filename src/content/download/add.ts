@@ -8,7 +8,8 @@ import { localDatabase } from '../../core/local-db.ts';
 import { SkipOpenFrame } from '../../core/nav.ts';
 import { closeWin, definePage, readRecord, type PageRuntime } from '../../core/runtime.ts';
 import { listOf } from '../course/records.ts';
-import { DOWNLOAD_CSS, fillCapacity, networkAllows, PickRows } from './common.ts';
+import { DOWNLOAD_CSS, fillCapacity, networkAllows } from './common.ts';
+import { PickRows } from './pick.ts';
 import { download, type EnqueueOptions } from './download.ts';
 
 export const NOTHING_TO_DOWNLOAD = '没有可下载的文件';

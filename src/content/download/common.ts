@@ -1,11 +1,9 @@
 // What the download pickers and the download centres share: the capacity line, the network checks
-// before a download starts or changes, the picker's rows and their ticks, and their look.
+// before a download starts or changes, ticks, the centres' tabs, poll and progress, and their look.
 import type { DiskModule } from '../../host/device.ts';
-import type { Rec } from '../../host/types.ts';
-import { html, render, type SafeHtml } from '../../core/html.ts';
+import { html, type SafeHtml } from '../../core/html.ts';
 import { ICONS } from '../../core/icons.ts';
 import { format2G, format2M } from '../../core/format.ts';
-import { getPictrue } from '../../core/media.ts';
 import { WIFI_ONLY_TOAST, offlineMsg } from '../../core/feedback.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
 
@@ -60,92 +58,77 @@ export function kindIcon(extensionType: unknown): SafeHtml {
   return html`<span class="pic kind" style="background:${KIND_COLOURS[k]}">${KIND_ICONS[k]}</span>`;
 }
 
-/** What a picker shows of one file. */
-export interface PickFile {
-  photo: unknown;
-  /** The kind its icon is drawn for without a photo: 0 video, 1 audio, 2 document, 3 package. */
-  kind: unknown;
-  title: unknown;
-  length: unknown;
-  size: unknown;
-}
-
-export interface PickRow {
-  item: Rec;
+export interface Tickable {
   el: HTMLElement;
-  /** Recorded before this visit: shown ticked and dimmed, never chosen again. */
-  recorded: boolean;
   ticked: boolean;
 }
 
-/** The rows of a download picker and their ticks; `changed` redraws the picker's footer. */
-export class PickRows {
-  rows: PickRow[] = [];
+export function setTick(row: Tickable, on: boolean): void {
+  row.ticked = on;
+  row.el.classList.toggle('ticked', on);
+}
+
+/** "全选" ticks every row, "全不选" clears them. */
+export function toggleTicks(rows: Tickable[], button: HTMLElement): void {
+  const tick = button.textContent === '全选';
+  for (const r of rows) setTick(r, tick);
+}
+
+/** A centre's repeating poll, stopped with its page. */
+export class Poll {
+  private id: number | undefined;
 
   constructor(
     private readonly rt: PageRuntime,
-    private readonly changed: () => void,
-  ) {}
-
-  /** Draws the files into the list and makes each row tickable. */
-  draw(list: HTMLElement, items: Rec[], file: (item: Rec) => PickFile): PickRow[] {
-    render(list, html`${items.map((item) => this.rowHtml(file(item)))}`);
-    const els = [...list.querySelectorAll<HTMLElement>('.dl-row')];
-    this.rows = items.map((item, i) => ({ item, el: els[i], recorded: false, ticked: false }));
-    for (const row of this.rows) row.el.addEventListener('click', () => this.tap(row));
-    return this.rows;
+    private readonly ms: number,
+    private readonly tick: () => void,
+  ) {
+    rt.onDispose(() => this.stop());
   }
 
-  private rowHtml(f: PickFile): SafeHtml {
-    const photo = typeof f.photo === 'string' && f.photo ? getPictrue(this.rt, false, f.photo) : '';
-    return html`<li class="dl-row">
-      <span class="mark"></span>
-      ${photo ? html`<img class="pic" src="${photo}" alt="" />` : kindIcon(f.kind)}
-      <div class="body">
-        <div class="title">${f.title}</div>
-        <div class="meta"><span>时长:${f.length}</span><span>大小:${format2M(f.size)}</span></div>
-      </div>
-    </li>`;
+  start(): void {
+    this.stop();
+    this.id = this.rt.host.clock.setInterval(this.tick, this.ms);
   }
 
-  markRecorded(row: PickRow): void {
-    row.recorded = true;
-    row.ticked = true;
-    row.el.classList.add('recorded', 'ticked');
-    this.changed();
-  }
-
-  private tap(row: PickRow): void {
-    if (row.recorded) return;
-    row.ticked = !row.ticked;
-    row.el.classList.toggle('ticked', row.ticked);
-    this.changed();
-  }
-
-  /** The rows that may be chosen: those not recorded before. */
-  free(): PickRow[] {
-    return this.rows.filter((r) => !r.recorded);
-  }
-
-  /** "全选" ticks every free row, "全不选" clears them. */
-  toggleAll(button: HTMLElement): void {
-    const tick = button.textContent === '全选';
-    for (const r of this.free()) {
-      r.ticked = tick;
-      r.el.classList.toggle('ticked', tick);
-    }
-    this.changed();
-  }
-
-  /** The footer's texts for the ticks now; answers how many free rows are ticked. */
-  footerTexts(confirm: HTMLElement, all: HTMLElement): number {
-    const free = this.free();
-    const n = free.filter((r) => r.ticked).length;
-    confirm.textContent = n > 0 ? `确认缓存(${n})` : '确认缓存';
-    all.textContent = n > 0 && n === free.length ? '全不选' : '全选';
-    return n;
+  stop(): void {
+    if (this.id !== undefined) this.rt.host.clock.clearInterval(this.id);
+    this.id = undefined;
   }
 }
+
+/** A running row's size line and progress bar. */
+export function showProgress(row: HTMLElement, done: number, total: number): void {
+  row.querySelector('.size')!.textContent = `${format2M(done)} / ${format2M(total)}`;
+  row.querySelector<HTMLElement>('.progress i')!.style.width =
+    `${total > 0 ? Math.trunc((done * 100) / total) : 0}%`;
+}
+
+export const TABS_HTML = `<div class="tabs"><button type="button" data-tab="3">已下载</button><button type="button" data-tab="1">正在下载</button></div>`;
+
+/** The tabs "已下载" (3) and "正在下载" (1): a tap chooses one. */
+export function bindTabs(rt: PageRuntime, choose: (tab: 1 | 3) => void): void {
+  rt.doc
+    .querySelectorAll<HTMLElement>('.tabs button')
+    .forEach((b) => b.addEventListener('click', () => choose(Number(b.dataset.tab) === 3 ? 3 : 1)));
+}
+
+export function markTab(rt: PageRuntime, tab: 1 | 3): void {
+  rt.doc
+    .querySelectorAll<HTMLElement>('.tabs button')
+    .forEach((b) => b.classList.toggle('on', Number(b.dataset.tab) === tab));
+}
+
+/** The centres' tabs and their running rows. */
+export const CENTRE_CSS = `
+.tabs{display:flex;background:#fff;border-bottom:1px solid #eee}
+.tabs button{flex:1;height:42px;border:0;background:#fff;font-size:15px;color:#666;border-bottom:2px solid transparent}
+.tabs button.on{color:#e23a3a;border-bottom-color:#e23a3a}
+.dl-row .progress{height:4px;margin-top:6px;border-radius:2px;background:#eee;overflow:hidden}
+.dl-row .progress i{display:block;height:100%;width:0;background:#e23a3a;transition:width .3s}
+.dl-row .state{color:#e23a3a}
+.dl-row.hidden{display:none}
+`;
 
 export const DOWNLOAD_CSS = `
 .dl-row .pic.kind{display:flex;align-items:center;justify-content:center;color:#fff;font-size:26px}

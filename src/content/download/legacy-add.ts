@@ -9,7 +9,7 @@ import { baseName, localCopy, streamAddress } from '../../core/course-player.ts'
 import { localDatabase } from '../../core/local-db.ts';
 import { definePage, readRecord, type PageRuntime } from '../../core/runtime.ts';
 import { listOf } from '../course/records.ts';
-import { PickRows, type PickRow } from './common.ts';
+import { PickRows, type PickRow } from './pick.ts';
 import {
   LEGACY_CSS,
   LIST_WINDOW,

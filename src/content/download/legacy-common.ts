@@ -23,10 +23,6 @@ body{background:#f4f4f4}
 .set-bar .del svg{width:20px;height:20px;vertical-align:middle}
 .dl-row .mark{display:none}
 body.deleting .dl-row .mark,body.choosing .dl-row .mark{display:block}
-.dl-row .progress{height:4px;margin-top:6px;border-radius:2px;background:#eee;overflow:hidden}
-.dl-row .progress i{display:block;height:100%;width:0;background:#e23a3a;transition:width .3s}
-.dl-row .state{color:#e23a3a}
-.dl-row.hidden{display:none}
 .dl-row .red{color:#e23a3a}
 `;
 
