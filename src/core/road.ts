@@ -1,6 +1,6 @@
 // The load road of the detail screens that keep their own reply cache and post directly: the
 // overlay unless refreshing, the stored reply first unless refreshing, the offline toast, the post,
-// the reply stored and drawn (unless the screen refuses it), and one failure tip.
+// the reply stored and drawn (unless the screen refuses it), and one failure tip unless quiet.
 import type { Rec } from '../host/types.ts';
 import { postAction } from './ajax.ts';
 import { hideLoading, offlineMsg, showLoading, showMsg } from './feedback.ts';
@@ -20,6 +20,12 @@ export interface RoadOptions<T> {
   refused?(reply: T): boolean;
   /** Whether a reply may be stored; one that may not is still drawn. */
   storable?(reply: T): boolean;
+  /** Whether a record holds what the screen draws: one that does not, stored or sent, counts as none. */
+  usable?(reply: T): boolean;
+  /** A failed load shows no tip. */
+  quiet?: boolean;
+  /** Runs once a load that went past the stored reply has ended, offline included. */
+  ended?(): void;
 }
 
 function stored(rt: PageRuntime, key: string): unknown {
@@ -33,13 +39,14 @@ function stored(rt: PageRuntime, key: string): unknown {
   }
 }
 
-const isReply = (v: unknown): boolean => v !== null && typeof v === 'object';
-
 export function loadRoad<T = Rec>(rt: PageRuntime, o: RoadOptions<T>): void {
   const host = rt.host;
+  const isReply = (v: unknown): boolean =>
+    v !== null && typeof v === 'object' && (o.usable?.(v as T) ?? true);
   const end = () => {
     if (o.isReFresh) host.refreshHeaderLoadDone();
     hideLoading(rt);
+    o.ended?.();
   };
   if (!o.isReFresh) {
     showLoading(rt);
@@ -62,7 +69,7 @@ export function loadRoad<T = Rec>(rt: PageRuntime, o: RoadOptions<T>): void {
         if (o.storable?.(reply) ?? true) host.storage.set(o.cacheKey, JSON.stringify(reply));
         o.render(reply);
       }
-    } else {
+    } else if (!o.quiet) {
       showMsg(rt, ROAD_FAILURE);
     }
     end();

@@ -316,6 +316,22 @@ export interface DevicePicture {
 
 export const PICTURE_UPLOAD_TIMEOUT_MS = 120 * 1000;
 
+/** What the picture module is asked for: a JPEG by its local address, not kept in the album. */
+export function pictureOptions(
+  source: 'camera' | 'album',
+  allowEdit: boolean,
+): PictureOptions & Record<string, unknown> {
+  return {
+    sourceType: source,
+    encodingType: 'jpg',
+    mediaValue: 'pic',
+    destinationType: 'url',
+    allowEdit,
+    quality: 100,
+    saveToPhotoAlbum: false,
+  };
+}
+
 /** Takes a picture with the camera or picks one from the album; a cancel calls nothing. */
 export function takePicture(
   rt: PageRuntime,
@@ -330,16 +346,7 @@ export function takePicture(
     rt.host.alert({ msg: '当前设备不能拍照或选择图片' });
     return;
   }
-  const opts: PictureOptions & Record<string, unknown> = {
-    sourceType: source,
-    encodingType: 'jpg',
-    mediaValue: 'pic',
-    destinationType: 'url',
-    allowEdit,
-    quality: 100,
-    saveToPhotoAlbum: false,
-  };
-  module.getPicture(opts, (ret) => {
+  module.getPicture(pictureOptions(source, allowEdit), (ret) => {
     if (rt.disposed || !ret || typeof ret.data !== 'string' || !ret.data) return;
     cb({ path: ret.data, name: ret.name, type: ret.type });
   });

@@ -236,6 +236,24 @@ function ownPicture(ctx: ActionContext, name: string, kept: string[]): string | 
   return up && up.memberId === me(ctx) ? name : undefined;
 }
 
+/**
+ * Takes the request's member out of one of the group's lists and hands it to `put`, when the session's
+ * member `may`; answers 1 done, 0 refused.
+ */
+function moveMember(
+  ctx: ActionContext,
+  may: (g: GroupRecord, id: number) => boolean,
+  from: 'members' | 'managers' | 'pending',
+  put?: (g: GroupRecord, member: number) => void,
+) {
+  const g = groupOf(ctx, idField(ctx, 'groupid'));
+  const target = idField(ctx, 'memberid');
+  if (!g || !may(g, me(ctx)) || !g[from].includes(target)) return ctx.text(0);
+  g[from] = g[from].filter((m) => m !== target);
+  put?.(g, target);
+  return ctx.text(1);
+}
+
 // ---- actions ----------------------------------------------------------------------------------
 
 export const group: ModuleActions = {
@@ -384,40 +402,10 @@ export const group: ModuleActions = {
     return pageOf(ctx, f, rows);
   },
 
-  setmanagemember(ctx) {
-    const g = groupOf(ctx, idField(ctx, 'groupid'));
-    const target = idField(ctx, 'memberid');
-    if (!g || !isLeader(g, me(ctx)) || !g.members.includes(target)) return ctx.text(0);
-    g.members = g.members.filter((m) => m !== target);
-    g.managers.push(target);
-    return ctx.text(1);
-  },
-
-  setnormalmember(ctx) {
-    const g = groupOf(ctx, idField(ctx, 'groupid'));
-    const target = idField(ctx, 'memberid');
-    if (!g || !isLeader(g, me(ctx)) || !g.managers.includes(target)) return ctx.text(0);
-    g.managers = g.managers.filter((m) => m !== target);
-    g.members.unshift(target);
-    return ctx.text(1);
-  },
-
-  auditgroupmember(ctx) {
-    const g = groupOf(ctx, idField(ctx, 'groupid'));
-    const target = idField(ctx, 'memberid');
-    if (!g || !isManager(g, me(ctx)) || !g.pending.includes(target)) return ctx.text(0);
-    g.pending = g.pending.filter((m) => m !== target);
-    g.members.push(target);
-    return ctx.text(1);
-  },
-
-  cancelauditgroupmember(ctx) {
-    const g = groupOf(ctx, idField(ctx, 'groupid'));
-    const target = idField(ctx, 'memberid');
-    if (!g || !isManager(g, me(ctx)) || !g.pending.includes(target)) return ctx.text(0);
-    g.pending = g.pending.filter((m) => m !== target);
-    return ctx.text(1);
-  },
+  setmanagemember: (ctx) => moveMember(ctx, isLeader, 'members', (g, m) => g.managers.push(m)),
+  setnormalmember: (ctx) => moveMember(ctx, isLeader, 'managers', (g, m) => g.members.unshift(m)),
+  auditgroupmember: (ctx) => moveMember(ctx, isManager, 'pending', (g, m) => g.members.push(m)),
+  cancelauditgroupmember: (ctx) => moveMember(ctx, isManager, 'pending'),
 
   getmygrouplist(ctx) {
     const id = me(ctx);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
 import { useTenant } from '../../../test/unit/tenant.ts';
-import { openScreen, type Screen } from '../../../test/unit/screen-kit.ts';
+import { openScreen, post, type Screen } from '../../../test/unit/screen-kit.ts';
+import { signedIn } from '../../../test/unit/screen.ts';
 import { memoryPictures } from '../../host/memory/device-services.ts';
 import { storeBody } from '../../../tenant/modules/group.ts';
 import { buildContent, cleanAndPaste, fillBlocks } from './body.ts';
@@ -175,6 +176,40 @@ describe('the member list and the join review', () => {
       { action: 'auditgroupmember', groupid: '1', memberid: '1201' },
     ]);
     expect(s.text()).toContain('暂无列表数据');
+  });
+});
+
+describe('the people of a group at the tenant', () => {
+  // Group 1: led by learner (1001), learner2 (1004) manages, teacher (1002) and starter (1202)
+  // are members, newcomer (1201) waits for review.
+  it.each([
+    ['learner', 'setmanagemember', 1002, '1', { managers: [1004, 1002], members: [1202], pending: [1201] }],
+    ['learner', 'setnormalmember', 1004, '1', { managers: [], members: [1004, 1002, 1202], pending: [1201] }],
+    [
+      'learner2',
+      'auditgroupmember',
+      1201,
+      '1',
+      { managers: [1004], members: [1002, 1202, 1201], pending: [] },
+    ],
+    [
+      'learner2',
+      'cancelauditgroupmember',
+      1201,
+      '1',
+      { managers: [1004], members: [1002, 1202], pending: [] },
+    ],
+    ['learner2', 'setmanagemember', 1002, '0', undefined],
+    ['learner', 'setnormalmember', 1002, '0', undefined],
+    ['teacher', 'auditgroupmember', 1201, '0', undefined],
+    ['learner', 'cancelauditgroupmember', 1202, '0', undefined],
+  ] as const)('%s %s %i answers %s', async (account, action, memberid, reply, after) => {
+    const { app } = await signedIn(t.tenant, account);
+    const g = () => t.tenant.control.store.groups.groups.find((x) => x.GroupID === 1)!;
+    const lists = () => ({ managers: g().managers, members: g().members, pending: g().pending });
+    const before = structuredClone(lists());
+    expect(await post(app, 'group', { action, groupid: '1', memberid: String(memberid) })).toBe(reply);
+    expect(lists()).toEqual(after ?? before);
   });
 });
 

@@ -4,13 +4,13 @@ import { html, raw, type SafeHtml } from '../../core/html.ts';
 import { positiveId } from '../../core/ids.ts';
 import { pageLink } from '../../core/links.ts';
 import { rowsOf } from '../../core/list/rows.ts';
+import { downInint } from '../../core/list/standard.ts';
 import { getPictrue, imgBindLastEventBigfile } from '../../core/media.ts';
 import { ClickOpenFrame, openFrameWin } from '../../core/nav.ts';
-import { postAction } from '../../core/ajax.ts';
-import { hideLoading, offlineMsg, showLoading } from '../../core/feedback.ts';
-import { getSetting, readRecord, type PageRuntime } from '../../core/runtime.ts';
+import { loadRoad } from '../../core/road.ts';
+import { getSetting, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
-import { filterOption, multiPanel } from '../../content/list-style.ts';
+import { filterBar, filterOption, multiPanel, parameterForm, searchTop } from '../../content/list-style.ts';
 import { isRec, numberOf, POINTS_ICON } from '../../personal/screen.ts';
 
 export const ANONYMOUS = '匿名';
@@ -217,6 +217,29 @@ export function loadInFrame(rt: PageRuntime, page: 'qa/index' | 'qa/ismine'): vo
   });
 }
 
+export interface QaList {
+  action: string;
+  isReFresh: boolean;
+  row(r: Rec): SafeHtml;
+  /** Runs after the links and the viewer are bound on each load. */
+  bound?(): void;
+}
+
+/** Starts a Q&A list from the page's parameter form. */
+export function qaList(rt: PageRuntime, o: QaList): void {
+  downInint(rt, {
+    url: '/ajax/qa.ashx',
+    action: o.action,
+    paddingTop: 0,
+    itemTemplate: o.row,
+    isReFresh: o.isReFresh,
+    callBack: () => {
+      bindRows(rt);
+      o.bound?.();
+    },
+  });
+}
+
 /** The top of the question lists: the search box and the filter bar stay above the rows. */
 export const LIST_TOP_CSS = `
 .qa-top{position:sticky;top:0;z-index:20;background:#fff}
@@ -233,6 +256,42 @@ export const LIST_TOP_CSS = `
 .multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
 .multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
 `;
+
+export interface QuestionListPage {
+  placeholder: string;
+  /** The first tab's label and its panel. */
+  first: string;
+  firstPanel: SafeHtml;
+  /** The member's own questions rather than everyone's. */
+  mine: boolean;
+  order: number;
+}
+
+/** A question list: the search box, the filter bar and its panels, the rows, "提问" and the list form. */
+export function questionListHtml(o: QuestionListPage): string {
+  const own = o.mine ? 1 : 0;
+  return html`<div class="qa-top">
+      ${raw(searchTop({ field: 'SearchContent', placeholder: o.placeholder }))}
+      ${filterBar(
+        [o.first, o.mine ? '我的' : '全部', '筛选'],
+        [o.firstPanel, scopePanel(o.mine), adoptPanel(['已解决', '未解决'])],
+      )}
+    </div>
+    <div class="main-box"><ul id="ulList"></ul></div>
+    <button type="button" class="qa-ask" id="btnAsk">提问</button>
+    ${raw(
+      parameterForm([
+        ['IsAdopt', 0],
+        ['IsMyQuestion', own],
+        ['QuestionType', own],
+        ['CatalogID', 0],
+        ['PageIndex', 1],
+        ['PageSize', 10],
+        ['SearchContent', ''],
+        ['Order', o.order],
+      ]),
+    )}`.text;
+}
 
 export const choice = filterOption;
 
@@ -281,35 +340,19 @@ export interface QuestionLoad {
 
 /**
  * Loads one question for the detail and the answer editor: the stored reply first unless
- * refreshing, the offline message, else a direct post whose record replaces the stored one.
+ * refreshing, the offline message, else a direct post whose record replaces the stored one; a
+ * failed load leaves the screen as it was.
  */
 export function loadQuestion(rt: PageRuntime, o: QuestionLoad): void {
-  const host = rt.host;
-  const end = () => {
-    hideLoading(rt);
-    if (o.isReFresh) host.refreshHeaderLoadDone();
-    o.ended?.();
-  };
-  if (!o.isReFresh) {
-    showLoading(rt, '加载中...');
-    const kept = readRecord(host.storage.get(o.cacheKey));
-    if (kept && isRec(kept.Question)) {
-      o.render(kept);
-      hideLoading(rt);
-      return;
-    }
-  }
-  if (host.connectionType === 'none') {
-    end();
-    offlineMsg(rt);
-    return;
-  }
-  postAction(rt, 'qa', { action: 'getquestiondetailbyid', QuestionID: o.id }, (ret) => {
-    if (isRec(ret) && isRec(ret.Question)) {
-      host.storage.set(o.cacheKey, JSON.stringify(ret));
-      o.render(ret);
-    }
-    end();
+  loadRoad(rt, {
+    module: 'qa',
+    values: { action: 'getquestiondetailbyid', QuestionID: o.id },
+    cacheKey: o.cacheKey,
+    isReFresh: o.isReFresh,
+    render: o.render,
+    usable: (reply) => isRec(reply.Question),
+    quiet: true,
+    ended: o.ended,
   });
 }
 

@@ -1,21 +1,19 @@
 // The question list "问答": newest or hottest first, a solved-state filter, a search, "我的" to the
 // member's own questions in this frame, and "提问" to the question editor.
-import { html, raw } from '../../core/html.ts';
-import { downInint } from '../../core/list/standard.ts';
+import { html } from '../../core/html.ts';
 import { definePage } from '../../core/runtime.ts';
-import * as ui from '../../content/list-style.ts';
+import { FILTER_BAR_CSS, SEARCH_TOP_CSS } from '../../content/list-style.ts';
 import type { Rec } from '../../host/types.ts';
 import { paramsOf } from '../../personal/screen.ts';
 import {
-  adoptPanel,
-  bindRows,
   bindScope,
   choice,
   LIST_TOP_CSS,
   openAsk,
   QA_CSS,
+  qaList,
+  questionListHtml,
   questionRow,
-  scopePanel,
 } from './common.ts';
 
 export const ORDERS: Record<number, string> = { 5: '最新问题', 1: '最热问题' };
@@ -28,55 +26,27 @@ export function orderOf(param: Rec): number {
   return Number.isFinite(n) ? n : 5;
 }
 
-const CSS = `${ui.SEARCH_TOP_CSS}${ui.FILTER_BAR_CSS}${QA_CSS}${LIST_TOP_CSS}`;
+const CSS = `${SEARCH_TOP_CSS}${FILTER_BAR_CSS}${QA_CSS}${LIST_TOP_CSS}`;
 
 function body(order: number): string {
-  return html`<div class="qa-top">
-      ${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索问答' }))}
-      ${ui.filterBar(
-        [ORDERS[order] ?? '', '全部', '筛选'],
-        [
-          ui.tabPanel(
-            html`<ul name="click" data-form="Order">
-              ${choice(5, '最新问题', order === 5)}${choice(1, '最热问题', order === 1)}
-            </ul>`,
-          ),
-          scopePanel(false),
-          adoptPanel(['已解决', '未解决']),
-        ],
-      )}
-    </div>
-    <div class="main-box"><ul id="ulList"></ul></div>
-    <button type="button" class="qa-ask" id="btnAsk">提问</button>
-    ${raw(
-      ui.parameterForm([
-        ['IsAdopt', 0],
-        ['IsMyQuestion', 0],
-        ['QuestionType', 0],
-        ['CatalogID', 0],
-        ['PageIndex', 1],
-        ['PageSize', 10],
-        ['SearchContent', ''],
-        ['Order', order],
-      ]),
-    )}`.text;
+  return questionListHtml({
+    placeholder: '搜索问答',
+    first: ORDERS[order] ?? '',
+    firstPanel: html`<div class="tab-all">
+      <ul name="click" data-form="Order">
+        ${choice(5, '最新问题', order === 5)}${choice(1, '最热问题', order === 1)}
+      </ul>
+    </div>`,
+    mine: false,
+    order,
+  });
 }
 
 export default definePage({
   css: CSS,
   setup(rt) {
-    let refreshing = false;
-    const pageInit = (isReFresh: boolean) => {
-      refreshing = isReFresh;
-      downInint(rt, {
-        url: '/ajax/qa.ashx',
-        action: 'getquestionlist',
-        paddingTop: 0,
-        itemTemplate: (q: Rec) => questionRow(rt, q, { isReFresh: refreshing }),
-        isReFresh,
-        callBack: () => bindRows(rt),
-      });
-    };
+    const pageInit = (isReFresh: boolean) =>
+      qaList(rt, { action: 'getquestionlist', isReFresh, row: (q) => questionRow(rt, q, { isReFresh }) });
     return {
       apiready: () => {
         const order = orderOf(paramsOf(rt));

@@ -2,16 +2,13 @@
 // the question list; "全部" loads the question list back.
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { showConfirmDialog, tipMessage } from '../../core/feedback.ts';
-import { html, raw } from '../../core/html.ts';
-import { downInint, SHScreen } from '../../core/list/standard.ts';
+import { html } from '../../core/html.ts';
+import { SHScreen } from '../../core/list/standard.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
-import * as ui from '../../content/list-style.ts';
-import type { Rec } from '../../host/types.ts';
+import { FILTER_BAR_CSS, SEARCH_TOP_CSS } from '../../content/list-style.ts';
 import { numberOf } from '../../personal/screen.ts';
 import {
-  adoptPanel,
   answerRow,
-  bindRows,
   bindScope,
   DELETE_CONFIRM,
   DONE,
@@ -19,8 +16,9 @@ import {
   LIST_TOP_CSS,
   openAsk,
   QA_CSS,
+  qaList,
+  questionListHtml,
   questionRow,
-  scopePanel,
 } from './common.ts';
 
 export type Kind = 'questions' | 'answers';
@@ -45,67 +43,41 @@ export const KINDS: Record<
   },
 };
 
-const CSS = `${ui.SEARCH_TOP_CSS}${ui.FILTER_BAR_CSS}${QA_CSS}${LIST_TOP_CSS}
+const CSS = `${SEARCH_TOP_CSS}${FILTER_BAR_CSS}${QA_CSS}${LIST_TOP_CSS}
 .tab-all ul[name=kind] > li{padding:10px 4px;border-bottom:1px solid #f3f3f3}
 .tab-all ul[name=kind] a.on{color:#e23a3a}
 `;
 
-const HTML = html`<div class="qa-top">
-    ${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索资料' }))}
-    ${ui.filterBar(
-      ['分类', '我的', '筛选'],
-      [
-        ui.tabPanel(
-          html`<ul name="kind">
-            <li tag="questions"><a class="on">我的提问</a></li>
-            <li tag="answers"><a>我的回答</a></li>
-          </ul>`,
-        ),
-        scopePanel(true),
-        adoptPanel(['已解决', '未解决']),
-      ],
-    )}
-  </div>
-  <div class="main-box"><ul id="ulList"></ul></div>
-  <button type="button" class="qa-ask" id="btnAsk">提问</button>
-  ${raw(
-    ui.parameterForm([
-      ['IsAdopt', 0],
-      ['IsMyQuestion', 1],
-      ['QuestionType', 1],
-      ['CatalogID', 0],
-      ['PageIndex', 1],
-      ['PageSize', 10],
-      ['SearchContent', ''],
-      ['Order', 0],
-    ]),
-  )}`.text;
+const HTML = questionListHtml({
+  placeholder: '搜索资料',
+  first: '分类',
+  firstPanel: html`<div class="tab-all">
+    <ul name="kind">
+      <li tag="questions"><a class="on">我的提问</a></li>
+      <li tag="answers"><a>我的回答</a></li>
+    </ul>
+  </div>`,
+  mine: true,
+  order: 0,
+});
 
 class MyQuestions {
   kind: Kind = 'questions';
-  private refreshing = false;
 
   constructor(private readonly rt: PageRuntime) {}
 
   pageInit(isReFresh: boolean): void {
     const rt = this.rt;
-    const kind = KINDS[this.kind];
-    this.refreshing = isReFresh;
-    downInint(rt, {
-      url: '/ajax/qa.ashx',
-      action: kind.action,
-      paddingTop: 0,
-      itemTemplate: (r: Rec) =>
-        this.kind === 'answers'
-          ? answerRow(rt, r, this.refreshing)
-          : questionRow(rt, r, { isReFresh: this.refreshing, mine: true }),
+    qaList(rt, {
+      action: KINDS[this.kind].action,
       isReFresh,
-      callBack: () => this.bind(),
+      row: (r) =>
+        this.kind === 'answers' ? answerRow(rt, r, isReFresh) : questionRow(rt, r, { isReFresh, mine: true }),
+      bound: () => this.bindDeletes(),
     });
   }
 
-  private bind(): void {
-    bindRows(this.rt);
+  private bindDeletes(): void {
     for (const b of this.rt.doc.querySelectorAll<HTMLElement>('#ulList .qa-delete'))
       b.onclick = (e) => {
         e.stopPropagation();

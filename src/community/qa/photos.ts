@@ -2,10 +2,9 @@
 // each uploaded at once; the picker sheet over a dim layer; and the `Resource` text of the strip.
 import { hideLoading, showLoading, tipMessage } from '../../core/feedback.ts';
 import { html, render } from '../../core/html.ts';
-import { pathSegment } from '../../core/ids.ts';
 import { pictureSource } from '../../core/media.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
-import type { PictureModule, PictureOptions } from '../../host/device.ts';
+import { storedPictureName, takePicture } from '../../core/upload.ts';
 import type { FsModule } from '../../host/modules.ts';
 
 export const MAX_PHOTOS = 5;
@@ -32,10 +31,7 @@ export function resourceText(names: readonly string[]): string {
 }
 
 /** The stored name an upload reply gives: a plain file name, else none (a failed upload). */
-export function storedName(reply: unknown): string | undefined {
-  const text = typeof reply === 'string' ? reply.trim() : '';
-  return text ? pathSegment(text) : undefined;
-}
+export const storedName = storedPictureName;
 
 export const STRIP_CSS = `
 .strip{padding:8px 12px;background:#fff}
@@ -130,27 +126,7 @@ export class PhotoStrip {
   }
 
   pick(source: 'camera' | 'album'): void {
-    const rt = this.rt;
-    let module: PictureModule;
-    try {
-      module = rt.host.require<PictureModule>('picture');
-    } catch {
-      rt.host.alert({ msg: '当前设备不能拍照或选择图片' });
-      return;
-    }
-    const opts: PictureOptions & Record<string, unknown> = {
-      sourceType: source,
-      encodingType: 'jpg',
-      mediaValue: 'pic',
-      destinationType: 'url',
-      allowEdit: true,
-      quality: 100,
-      saveToPhotoAlbum: false,
-    };
-    module.getPicture(opts, (ret) => {
-      if (rt.disposed || !ret || typeof ret.data !== 'string' || !ret.data) return;
-      this.add(ret.data, ret.name, ret.type);
-    });
+    takePicture(this.rt, source, true, (p) => this.add(p.path, p.name, p.type));
   }
 
   /** A photo the device gave: refused past five, else shown and uploaded at once. */

@@ -360,6 +360,37 @@ describe('the action route', () => {
   });
 });
 
+describe('loading a question', () => {
+  it.each(['http500', 'garbage', 'empty'] as const)(
+    'a reload that fails (%s) shows no tip, leaves the question and lets actions be taken',
+    async (fault) => {
+      const s = await detail(1201, 'teacher');
+      await s.app.run(1000);
+      const before = s.text();
+      t.tenant.control.fault({ module: 'qa', action: 'getquestiondetailbyid', fault, times: 1 });
+      await s.pull();
+      await s.app.run(1000);
+      expect(await s.tip()).toBe('');
+      expect(s.text()).toBe(before);
+      await s.tap('#btnFavorite');
+      expect(s.sent('addfavorite')).toHaveLength(1);
+      expect(s.app.errors).toEqual([]);
+    },
+  );
+
+  it('a stored record without its question is passed over for the one the tenant sends', async () => {
+    const s = await openScreen(t.tenant, 'qa/detail', {
+      account: 'teacher',
+      param: { QuestionID: 1201, mode: 0 },
+      before: (_app, rt) => rt.host.storage.set(detailKey('1201'), JSON.stringify({ Answers: [] })),
+    });
+    expect(s.sent('getquestiondetailbyid')).toHaveLength(1);
+    expect(s.text()).toContain(question(1201).Title);
+    expect(JSON.parse(String(s.storage(detailKey('1201'))))).toHaveProperty('Question');
+    expect(s.app.errors).toEqual([]);
+  });
+});
+
 describe('adopting and deleting', () => {
   it('the asker adopts: "被采纳", no "采纳"; the bounty moves; the other member loses "我要回答"', async () => {
     const bounty = 10;

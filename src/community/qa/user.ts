@@ -2,13 +2,12 @@
 // tabs of questions: asked, answered and kept as favourites.
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { html } from '../../core/html.ts';
-import { downInint, loadDown } from '../../core/list/standard.ts';
+import { loadDown } from '../../core/list/standard.ts';
 import { getPictrue } from '../../core/media.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import { parameterForm } from '../../content/list-style.ts';
-import type { Rec } from '../../host/types.ts';
 import { isRec, numberOf, paramsOf } from '../../personal/screen.ts';
-import { bindRows, linkId, QA_CSS, questionRow } from './common.ts';
+import { linkId, QA_CSS, qaList, questionRow } from './common.ts';
 
 export const TABS = [
   { type: 1, label: '提问', count: 'QuestionNum' },
@@ -68,19 +67,13 @@ export default definePage({
   css: CSS,
   html: HTML,
   setup(rt) {
-    let refreshing = false;
     const memberId = () => linkId(paramsOf(rt).MemberID);
-    const startList = (isReFresh: boolean) => {
-      refreshing = isReFresh;
-      downInint(rt, {
-        url: '/ajax/qa.ashx',
+    const startList = (isReFresh: boolean) =>
+      qaList(rt, {
         action: 'getquestionlist',
-        paddingTop: 0,
-        itemTemplate: (q: Rec) => questionRow(rt, q, { isReFresh: refreshing, profile: true }),
         isReFresh,
-        callBack: () => bindRows(rt),
+        row: (q) => questionRow(rt, q, { isReFresh, profile: true }),
       });
-    };
     return {
       apiready: () => {
         const doc = rt.doc;

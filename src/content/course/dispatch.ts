@@ -4,13 +4,14 @@
 // server's file; every address is built from ids that are digits.
 import type { Rec } from '../../host/types.ts';
 import type { SqlRow } from '../../host/modules.ts';
-import { isDownloadPath, numericId, pathSegment, positiveId } from '../../core/ids.ts';
+import { isDownloadPath, numericId, positiveId } from '../../core/ids.ts';
 import { pageLink } from '../../core/links.ts';
 import { localDatabase } from '../../core/local-db.ts';
 import { SkipOpenFrame } from '../../core/nav.ts';
 import { getDataUrl, type PageRuntime } from '../../core/runtime.ts';
 import type { StudyClock } from './study-clock.ts';
 import {
+  audioAddress,
   isVideoExtension,
   playerKey,
   positionKey,
@@ -105,20 +106,6 @@ export function sectionLink(
   )
     return undefined;
   return `${pageLink(`course/${page}.aspx`, { id, mode, sid })}&src=${local.src}&cacheKey=${cacheKey}`;
-}
-
-/** The server address of an uploaded audio section; undefined unless every id is digits. */
-export function audioAddress(
-  videoPath: string,
-  customerId: unknown,
-  courseId: unknown,
-  sectionId: unknown,
-  scoHref: unknown,
-): string | undefined {
-  const ids = [customerId, courseId, sectionId].map(numericId);
-  const name = pathSegment(scoHref);
-  if (!videoPath || ids.some((i) => i === undefined) || !name) return undefined;
-  return `${videoPath.replace(/\/+$/, '')}/course/${ids.join('/')}/${encodeURIComponent(name)}`;
 }
 
 const rowsOf = (rows: SqlRow[] | '') => (Array.isArray(rows) ? rows : []);

@@ -18,6 +18,7 @@ import {
   sectionExtension,
   sectionLabel,
   sectionState,
+  audioAddress,
   videoAddress,
 } from './records.ts';
 
@@ -128,6 +129,16 @@ describe('addresses built from ids', () => {
     expect(certPicture(DATA, name)).toBeUndefined();
     expect(medalPicture(DATA, name)).toBeUndefined();
     expect(videoAddress(`${DATA}/video`, 1, 12, 3, name)).toBeUndefined();
+  });
+
+  it('an audio section is its file in the section folder, and nothing unless the ids are digits', () => {
+    expect(audioAddress(`${DATA}/video/`, 1, 12, 1202, 'talk 1.mp3')).toBe(
+      `${DATA}/video/course/1/12/1202/talk%201.mp3`,
+    );
+    expect(audioAddress(`${DATA}/video`, 1, '12/../3', 1202, 'talk.mp3')).toBeUndefined();
+    expect(audioAddress(`${DATA}/video`, 1, 12, 1202, '../talk.mp3')).toBeUndefined();
+    expect(audioAddress('', 1, 12, 1202, 'talk.mp3')).toBeUndefined();
+    expect(videoAddress('', 1, 12, 1202, 'talk.mp4')).toBeUndefined();
   });
 
   it('a section without decks of its own shows the course decks', () => {

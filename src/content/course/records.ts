@@ -180,19 +180,35 @@ export function replyNumber(reply: unknown): number | undefined {
   return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : undefined;
 }
 
-/** The server address of an uploaded video section; undefined unless every id is digits. */
-export function videoAddress(
+/** A section's server address; undefined unless every id is digits and the file name stays one segment. */
+type SectionAddress = (
   videoPath: string,
   customerId: unknown,
   courseId: unknown,
   sectionId: unknown,
   scoHref: unknown,
-): string | undefined {
-  const ids = [customerId, courseId, sectionId].map(numericId);
-  const name = typeof scoHref === 'string' ? fileSegment(scoHref.split('.')[0]) : undefined;
-  if (!videoPath || ids.some((i) => i === undefined) || !name) return undefined;
-  return `${base(videoPath)}/course/${ids.join('/')}/${name}/1/mp4/1_1.mp4`;
+) => string | undefined;
+
+/** The folder of a section's uploaded files on the media server. */
+function sectionFolder(videoPath: string, ids: unknown[]): string | undefined {
+  const digits = ids.map(numericId);
+  if (!videoPath || digits.some((i) => i === undefined)) return undefined;
+  return `${base(videoPath)}/course/${digits.join('/')}`;
 }
+
+/** An uploaded video section: its stream, named after the file without its extension. */
+export const videoAddress: SectionAddress = (videoPath, customerId, courseId, sectionId, scoHref) => {
+  const folder = sectionFolder(videoPath, [customerId, courseId, sectionId]);
+  const name = typeof scoHref === 'string' ? fileSegment(scoHref.split('.')[0]) : undefined;
+  return folder && name ? `${folder}/${name}/1/mp4/1_1.mp4` : undefined;
+};
+
+/** An uploaded audio section: the file itself. */
+export const audioAddress: SectionAddress = (videoPath, customerId, courseId, sectionId, scoHref) => {
+  const folder = sectionFolder(videoPath, [customerId, courseId, sectionId]);
+  const name = fileSegment(scoHref);
+  return folder && name ? `${folder}/${name}` : undefined;
+};
 
 /** The key a section's video position is kept under. */
 export function positionKey(courseId: unknown, sectionId: unknown): string | undefined {

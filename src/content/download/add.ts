@@ -4,14 +4,12 @@
 import type { Rec } from '../../host/types.ts';
 import { updateOnLineTime } from '../../core/ajax.ts';
 import { offlineMsg, showConfirmDialog, showMsg } from '../../core/feedback.ts';
-import { format2M } from '../../core/format.ts';
-import { html, render } from '../../core/html.ts';
 import { localDatabase } from '../../core/local-db.ts';
-import { getPictrue } from '../../core/media.ts';
 import { SkipOpenFrame } from '../../core/nav.ts';
 import { closeWin, definePage, readRecord, type PageRuntime } from '../../core/runtime.ts';
 import { listOf } from '../course/records.ts';
-import { DOWNLOAD_CSS, fillCapacity, kindIcon, networkAllows } from './common.ts';
+import { DOWNLOAD_CSS, fillCapacity, networkAllows } from './common.ts';
+import { PickRows } from './pick.ts';
 import { download, type EnqueueOptions } from './download.ts';
 
 export const NOTHING_TO_DOWNLOAD = '没有可下载的文件';
@@ -27,20 +25,14 @@ const HTML = `
   <button type="button" class="main disabled" id="btnConfirm" aria-disabled="true">确认缓存</button>
 </div>`;
 
-interface Row {
-  resource: Rec;
-  el: HTMLElement;
-  recorded: boolean;
-  ticked: boolean;
-}
-
 class PickerScreen {
-  private rows: Row[] = [];
+  private readonly picks: PickRows;
   private centreOpened = false;
   private readonly db;
 
   constructor(private readonly rt: PageRuntime) {
     this.db = localDatabase(rt).downloads.dbHelperObject;
+    this.picks = new PickRows(rt, () => this.footer());
   }
 
   private el(id: string): HTMLElement {
@@ -65,74 +57,30 @@ class PickerScreen {
     }
     this.draw(resources);
     rt.runIn(rt.host.winName, '', 'setTitle', '', { Title: descriptor.name });
-    this.el('btnAll').addEventListener('click', () => this.selectAll());
+    this.el('btnAll').addEventListener('click', () => this.picks.toggleAll(this.el('btnAll')));
     this.el('btnConfirm').addEventListener('click', () => this.confirm());
   }
 
   private draw(resources: Rec[]): void {
-    const list = this.el('list');
-    render(
-      list,
-      html`${resources.map((r) => {
-        const photo =
-          typeof r.PhotoUrl === 'string' && r.PhotoUrl ? getPictrue(this.rt, false, r.PhotoUrl) : '';
-        return html`<li class="dl-row">
-          <span class="mark"></span>
-          ${photo ? html`<img class="pic" src="${photo}" alt="" />` : kindIcon(r.ExtensionType)}
-          <div class="body">
-            <div class="title">${r.ScoTitle}</div>
-            <div class="meta">
-              <span>时长:${r.PlayLengthText}</span><span>大小:${format2M(r.FileSize)}</span>
-            </div>
-          </div>
-        </li>`;
-      })}`,
-    );
-    const els = [...list.querySelectorAll<HTMLElement>('.dl-row')];
-    this.rows = resources.map((resource, i) => ({ resource, el: els[i], recorded: false, ticked: false }));
-    for (const row of this.rows) {
-      row.el.addEventListener('click', () => this.tap(row));
-      this.db.checkIsDownload(row.resource.ResourceID, row.resource.ResourceType, (count) => {
-        if (count > 0) {
-          row.recorded = true;
-          row.ticked = true;
-          row.el.classList.add('recorded', 'ticked');
-          this.footer();
-        }
+    const rows = this.picks.draw(this.el('list'), resources, (r) => ({
+      photo: r.PhotoUrl,
+      kind: r.ExtensionType,
+      title: r.ScoTitle,
+      length: r.PlayLengthText,
+      size: r.FileSize,
+    }));
+    for (const row of rows)
+      this.db.checkIsDownload(row.item.ResourceID, row.item.ResourceType, (count) => {
+        if (count > 0) this.picks.markRecorded(row);
       });
-    }
-  }
-
-  private tap(row: Row): void {
-    if (row.recorded) return;
-    row.ticked = !row.ticked;
-    row.el.classList.toggle('ticked', row.ticked);
-    this.footer();
-  }
-
-  private free(): Row[] {
-    return this.rows.filter((r) => !r.recorded);
   }
 
   private footer(): void {
-    const free = this.free();
-    const n = free.filter((r) => r.ticked).length;
-    // Not the disabled attribute: a tap on the button still runs the network checks first.
     const confirm = this.el('btnConfirm');
-    confirm.textContent = n > 0 ? `确认缓存(${n})` : '确认缓存';
+    const n = this.picks.footerTexts(confirm, this.el('btnAll'));
+    // Not the disabled attribute: a tap on the button still runs the network checks first.
     confirm.classList.toggle('disabled', n === 0);
     confirm.setAttribute('aria-disabled', String(n === 0));
-    this.el('btnAll').textContent = n > 0 && n === free.length ? '全不选' : '全选';
-  }
-
-  private selectAll(): void {
-    const free = this.free();
-    const tick = this.el('btnAll').textContent === '全选';
-    for (const r of free) {
-      r.ticked = tick;
-      r.el.classList.toggle('ticked', tick);
-    }
-    this.footer();
   }
 
   private confirm(): void {
@@ -141,13 +89,14 @@ class PickerScreen {
     if (this.el('btnConfirm').classList.contains('disabled')) return;
     // The member's choice is the free rows ticked now; rows recorded before were not chosen.
     const chosen = new Set(
-      this.free()
+      this.picks
+        .free()
         .filter((r) => r.ticked)
-        .map((r) => String(r.resource.ResourceID)),
+        .map((r) => String(r.item.ResourceID)),
     );
     let told = false;
-    for (const row of this.rows) {
-      const resource = row.resource;
+    for (const row of this.picks.rows) {
+      const resource = row.item;
       if (!chosen.has(String(resource.ResourceID))) continue;
       this.db.checkIsDownload(resource.ResourceID, 0, (count) => {
         if (count > 0) {

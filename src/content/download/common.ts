@@ -1,14 +1,14 @@
-// What the download picker and the download centre share: the capacity line, the network checks
-// before a download starts or changes, tick marks and their look.
+// What the download pickers and the download centres share: the capacity line, the network checks
+// before a download starts or changes, ticks, the centres' tabs, poll and progress, and their look.
 import type { DiskModule } from '../../host/device.ts';
 import { html, type SafeHtml } from '../../core/html.ts';
 import { ICONS } from '../../core/icons.ts';
-import { format2G } from '../../core/format.ts';
+import { format2G, format2M } from '../../core/format.ts';
 import { WIFI_ONLY_TOAST, offlineMsg } from '../../core/feedback.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
 
-/** "手机容量剩余<free>可用,总容量<total>" and the used share as the bar's width. */
-export function fillCapacity(rt: PageRuntime, line: HTMLElement, bar: HTMLElement): void {
+/** The device's free bytes, once it tells them; nothing where it has no disk module or no answer. */
+export function onFreeSpace(rt: PageRuntime, told: (free: number, disk: DiskModule) => void): void {
   let disk: DiskModule;
   try {
     disk = rt.host.require<DiskModule>('disk');
@@ -16,14 +16,20 @@ export function fillCapacity(rt: PageRuntime, line: HTMLElement, bar: HTMLElemen
     return;
   }
   disk.getFreeDiskSpace((free) => {
-    if (!free) return;
+    if (free) told(free.size, disk);
+  });
+}
+
+/** "手机容量剩余<free>可用,总容量<total>" and the used share as the bar's width. */
+export function fillCapacity(rt: PageRuntime, line: HTMLElement, bar: HTMLElement): void {
+  onFreeSpace(rt, (free, disk) =>
     disk.getTotalSpace((total) => {
       if (!total) return;
-      line.textContent = `手机容量剩余${format2G(free.size)}可用,总容量${format2G(total.size)}`;
-      const used = total.size > 0 ? Math.trunc(((total.size - free.size) * 100) / total.size) : 0;
+      line.textContent = `手机容量剩余${format2G(free)}可用,总容量${format2G(total.size)}`;
+      const used = total.size > 0 ? Math.trunc(((total.size - free) * 100) / total.size) : 0;
       bar.style.width = `${Math.min(100, Math.max(0, used))}%`;
-    });
-  });
+    }),
+  );
 }
 
 /**
@@ -51,6 +57,78 @@ export function kindIcon(extensionType: unknown): SafeHtml {
   const k = [0, 1, 2, 3].includes(Number(extensionType)) ? Number(extensionType) : 0;
   return html`<span class="pic kind" style="background:${KIND_COLOURS[k]}">${KIND_ICONS[k]}</span>`;
 }
+
+export interface Tickable {
+  el: HTMLElement;
+  ticked: boolean;
+}
+
+export function setTick(row: Tickable, on: boolean): void {
+  row.ticked = on;
+  row.el.classList.toggle('ticked', on);
+}
+
+/** "全选" ticks every row, "全不选" clears them. */
+export function toggleTicks(rows: Tickable[], button: HTMLElement): void {
+  const tick = button.textContent === '全选';
+  for (const r of rows) setTick(r, tick);
+}
+
+/** A centre's repeating poll, stopped with its page. */
+export class Poll {
+  private id: number | undefined;
+
+  constructor(
+    private readonly rt: PageRuntime,
+    private readonly ms: number,
+    private readonly tick: () => void,
+  ) {
+    rt.onDispose(() => this.stop());
+  }
+
+  start(): void {
+    this.stop();
+    this.id = this.rt.host.clock.setInterval(this.tick, this.ms);
+  }
+
+  stop(): void {
+    if (this.id !== undefined) this.rt.host.clock.clearInterval(this.id);
+    this.id = undefined;
+  }
+}
+
+/** A running row's size line and progress bar. */
+export function showProgress(row: HTMLElement, done: number, total: number): void {
+  row.querySelector('.size')!.textContent = `${format2M(done)} / ${format2M(total)}`;
+  row.querySelector<HTMLElement>('.progress i')!.style.width =
+    `${total > 0 ? Math.trunc((done * 100) / total) : 0}%`;
+}
+
+export const TABS_HTML = `<div class="tabs"><button type="button" data-tab="3">已下载</button><button type="button" data-tab="1">正在下载</button></div>`;
+
+/** The tabs "已下载" (3) and "正在下载" (1): a tap chooses one. */
+export function bindTabs(rt: PageRuntime, choose: (tab: 1 | 3) => void): void {
+  rt.doc
+    .querySelectorAll<HTMLElement>('.tabs button')
+    .forEach((b) => b.addEventListener('click', () => choose(Number(b.dataset.tab) === 3 ? 3 : 1)));
+}
+
+export function markTab(rt: PageRuntime, tab: 1 | 3): void {
+  rt.doc
+    .querySelectorAll<HTMLElement>('.tabs button')
+    .forEach((b) => b.classList.toggle('on', Number(b.dataset.tab) === tab));
+}
+
+/** The centres' tabs and their running rows. */
+export const CENTRE_CSS = `
+.tabs{display:flex;background:#fff;border-bottom:1px solid #eee}
+.tabs button{flex:1;height:42px;border:0;background:#fff;font-size:15px;color:#666;border-bottom:2px solid transparent}
+.tabs button.on{color:#e23a3a;border-bottom-color:#e23a3a}
+.dl-row .progress{height:4px;margin-top:6px;border-radius:2px;background:#eee;overflow:hidden}
+.dl-row .progress i{display:block;height:100%;width:0;background:#e23a3a;transition:width .3s}
+.dl-row .state{color:#e23a3a}
+.dl-row.hidden{display:none}
+`;
 
 export const DOWNLOAD_CSS = `
 .dl-row .pic.kind{display:flex;align-items:center;justify-content:center;color:#fff;font-size:26px}

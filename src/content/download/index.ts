@@ -10,7 +10,19 @@ import { isDownloadPath } from '../../core/ids.ts';
 import { localDatabase } from '../../core/local-db.ts';
 import { SkipOpenFrame } from '../../core/nav.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
-import { DOWNLOAD_CSS, fillCapacity, networkAllows } from './common.ts';
+import {
+  bindTabs,
+  CENTRE_CSS,
+  DOWNLOAD_CSS,
+  fillCapacity,
+  markTab,
+  networkAllows,
+  Poll,
+  setTick,
+  showProgress,
+  TABS_HTML,
+  toggleTicks,
+} from './common.ts';
 import { download } from './download.ts';
 
 export const POLL_MS = 1500;
@@ -19,7 +31,7 @@ export const FAILED_TEXT = '下载失败';
 
 const HTML = `
 <div class="capacity"><div id="capacity"></div><div class="bar"><i id="used"></i></div></div>
-<div class="tabs"><button type="button" data-tab="3">已下载</button><button type="button" data-tab="1">正在下载</button></div>
+${TABS_HTML}
 <ul class="dl-list" id="list"></ul>
 <div class="nodata" id="nodata" hidden>${NO_DOWNLOADS}</div>
 <div class="dl-foot" id="foot" hidden>
@@ -27,19 +39,12 @@ const HTML = `
   <button type="button" class="main" id="btnDelete" disabled>删除</button>
 </div>`;
 
-const CSS = `
-.tabs{display:flex;background:#fff;border-bottom:1px solid #eee}
-.tabs button{flex:1;height:42px;border:0;background:#fff;font-size:15px;color:#666;border-bottom:2px solid transparent}
-.tabs button.on{color:#e23a3a;border-bottom-color:#e23a3a}
+const CSS = `${CENTRE_CSS}
 .dl-row .mark{display:none}
 body.deleting .dl-row .mark{display:block}
 .dl-row .label{flex:none;padding:1px 5px;border-radius:3px;background:#fdecec;color:#e23a3a;font-size:11px}
-.dl-row .progress{height:4px;margin-top:6px;border-radius:2px;background:#eee;overflow:hidden}
-.dl-row .progress i{display:block;height:100%;width:0;background:#e23a3a;transition:width .3s}
-.dl-row .state{color:#e23a3a}
 .dl-row .state.failed{color:#999}
 .dl-row .state.failed::after{content:" 点击重试";color:#3b82c4}
-.dl-row.hidden{display:none}
 `;
 
 interface Row {
@@ -58,14 +63,14 @@ class CentreScreen {
   private tab: 1 | 3 = 1;
   private deleting = false;
   private rows: Row[] = [];
-  private poll: number | undefined;
+  private readonly poll: Poll;
   private readonly db;
   private readonly dm: download;
 
   constructor(private readonly rt: PageRuntime) {
     this.db = localDatabase(rt).downloads.dbHelperObject;
     this.dm = new download(rt);
-    rt.onDispose(() => this.stopPoll());
+    this.poll = new Poll(rt, POLL_MS, () => this.pollOnce());
   }
 
   private el(id: string): HTMLElement {
@@ -75,9 +80,7 @@ class CentreScreen {
   start(): void {
     const rt = this.rt;
     updateOnLineTime(rt, 'widget://html/download/index.html');
-    rt.doc
-      .querySelectorAll<HTMLElement>('.tabs button')
-      .forEach((b) => b.addEventListener('click', () => this.chooseTab(Number(b.dataset.tab) === 3 ? 3 : 1)));
+    bindTabs(rt, (tab) => this.chooseTab(tab));
     this.el('btnAll').addEventListener('click', () => this.selectAll());
     this.el('btnDelete').addEventListener('click', () => this.deleteDownload());
     this.chooseTab(1);
@@ -89,9 +92,7 @@ class CentreScreen {
   private chooseTab(tab: 1 | 3): void {
     this.tab = tab;
     this.showDownloadList(tab);
-    this.rt.doc
-      .querySelectorAll<HTMLElement>('.tabs button')
-      .forEach((b) => b.classList.toggle('on', Number(b.dataset.tab) === tab));
+    markTab(this.rt, tab);
     this.setDeleting(false);
     this.footer();
   }
@@ -116,14 +117,8 @@ class CentreScreen {
   }
 
   private selectAll(): void {
-    const tick = this.el('btnAll').textContent === '全选';
-    for (const r of this.rows) this.tick(r, tick);
+    toggleTicks(this.rows, this.el('btnAll'));
     this.footer();
-  }
-
-  private tick(r: Row, on: boolean): void {
-    r.ticked = on;
-    r.el.classList.toggle('ticked', on);
   }
 
   // ----- the list -----
@@ -139,7 +134,7 @@ class CentreScreen {
       if (this.tab !== tab) return;
       if (records.length === 0) {
         this.el('nodata').hidden = false;
-        this.stopPoll();
+        this.poll.stop();
         this.footer();
         return;
       }
@@ -158,8 +153,8 @@ class CentreScreen {
       }));
       for (const row of this.rows) row.el.addEventListener('click', () => this.tapRow(row));
       this.footer();
-      if (tab === 1) this.startPoll();
-      else this.stopPoll();
+      if (tab === 1) this.poll.start();
+      else this.poll.stop();
     });
   }
 
@@ -194,7 +189,7 @@ class CentreScreen {
 
   private tapRow(row: Row): void {
     if (this.deleting) {
-      this.tick(row, !row.ticked);
+      setTick(row, !row.ticked);
       this.footer();
       return;
     }
@@ -226,27 +221,17 @@ class CentreScreen {
   /** A pause or resume the host accepted: the row's new state, polled afresh. */
   private changed(row: Row, ret: { status: boolean } | undefined, state: number): void {
     if (ret?.status !== true) return;
-    this.stopPoll();
+    this.poll.stop();
     row.state = state;
-    this.startPoll();
+    this.poll.start();
   }
 
   // ----- the poll -----
 
-  private startPoll(): void {
-    this.stopPoll();
-    this.poll = this.rt.host.clock.setInterval(() => this.pollOnce(), POLL_MS);
-  }
-
-  private stopPoll(): void {
-    if (this.poll !== undefined) this.rt.host.clock.clearInterval(this.poll);
-    this.poll = undefined;
-  }
-
   private pollOnce(): void {
     const asked = this.rows.filter((r) => r.state === 1);
     if (asked.length === 0) {
-      this.stopPoll();
+      this.poll.stop();
       return;
     }
     const ids = asked.map((r) => r.id);
@@ -292,9 +277,7 @@ class CentreScreen {
       this.stateText(row, FAILED_TEXT, true);
       return;
     }
-    row.el.querySelector('.size')!.textContent = `${format2M(done)} / ${format2M(total)}`;
-    const bar = row.el.querySelector<HTMLElement>('.progress i')!;
-    bar.style.width = `${total > 0 ? Math.trunc((done * 100) / total) : 0}%`;
+    showProgress(row.el, done, total);
     if (row.counter === 2) {
       const speed = row.el.querySelector('.speed');
       if (speed) speed.textContent = ` ${format2K(Math.max(0, (done - row.prev) / 1.5))}/S`;

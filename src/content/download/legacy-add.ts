@@ -6,13 +6,10 @@ import { requireModule } from '../../host/modules.ts';
 import type { Rec } from '../../host/types.ts';
 import { updateOnLineTime } from '../../core/ajax.ts';
 import { baseName, localCopy, streamAddress } from '../../core/course-player.ts';
-import { format2M } from '../../core/format.ts';
-import { html, render } from '../../core/html.ts';
 import { localDatabase } from '../../core/local-db.ts';
-import { getPictrue } from '../../core/media.ts';
 import { definePage, readRecord, type PageRuntime } from '../../core/runtime.ts';
 import { listOf } from '../course/records.ts';
-import { kindIcon } from './common.ts';
+import { PickRows, type PickRow } from './pick.ts';
 import {
   LEGACY_CSS,
   LIST_WINDOW,
@@ -34,13 +31,6 @@ const HTML = `${barHtml('', '返回', false)}<div class="set-content">
   <button type="button" class="main" id="btnConfirm" disabled>确认缓存</button>
 </div>`;
 
-interface Row {
-  section: Rec;
-  el: HTMLElement;
-  recorded: boolean;
-  ticked: boolean;
-}
-
 const isMedia = (s: Rec) => s.Type !== 'title' && (s.ScoType === 'video' || s.ScoType === 'audio');
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -53,7 +43,7 @@ export function legacyFileUrl(rt: PageRuntime, customerId: unknown, section: Rec
 }
 
 class ChooserScreen {
-  private rows: Row[] = [];
+  private readonly picks: PickRows;
   private busy = false;
   private readonly queue;
   private course: Rec = {};
@@ -61,6 +51,7 @@ class ChooserScreen {
 
   constructor(private readonly rt: PageRuntime) {
     this.queue = localDatabase(rt).queue;
+    this.picks = new PickRows(rt, () => this.footer());
   }
 
   private el<T extends HTMLElement = HTMLElement>(id: string): T {
@@ -77,78 +68,33 @@ class ChooserScreen {
     this.el('title').textContent = text(this.info.CourseName);
     const sections = listOf(this.info.CourseSection).filter(isMedia);
     this.draw(sections);
-    this.el('btnAll').addEventListener('click', () => this.selectAll());
+    this.el('btnAll').addEventListener('click', () => this.picks.toggleAll(this.el('btnAll')));
     this.el('btnConfirm').addEventListener('click', () => this.confirm());
   }
 
   private draw(sections: Rec[]): void {
-    const list = this.el('list');
-    render(
-      list,
-      html`${sections.map((s) => {
-        const photo =
-          typeof s.PhotoUrl === 'string' && s.PhotoUrl ? getPictrue(this.rt, false, s.PhotoUrl) : '';
-        return html`<li class="dl-row">
-          <span class="mark"></span>
-          ${photo ? html`<img class="pic" src="${photo}" alt="" />` : kindIcon(s.ScoType === 'audio' ? 1 : 0)}
-          <div class="body">
-            <div class="title">${s.ScoTitle}</div>
-            <div class="meta">
-              <span>时长:${s.PlayLengthText}</span><span>大小:${format2M(s.SectionSize)}</span>
-            </div>
-          </div>
-        </li>`;
-      })}`,
-    );
-    const els = [...list.querySelectorAll<HTMLElement>('.dl-row')];
-    this.rows = sections.map((section, i) => ({ section, el: els[i], recorded: false, ticked: false }));
-    for (const row of this.rows) {
-      row.el.addEventListener('click', () => this.tap(row));
-      this.queue.checkIsDownload(row.section.SectionID, (found) => {
-        if (found.length > 0) this.markRecorded(row);
+    const rows = this.picks.draw(this.el('list'), sections, (s) => ({
+      photo: s.PhotoUrl,
+      kind: s.ScoType === 'audio' ? 1 : 0,
+      title: s.ScoTitle,
+      length: s.PlayLengthText,
+      size: s.SectionSize,
+    }));
+    for (const row of rows)
+      this.queue.checkIsDownload(row.item.SectionID, (found) => {
+        if (found.length > 0) this.picks.markRecorded(row);
       });
-    }
     this.footer();
-  }
-
-  private markRecorded(row: Row): void {
-    row.recorded = true;
-    row.ticked = true;
-    row.el.classList.add('recorded', 'ticked');
-    this.footer();
-  }
-
-  private tap(row: Row): void {
-    if (row.recorded) return;
-    row.ticked = !row.ticked;
-    row.el.classList.toggle('ticked', row.ticked);
-    this.footer();
-  }
-
-  private free(): Row[] {
-    return this.rows.filter((r) => !r.recorded);
   }
 
   private footer(): void {
-    const free = this.free();
-    const n = free.filter((r) => r.ticked).length;
     const confirm = this.el<HTMLButtonElement>('btnConfirm');
-    confirm.textContent = n > 0 ? `确认缓存(${n})` : '确认缓存';
+    const n = this.picks.footerTexts(confirm, this.el('btnAll'));
     confirm.disabled = n === 0 || this.busy;
-    this.el('btnAll').textContent = n > 0 && n === free.length ? '全不选' : '全选';
-  }
-
-  private selectAll(): void {
-    const tick = this.el('btnAll').textContent === '全选';
-    for (const r of this.free()) {
-      r.ticked = tick;
-      r.el.classList.toggle('ticked', tick);
-    }
-    this.footer();
   }
 
   private confirm(): void {
-    const chosen = this.free().filter((r) => r.ticked);
+    const chosen = this.picks.free().filter((r) => r.ticked);
     if (this.busy || chosen.length === 0) return;
     this.busy = true;
     this.footer();
@@ -178,7 +124,7 @@ class ChooserScreen {
     });
     for (const row of chosen) {
       const record: Rec = {
-        ...row.section,
+        ...row.item,
         CourseID: this.info.CourseID,
         CourseName: this.info.CourseName,
         CoursePhoto: this.info.FullCoursePhoto,
@@ -201,7 +147,7 @@ class ChooserScreen {
     }
   }
 
-  private handOver(row: Row, record: Rec, accepted: () => void, skipped: () => void): void {
+  private handOver(row: PickRow, record: Rec, accepted: () => void, skipped: () => void): void {
     const url = legacyFileUrl(this.rt, this.info.CustomerID, record);
     const savePath = localCopy(record);
     // A section that names no file, or an id that builds no path, is not queued.
@@ -222,7 +168,7 @@ class ChooserScreen {
           return skipped();
         }
         this.queue.addToDownload({ ...record, QueueID: String(ret.id), DownloadStatus: 1 });
-        this.markRecorded(row);
+        this.picks.markRecorded(row);
         accepted();
       },
     );

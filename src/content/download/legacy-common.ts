@@ -1,7 +1,6 @@
 // What the older section download pages share: their own heading with a back link and a delete
 // switch, the free-space line, the plain windows they open one another in, delete mode with its
 // footer, and the removal of a section's saved copies.
-import type { DiskModule } from '../../host/device.ts';
 import { requireModule } from '../../host/modules.ts';
 import type { Rec } from '../../host/types.ts';
 import { localCopy } from '../../core/course-player.ts';
@@ -10,7 +9,7 @@ import { render } from '../../core/html.ts';
 import { ICONS } from '../../core/icons.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
 import { BAR_CSS, placeBar } from '../../shell/set/bar.ts';
-import { DOWNLOAD_CSS } from './common.ts';
+import { DOWNLOAD_CSS, onFreeSpace } from './common.ts';
 
 /** The list page's window, as the shared `goToDownloadList` names it. */
 export const LIST_WINDOW = 'downloadlist';
@@ -24,10 +23,6 @@ body{background:#f4f4f4}
 .set-bar .del svg{width:20px;height:20px;vertical-align:middle}
 .dl-row .mark{display:none}
 body.deleting .dl-row .mark,body.choosing .dl-row .mark{display:block}
-.dl-row .progress{height:4px;margin-top:6px;border-radius:2px;background:#eee;overflow:hidden}
-.dl-row .progress i{display:block;height:100%;width:0;background:#e23a3a;transition:width .3s}
-.dl-row .state{color:#e23a3a}
-.dl-row.hidden{display:none}
 .dl-row .red{color:#e23a3a}
 `;
 
@@ -47,15 +42,7 @@ export function placeHeading(rt: PageRuntime): void {
 
 /** "手机容量剩余<free>可用". */
 export function fillFreeSpace(rt: PageRuntime, line: HTMLElement): void {
-  let disk: DiskModule;
-  try {
-    disk = rt.host.require<DiskModule>('disk');
-  } catch {
-    return;
-  }
-  disk.getFreeDiskSpace((free) => {
-    if (free) line.textContent = `手机容量剩余${format2G(free.size)}可用`;
-  });
+  onFreeSpace(rt, (free) => (line.textContent = `手机容量剩余${format2G(free)}可用`));
 }
 
 /**

@@ -9,11 +9,11 @@ import { format2M, formatTime } from '../../core/format.ts';
 import { html, render } from '../../core/html.ts';
 import { numericId } from '../../core/ids.ts';
 import { localDatabase } from '../../core/local-db.ts';
-import { getPictrue } from '../../core/media.ts';
 import { definePage, readRecord, type PageRuntime } from '../../core/runtime.ts';
 import { CourseAudio } from '../course/audio.ts';
 import { audioCss } from '../course/style.ts';
-import { kindIcon } from './common.ts';
+import { setTick, toggleTicks } from './common.ts';
+import { pictureHtml } from './pick.ts';
 import {
   CHOOSER_WINDOW,
   FOOT_HTML,
@@ -129,11 +129,9 @@ class CourseScreen {
     render(
       list,
       html`${records.map((r) => {
-        const src =
-          typeof r.PhotoUrl === 'string' && r.PhotoUrl ? getPictrue(this.rt, false, r.PhotoUrl) : '';
         return html`<li class="dl-row">
           <span class="mark"></span>
-          ${src ? html`<img class="pic" src="${src}" alt="" />` : kindIcon(/\.mp3$/i.test(String(r.FileUrl)) ? 1 : 0)}
+          ${pictureHtml(this.rt, r.PhotoUrl, /\.mp3$/i.test(String(r.FileUrl)) ? 1 : 0)}
           <div class="body">
             <div class="title">${r.SectionTitle}</div>
             <div class="meta">
@@ -152,8 +150,7 @@ class CourseScreen {
 
   private tapRow(row: Row): void {
     if (this.deleting) {
-      row.ticked = !row.ticked;
-      row.el.classList.toggle('ticked', row.ticked);
+      setTick(row, !row.ticked);
       this.footer();
       return;
     }
@@ -185,11 +182,7 @@ class CourseScreen {
   }
 
   private selectAll(): void {
-    const tick = this.el('btnAll').textContent === '全选';
-    for (const r of this.rows) {
-      r.ticked = tick;
-      r.el.classList.toggle('ticked', tick);
-    }
+    toggleTicks(this.rows, this.el('btnAll'));
     this.footer();
   }
 

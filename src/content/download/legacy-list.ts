@@ -6,9 +6,18 @@ import { updateOnLineTime } from '../../core/ajax.ts';
 import { format2K, format2M } from '../../core/format.ts';
 import { html, render } from '../../core/html.ts';
 import { localDatabase } from '../../core/local-db.ts';
-import { getPictrue } from '../../core/media.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
-import { kindIcon } from './common.ts';
+import {
+  bindTabs,
+  CENTRE_CSS,
+  markTab,
+  Poll,
+  setTick,
+  showProgress,
+  TABS_HTML,
+  toggleTicks,
+} from './common.ts';
+import { pictureHtml } from './pick.ts';
 import { download } from './download.ts';
 import {
   COURSE_WINDOW,
@@ -31,16 +40,13 @@ const STATE_TEXT: Record<number, string> = { 1: '正在下载', 2: '暂停', 3: 
 
 const HTML = `${barHtml('下载队列', '下载中心', true)}<div class="set-content">
 <div class="capacity"><div id="capacity"></div></div>
-<div class="tabs"><button type="button" data-tab="3">已下载</button><button type="button" data-tab="1">正在下载</button></div>
+${TABS_HTML}
 <div class="all-bar" id="allBar" hidden><button type="button" id="btnStartAll">全部开始</button><button type="button" id="btnPauseAll">全部暂停</button></div>
 <ul class="dl-list" id="list"></ul>
 <div class="nodata" id="nodata" hidden>${NO_DOWNLOADS}</div>
 </div>${FOOT_HTML}`;
 
-const CSS = `
-.tabs{display:flex;background:#fff;border-bottom:1px solid #eee}
-.tabs button{flex:1;height:42px;border:0;background:#fff;font-size:15px;color:#666;border-bottom:2px solid transparent}
-.tabs button.on{color:#e23a3a;border-bottom-color:#e23a3a}
+const CSS = `${CENTRE_CSS}
 .all-bar{display:flex;gap:10px;padding:8px 12px;background:#fff;border-bottom:1px solid #f0f0f0}
 .all-bar button{flex:1;height:36px;border:1px solid #e23a3a;border-radius:4px;background:#fff;color:#e23a3a;font-size:14px}
 `;
@@ -61,7 +67,7 @@ class ListScreen {
   private tab: 1 | 3 = 1;
   private deleting = false;
   private rows: Row[] = [];
-  private poll: number | undefined;
+  private readonly poll: Poll;
   /** Bumped by each drawing: answers for an earlier list are dropped. */
   private drawn = 0;
   private readonly queue;
@@ -70,7 +76,7 @@ class ListScreen {
   constructor(private readonly rt: PageRuntime) {
     this.queue = localDatabase(rt).queue;
     this.dm = new download(rt);
-    rt.onDispose(() => this.stopPoll());
+    this.poll = new Poll(rt, POLL_MS, () => this.pollOnce());
   }
 
   private el<T extends HTMLElement = HTMLElement>(id: string): T {
@@ -82,9 +88,7 @@ class ListScreen {
     placeHeading(rt);
     updateOnLineTime(rt, 'widget://html/download_list.html');
     fillFreeSpace(rt, this.el('capacity'));
-    rt.doc
-      .querySelectorAll<HTMLElement>('.tabs button')
-      .forEach((b) => b.addEventListener('click', () => this.chooseTab(Number(b.dataset.tab) === 3 ? 3 : 1)));
+    bindTabs(rt, (tab) => this.chooseTab(tab));
     this.el('btnEdit').addEventListener('click', () => this.setDeleting(!this.deleting));
     this.el('btnAll').addEventListener('click', () => this.selectAll());
     this.el('btnDelete').addEventListener('click', () => this.deleteRows());
@@ -97,9 +101,7 @@ class ListScreen {
 
   private chooseTab(tab: 1 | 3): void {
     this.tab = tab;
-    this.rt.doc
-      .querySelectorAll<HTMLElement>('.tabs button')
-      .forEach((b) => b.classList.toggle('on', Number(b.dataset.tab) === tab));
+    markTab(this.rt, tab);
     this.setDeleting(false);
     this.draw();
   }
@@ -115,14 +117,8 @@ class ListScreen {
   }
 
   private selectAll(): void {
-    const tick = this.el('btnAll').textContent === '全选';
-    for (const r of this.rows) this.tick(r, tick);
+    toggleTicks(this.rows, this.el('btnAll'));
     this.footer();
-  }
-
-  private tick(r: Row, on: boolean): void {
-    r.ticked = on;
-    r.el.classList.toggle('ticked', on);
   }
 
   // ----- the lists -----
@@ -151,22 +147,17 @@ class ListScreen {
       }));
       for (const row of this.rows) row.el.addEventListener('click', () => this.tapRow(row));
       this.footer();
-      if (tab === 1 && records.length > 0) this.startPoll();
-      else this.stopPoll();
+      if (tab === 1 && records.length > 0) this.poll.start();
+      else this.poll.stop();
     };
     if (tab === 1) this.queue.getDownloadList(1, show);
     else this.queue.getFinishedDownloadList(show);
   }
 
-  private picture(url: unknown, kind: number) {
-    const src = typeof url === 'string' && url ? getPictrue(this.rt, false, url) : '';
-    return src ? html`<img class="pic" src="${src}" alt="" />` : kindIcon(kind);
-  }
-
   private runningRow(rec: SqlRow) {
     return html`<li class="dl-row">
       <span class="mark"></span>
-      ${this.picture(rec.PhotoUrl, 0)}
+      ${pictureHtml(this.rt, rec.PhotoUrl, 0)}
       <div class="body">
         <div class="title">${rec.SectionTitle}</div>
         <div class="progress"><i></i></div>
@@ -182,7 +173,7 @@ class ListScreen {
   private courseRow(rec: SqlRow) {
     return html`<li class="dl-row">
       <span class="mark"></span>
-      ${this.picture(rec.CoursePhoto, 0)}
+      ${pictureHtml(this.rt, rec.CoursePhoto, 0)}
       <div class="body">
         <div class="title">${rec.CourseName}</div>
         <div class="meta">
@@ -195,7 +186,7 @@ class ListScreen {
 
   private tapRow(row: Row): void {
     if (this.deleting) {
-      this.tick(row, !row.ticked);
+      setTick(row, !row.ticked);
       this.footer();
       return;
     }
@@ -234,24 +225,14 @@ class ListScreen {
   private changed(row: Row, ret: { status: boolean } | undefined, state: number): void {
     if (ret?.status !== true) return;
     row.state = state;
-    this.startPoll();
+    this.poll.start();
   }
 
   // ----- the poll -----
 
-  private startPoll(): void {
-    this.stopPoll();
-    this.poll = this.rt.host.clock.setInterval(() => this.pollOnce(), POLL_MS);
-  }
-
-  private stopPoll(): void {
-    if (this.poll !== undefined) this.rt.host.clock.clearInterval(this.poll);
-    this.poll = undefined;
-  }
-
   private pollOnce(): void {
     if (!this.rows.some((r) => r.state === 1)) {
-      this.stopPoll();
+      this.poll.stop();
       return;
     }
     // Without ids the host reports every download it holds; only this page's rows are acted on.
@@ -296,9 +277,7 @@ class ListScreen {
       this.stateText(row, '下载失败');
       return;
     }
-    row.el.querySelector('.size')!.textContent = `${format2M(done)} / ${format2M(total)}`;
-    row.el.querySelector<HTMLElement>('.progress i')!.style.width =
-      `${total > 0 ? Math.trunc((done * 100) / total) : 0}%`;
+    showProgress(row.el, done, total);
     const speed = row.el.querySelector('.speed');
     if (speed) speed.textContent = ` ${format2K(Math.max(0, (done - row.prev) / (POLL_MS / 1000)))}/S`;
     row.prev = done;

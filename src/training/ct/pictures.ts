@@ -8,6 +8,7 @@ import { hideLoading, showLoading } from '../../core/feedback.ts';
 import { html, render, type SafeHtml } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
+import { pictureOptions } from '../../core/upload.ts';
 import { closeWith, CT_CSS, eventIdOf, isLecturer, loadCt, noData, setEventState } from './controls.ts';
 
 const CSS = `
@@ -25,15 +26,6 @@ ${CT_CSS}
 #sheet button{display:block;width:100%;padding:14px;border:0;border-bottom:1px solid #eee;background:#fff;font-size:15px}
 #sheet .cancel{margin-top:6px}
 `;
-
-export const PICTURE_OPTIONS = {
-  encodingType: 'jpg',
-  mediaValue: 'pic',
-  destinationType: 'url',
-  allowEdit: true,
-  quality: 100,
-  saveToPhotoAlbum: false,
-} as const;
 
 const listOf = (v: unknown): Rec[] =>
   Array.isArray(v) ? (v as Rec[]).filter((x) => x && typeof x === 'object') : [];
@@ -186,7 +178,7 @@ class Pictures {
       rt.host.toast({ msg: '图片上传失败', duration: 1000, location: 'bottom' });
       return;
     }
-    picture.getPicture({ ...PICTURE_OPTIONS, sourceType }, (ret) => {
+    picture.getPicture(pictureOptions(sourceType, true), (ret) => {
       if (rt.disposed) return;
       const path = ret && typeof ret.data === 'string' ? ret.data : '';
       if (!path) return;
