@@ -41,7 +41,8 @@ export interface DbRows {
 /**
  * One connection per database name, shared by every page of the app run; operations are served
  * strictly in the order they are issued, so a call issued right after `openDatabase` runs after it.
- * A statement issued before its database has answered its first open waits for it (db-open-wait.ts).
+ * In the web host a statement issued before its database has answered its first open waits for it
+ * (db-open-wait.ts); the memory host answers it at once as not open, as the screen tests expect.
  */
 export interface DbModule {
   openDatabase(opts: DbOpenOptions, cb?: HostCallback<DbStatus>): void;

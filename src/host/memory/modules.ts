@@ -23,7 +23,6 @@ export interface ModuleApp {
 export type ModuleFactory = (app: ModuleApp, host: { readonly page: ModulePage }) => unknown;
 import { createFsModule, MemoryFiles } from './files.ts';
 import { createDbModule, MemoryDatabases } from './db.ts';
-import { waitForOpen } from '../db-open-wait.ts';
 import { createDownloadManager, MemoryDownloads } from './download.ts';
 
 export interface PictureStrip {
@@ -268,12 +267,9 @@ const fs: ModuleFactory = (app) => app.modules.shared('fs', () => createFsModule
 
 const db: ModuleFactory = (app) =>
   app.modules.shared('db', () =>
-    waitForOpen(
-      createDbModule(
-        app.modules.kept('databases', () => new MemoryDatabases()),
-        app.modules.files,
-      ),
-      app.clock,
+    createDbModule(
+      app.modules.kept('databases', () => new MemoryDatabases()),
+      app.modules.files,
     ),
   );
 
