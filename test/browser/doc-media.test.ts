@@ -59,8 +59,10 @@ async function everyPage(viewer: Frame): Promise<Array<string | null | undefined
       await viewer.locator('#btnNext').tap();
       await expect.poll(() => viewer.locator('.pdf-page').getAttribute('data-page')).toBe(String(n));
     }
-    await expect.poll(() => stamped(viewer), { timeout: 3000 }).not.toEqual([null]);
-    seen.push(...(await stamped(viewer)));
+    // A page being drawn anew has no element for a moment: wait for it and its watermark.
+    const marks = () => stamped(viewer).then((m) => (m.length > 0 && !m.includes(null) ? m : undefined));
+    await expect.poll(marks, { timeout: 3000 }).toBeDefined();
+    seen.push(...((await marks()) ?? [null]));
   }
   return seen;
 }
