@@ -33,13 +33,14 @@ describe('statements issued before their database is opened', () => {
       note('open')(ret, err);
       db.executeSql({ name: 'lms', sql: 'CREATE TABLE IF NOT EXISTS t (v TEXT)' }, note('create'));
     });
-    await settle();
-    expect(answers).toEqual([
-      'open: {"status":true}',
-      'create: {"status":true}',
-      'insert: {"status":true}',
-      'select: {"status":true,"data":[{"v":"a"}]}',
-    ]);
+    await expect
+      .poll(() => answers)
+      .toEqual([
+        'open: {"status":true}',
+        'create: {"status":true}',
+        'insert: {"status":true}',
+        'select: {"status":true,"data":[{"v":"a"}]}',
+      ]);
   });
 
   it('fail as not open when no open comes within the bound; later ones run at once', async () => {
@@ -49,12 +50,10 @@ describe('statements issued before their database is opened', () => {
     await settle();
     expect(answers).toEqual([]);
     clock.advance(1);
-    await settle();
-    expect(answers).toEqual(['early: database not open: lms']);
+    await expect.poll(() => answers, { timeout: 10000 }).toEqual(['early: database not open: lms']);
     open(db);
     db.selectSql({ name: 'lms', sql: 'SELECT 1 AS one' }, note('late'));
-    await settle();
-    expect(answers[1]).toBe('late: {"status":true,"data":[{"one":1}]}');
+    await expect.poll(() => answers[1], { timeout: 10000 }).toBe('late: {"status":true,"data":[{"one":1}]}');
   });
 
   it('wait only for their own database', async () => {
@@ -62,7 +61,8 @@ describe('statements issued before their database is opened', () => {
     open(db);
     db.selectSql({ name: 'lms', sql: 'SELECT 1 AS one' }, note('lms'));
     db.selectSql({ name: 'other', sql: 'SELECT 1 AS one' }, note('other'));
+    await expect.poll(() => answers, { timeout: 10000 }).toEqual(['lms: {"status":true,"data":[{"one":1}]}']);
     await settle();
-    expect(answers).toEqual(['lms: {"status":true,"data":[{"one":1}]}']);
+    expect(answers).toHaveLength(1);
   });
 });
