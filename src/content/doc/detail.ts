@@ -25,6 +25,7 @@ import { AUDIO_CSS, DocAudio } from './audio.ts';
 import { startDownload } from './download.ts';
 import { localCopy, playableAddress } from './local.ts';
 import { WATERMARK_CSS, watermarkText, watermarkLayer } from './watermark.ts';
+import { scrollToTop } from '../../core/scroll.ts';
 
 export const NO_DOCUMENT = '无法查看当前文档';
 export const REFUSED = '无法查看当前格式的文档';
@@ -107,7 +108,6 @@ export class DocDetail {
   source: string | undefined;
   audio: DocAudio | undefined;
   private stamp: number | undefined;
-  private scrolling = false;
   private visit = 0;
 
   constructor(readonly rt: PageRuntime) {}
@@ -513,27 +513,10 @@ export class DocDetail {
     const rt = this.rt;
     this.el('commentClose').addEventListener('click', () => this.closePanel());
     const top = this.el('goTop');
-    top.addEventListener('click', () => this.toTop());
+    top.addEventListener('click', () => scrollToTop(this.rt));
     rt.win.addEventListener('scroll', () => {
       top.hidden = (rt.win.scrollY || 0) <= 600;
     });
-  }
-
-  /** Scrolls to the top in 500 ms; a tap while it runs is ignored. */
-  private toTop(): void {
-    if (this.scrolling) return;
-    const win = this.rt.win;
-    const from = win.scrollY || 0;
-    if (from <= 0) return;
-    this.scrolling = true;
-    const start = this.rt.host.clock.now();
-    const step = () => {
-      const t = Math.min(1, (this.rt.host.clock.now() - start) / 500);
-      win.scrollTo?.(0, Math.round(from * (1 - t)));
-      if (t < 1) this.rt.after(16, step);
-      else this.scrolling = false;
-    };
-    step();
   }
 
   /** The header's download button: only while a document is shown. */

@@ -8,6 +8,7 @@ import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { ClickOpenFrame } from '../../core/nav.ts';
 import { definePage, getDataUrl, getDefault, type PageRuntime } from '../../core/runtime.ts';
 import { fillRichText } from '../../core/richtext.ts';
+import { scrollToTop } from '../../core/scroll.ts';
 
 const CSS = `
 body{background:#fff}
@@ -70,7 +71,6 @@ export function newsCommentsOn(user: Rec | undefined): boolean {
 
 class NewsDetail {
   private id = 0;
-  private scrolling = false;
 
   constructor(private readonly rt: PageRuntime) {}
 
@@ -178,28 +178,11 @@ class NewsDetail {
   private bind(): void {
     this.el('commentBtn').addEventListener('click', () => this.openPanel());
     this.el('commentClose').addEventListener('click', () => this.closePanel());
-    this.el('goTop').addEventListener('click', () => this.toTop());
+    this.el('goTop').addEventListener('click', () => scrollToTop(this.rt));
     // Taps inside the body never take the frame away: the in-app link opens its screen.
     this.el('newsContent').addEventListener('click', (e) => {
       if ((e.target as Element).closest('a')) e.preventDefault();
     });
-  }
-
-  /** Scrolls to the top in 500 ms; a tap while it runs is ignored. */
-  private toTop(): void {
-    if (this.scrolling) return;
-    const win = this.rt.win;
-    const from = win.scrollY || 0;
-    if (from <= 0) return;
-    this.scrolling = true;
-    const start = this.rt.host.clock.now();
-    const step = () => {
-      const t = Math.min(1, (this.rt.host.clock.now() - start) / 500);
-      win.scrollTo?.(0, Math.round(from * (1 - t)));
-      if (t < 1) this.rt.after(16, step);
-      else this.scrolling = false;
-    };
-    step();
   }
 }
 
