@@ -152,6 +152,11 @@ const pictures: Picture[] = [
     height: 360,
     body: cover(c.CourseName, PALETTE[(i + 3) % PALETTE.length], '面授', 360),
   })),
+  // Sign-ups of the personal area: a project with a picture of its own, and the defaults of a
+  // project and an exam without one.
+  { file: 'task/sales.jpg', width: 640, height: 400, body: cover('销售精英训练营', PALETTE[2], '项目', 400) },
+  { file: 'task/default.jpg', width: 640, height: 400, body: cover('培训项目', PALETTE[5], '项目', 400) },
+  { file: 'exam/default.jpg', width: 640, height: 400, body: cover('在线考试', PALETTE[1], '考试', 400) },
 ];
 
 await renderPictures(OUT, pictures, process.argv.slice(2));
