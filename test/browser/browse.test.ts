@@ -2,7 +2,7 @@
 // and a load-more, a subject from its home block, and the lecturer centre with a profile.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { frameOf, pageSelector, startApp, type App } from './harness.ts';
-import { asMember, openScreen, tree } from './member.ts';
+import { asMember, backUntilGone, openScreen, sentForms, tree } from './member.ts';
 
 let app: App;
 
@@ -13,16 +13,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const back = async (winGone: string) => {
-  await app.page.click('#key-back');
-  await expect.poll(() => tree(app)).not.toContain(winGone);
-};
-
-const forms = (action: string) =>
-  app.tenant.control.requests
-    .filter((r) => r.action === action)
-    .map((r) => JSON.parse(r.fields.jsonstring) as Record<string, string>);
-
+const back = (win: string) => backUntilGone(app, win);
 describe('browsing courses, subjects and lecturers', () => {
   it('walks the landing and the market, my courses with filters and a load-more', async () => {
     const home = await asMember(app);
@@ -35,7 +26,7 @@ describe('browsing courses, subjects and lecturers', () => {
       .poll(() => market.locator('[name=ul_screen] li[tag="1"] span').textContent())
       .toBe('专业技能');
     await expect.poll(() => market.locator('#ulList > li.c-row').count()).toBe(10);
-    expect(forms('getcoursemarketlist')[0]).toMatchObject({ CatalogID: '2', Order: '6' });
+    expect(sentForms(app, 'getcoursemarketlist')[0]).toMatchObject({ CatalogID: '2', Order: '6' });
     await back('header_window_course_market');
     await back('header_window_course_catalog');
 
@@ -55,7 +46,7 @@ describe('browsing courses, subjects and lecturers', () => {
     await mine.click('[name=ul_screen] li[tag="0"]');
     await mine.click('#orderList a:text-is("学习进度")');
     await expect
-      .poll(() => forms('getmycourselist').at(-1))
+      .poll(() => sentForms(app, 'getmycourselist').at(-1))
       .toMatchObject({ CourseIcon: '9', Order: '11', PageIndex: '1' });
     await expect.poll(() => mine.locator('[name=ul_screen] li[tag="0"] span').textContent()).toBe('学习进度');
     const kinds = await mine.locator('#ulList .c-kind').allTextContents();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { CT_ARRANGE_ID } from '../../tenant/ct-seed.ts';
 import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, openScreen, tree } from './member.ts';
+import { asMember, backUntilGone, openScreen, tree } from './member.ts';
 import { secondMember } from './pair.ts';
 
 let lecturer: App;
@@ -27,11 +27,8 @@ const JPEG = Buffer.from(
   'base64',
 );
 
-const back = async (app: App, win: string) => {
-  // The phone folds the device keys away: the back key is pressed through the host.
-  await app.page.evaluate(() => window.__webHost.pressBack());
-  await expect.poll(() => tree(app)).not.toContain(win);
-};
+// The phone folds the device keys away: the back key is pressed through the host.
+const back = (app: App, win: string) => backUntilGone(app, win, 'host');
 
 const hub = (app: App, param: Record<string, unknown>) =>
   openScreen(app, 'ct_activity', 'ct/activity', { id: CT_ARRANGE_ID, taskid: 50, ...param });

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, openScreen, toasts, tree } from './member.ts';
+import { asMember, backUntilGone, openScreen, privateFileSize, toasts } from './member.ts';
 
 let app: App;
 
@@ -19,24 +19,7 @@ const WIN = 'header_window_doc_detail';
 const MARK = '林晓雨 learner';
 const SAVED = 'fs/studydownload/901_1.pdf';
 
-const back = async (winGone: string) => {
-  await app.page.evaluate(() => window.__webHost.pressBack());
-  await expect.poll(() => tree(app)).not.toContain(winGone);
-};
-
-/** The size of a file in the web host's private files, or -1 when it is not there. */
-const fileSize = (path: string) =>
-  app.page.evaluate(async (p) => {
-    let dir = await navigator.storage.getDirectory();
-    const segs = ['host-files', ...p.split('/')];
-    try {
-      for (const s of segs.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
-      return (await (await dir.getFileHandle(segs[segs.length - 1])).getFile()).size;
-    } catch {
-      return -1;
-    }
-  }, path);
-
+const back = (win: string) => backUntilGone(app, win, 'host');
 /** Each rendered page: whether its first child is the watermark with the member's text over the whole page. */
 const stamped = (viewer: Frame) =>
   viewer.locator('.pdf-page').evaluateAll((pages) =>
@@ -117,7 +100,7 @@ describe('document viewers and downloads', () => {
       .poll(() => app.page.evaluate(() => window.__webHost.dialogs().map((d) => d.msg)))
       .toContain('已下载，或已存在下载目录');
     await app.page.evaluate(() => window.__webHost.answerDialog(1));
-    await expect.poll(() => fileSize(SAVED), { timeout: 15000 }).toBe(2774);
+    await expect.poll(() => privateFileSize(app, SAVED), { timeout: 15000 }).toBe(2774);
     await back(WIN);
 
     // The centre's poll finds the download complete and moves it to the finished tab.

@@ -2,7 +2,7 @@
 // my documents with their states, and the detail of an article, a video and a task document.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { frameOf, pageSelector, startApp, type App } from './harness.ts';
-import { asMember, openScreen, tree } from './member.ts';
+import { asMember, backUntilGone, openScreen, sentForms, tree } from './member.ts';
 
 let app: App;
 
@@ -13,16 +13,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const back = async (winGone: string) => {
-  await app.page.click('#key-back');
-  await expect.poll(() => tree(app)).not.toContain(winGone);
-};
-
-const forms = (action: string) =>
-  app.tenant.control.requests
-    .filter((r) => r.action === action)
-    .map((r) => JSON.parse(r.fields.jsonstring) as Record<string, string>);
-
+const back = (win: string) => backUntilGone(app, win);
 describe('documents', () => {
   it('walks the landing, the library with a filter and a load-more, and my documents', async () => {
     const home = await asMember(app);
@@ -33,7 +24,7 @@ describe('documents', () => {
     const list = await frameOf(app.page, 'header_window_doc_list', 'doc_list');
     await expect.poll(() => list.locator('[name=ul_screen] li[tag="1"] span').textContent()).toBe('培训课件');
     await expect.poll(() => list.locator('#ulList > li.d-row').count()).toBe(10);
-    expect(forms('getdoclist')[0]).toMatchObject({ CatalogID: '2', Order: '1' });
+    expect(sentForms(app, 'getdoclist')[0]).toMatchObject({ CatalogID: '2', Order: '1' });
 
     await list.click('[name=ul_screen] li[tag="1"]');
     await list.click('#catalogList a:text-is("全部")');
@@ -48,7 +39,9 @@ describe('documents', () => {
     await list.click('[name=reset]');
     await list.click('[data-form=KnowledgeType] a:text-is("音频")');
     await list.click('[name=confirm]');
-    await expect.poll(() => forms('getdoclist').at(-1)).toMatchObject({ KnowledgeType: '5', PageIndex: '1' });
+    await expect
+      .poll(() => sentForms(app, 'getdoclist').at(-1))
+      .toMatchObject({ KnowledgeType: '5', PageIndex: '1' });
     await expect.poll(() => list.locator('#ulList .doc-badge').first().textContent()).toBe('音频');
     await back('header_window_doc_list');
     await back('header_window_doc_index');

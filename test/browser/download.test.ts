@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, openScreen, toasts, tree } from './member.ts';
+import { asMember, openScreen, privateFileSize, toasts, tree } from './member.ts';
 
 let app: App;
 
@@ -19,19 +19,6 @@ afterAll(async () => {
 const COURSE = 92;
 const VIDEO = `fs/studydownload/${COURSE}01_0.mp4`;
 const AUDIO = `fs/studydownload/${COURSE}02_0.mp3`;
-
-/** The size of a file in the web host's private files, or -1 when it is not there. */
-const fileSize = (path: string) =>
-  app.page.evaluate(async (p) => {
-    let dir = await navigator.storage.getDirectory();
-    const segs = ['host-files', ...p.split('/')];
-    try {
-      for (const s of segs.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
-      return (await (await dir.getFileHandle(segs[segs.length - 1])).getFile()).size;
-    } catch {
-      return -1;
-    }
-  }, path);
 
 const rowTitles = (f: Frame) => f.locator('.dl-row:not(.hidden) .title').allTextContents();
 
@@ -62,7 +49,7 @@ describe('downloads for offline study', () => {
 
     const centre = await frameOf(page, 'header_window_download_index', 'download_index');
     // The audio comes at full speed: its row leaves at the first poll after it is in.
-    await expect.poll(() => fileSize(AUDIO), { timeout: 15000 }).toBe(18408);
+    await expect.poll(() => privateFileSize(app, AUDIO), { timeout: 15000 }).toBe(18408);
     await expect.poll(() => rowTitles(centre), { timeout: 10000 }).toEqual(['课程 职场沟通入门-倾听的力量']);
     const video = centre.locator('.dl-row').first();
     await expect.poll(() => video.locator('.size').textContent(), { timeout: 8000 }).toMatch(/ \/ 0\.0M$/);
@@ -74,19 +61,19 @@ describe('downloads for offline study', () => {
     await video.click();
     expect(await video.locator('.state').textContent()).toBe('暂停');
     await page.waitForTimeout(1700);
-    const held = await fileSize(VIDEO);
+    const held = await privateFileSize(app, VIDEO);
     await page.waitForTimeout(1000);
-    expect(await fileSize(VIDEO)).toBe(held);
+    expect(await privateFileSize(app, VIDEO)).toBe(held);
     await video.click();
     await expect.poll(() => video.locator('.state').textContent()).toMatch(/^正在下载/);
-    await expect.poll(() => fileSize(VIDEO), { timeout: 8000 }).toBeGreaterThan(held);
+    await expect.poll(() => privateFileSize(app, VIDEO), { timeout: 8000 }).toBeGreaterThan(held);
 
     // The tab closes mid-download; at the next start the download goes on and finishes.
-    const before = await fileSize(VIDEO);
+    const before = await privateFileSize(app, VIDEO);
     expect(before).toBeLessThan(46489);
     app.tenant.control.clearTransfers();
     await app.reload();
-    await expect.poll(() => fileSize(VIDEO), { timeout: 10000 }).toBe(46489);
+    await expect.poll(() => privateFileSize(app, VIDEO), { timeout: 10000 }).toBe(46489);
     // The main window opens the local database a moment after it shows.
     await expect.poll(() => tree(app), { timeout: 10000 }).toContain('bottom_window');
     await page.waitForTimeout(1500);
@@ -132,8 +119,8 @@ describe('downloads for offline study', () => {
     await page.evaluate(() => window.__webHost.answerDialog(1));
     await expect.poll(() => toasts(app)).toContain('成功删除2个资源');
     await expect.poll(() => again.locator('#nodata').isVisible()).toBe(true);
-    await expect.poll(() => fileSize(VIDEO)).toBe(-1);
-    expect(await fileSize(AUDIO)).toBe(-1);
+    await expect.poll(() => privateFileSize(app, VIDEO)).toBe(-1);
+    expect(await privateFileSize(app, AUDIO)).toBe(-1);
     expect(await tree(app)).toContain('header_window_download_index');
     expect(app.pageErrors).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // questionnaire answered and its statistics.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, openScreen, tree } from './member.ts';
+import { asMember, backUntilGone, openScreen, tree } from './member.ts';
 
 let app: App;
 
@@ -14,11 +14,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const back = async (win: string) => {
-  await app.page.click('#key-back');
-  await expect.poll(() => tree(app)).not.toContain(win);
-};
-
+const back = (win: string) => backUntilGone(app, win);
 describe('maps, plan and questionnaires', () => {
   it('walks a map to a milestone and through its reading, log, summary and evaluation', async () => {
     await asMember(app);

@@ -6,6 +6,35 @@ import { frameOf, type App } from './harness.ts';
 export const tree = (app: App) => app.page.evaluate(() => window.__webHost.describe());
 export const toasts = (app: App) => app.page.evaluate(() => window.__webHost.toasts().map((t) => t.msg));
 
+/**
+ * Presses the back key until the window `gone` has closed: the device panel's key as a person at a
+ * desktop taps it, or through the host where a phone's size folds the panel away.
+ */
+export async function backUntilGone(app: App, gone: string, by: 'key' | 'host' = 'key'): Promise<void> {
+  if (by === 'key') await app.page.click('#key-back');
+  else await app.page.evaluate(() => window.__webHost.pressBack());
+  await expect.poll(() => tree(app)).not.toContain(gone);
+}
+
+/** The `jsonstring` forms the tenant received for one action, oldest first. */
+export const sentForms = (app: App, action: string) =>
+  app.tenant.control.requests
+    .filter((r) => r.action === action)
+    .map((r) => JSON.parse(r.fields.jsonstring) as Record<string, string>);
+
+/** The size of a file in the web host's private files, or -1 when it is not there. */
+export const privateFileSize = (app: App, path: string) =>
+  app.page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const segs = ['host-files', ...p.split('/')];
+    try {
+      for (const s of segs.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
+      return (await (await dir.getFileHandle(segs[segs.length - 1])).getFile()).size;
+    } catch {
+      return -1;
+    }
+  }, path);
+
 /** A first launch on a device that has never run the app. */
 export async function firstLaunch(app: App): Promise<void> {
   await app.page.goto(app.url);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, openScreen, tree } from './member.ts';
+import { asMember, backUntilGone, openScreen, tree } from './member.ts';
 
 let app: App;
 
@@ -15,10 +15,7 @@ afterAll(async () => {
 });
 
 const windows = async (): Promise<string[]> => (await tree(app)).match(/header_window_\w+/g) ?? [];
-const back = async (win: string) => {
-  await app.page.click('#key-back');
-  await expect.poll(() => tree(app)).not.toContain(win);
-};
+const back = (win: string) => backUntilGone(app, win);
 const tip = (f: Frame) => f.locator('.vorlan-tip:not(.fading)').last().textContent();
 
 describe('training', () => {
