@@ -33,6 +33,10 @@ describe('server links map to local screens, their query values read as data', (
       { id: 2, n: undefined, u: undefined },
     ],
     ['a/b.aspx?q=%27x%27?dropped', 'a_b', 'widget://html/a/b', { q: '%27x%27' }],
+    // only the first of each ending comes off
+    ['course/detail.aspx.html?id=3', 'course_detail', 'widget://html/course/detail', { id: 3 }],
+    ['a/b.aspx.aspx', 'a_b.aspx', 'widget://html/a/b.aspx', {}],
+    ['course.aspx/detail?id=4', 'course_detail', 'widget://html/course/detail', { id: 4 }],
   ])('%s', (link, name, url, param) => {
     const target = mapSiteLink(link)!;
     expect(target.name).toBe(name);
@@ -60,10 +64,14 @@ describe('server links map to local screens, their query values read as data', (
     'course/%2e%2e/detail.aspx',
     'course/det%61il.aspx?id=1',
     'course\\detail.aspx',
+    'course/.aspx./detail',
+    '..aspx./login.html',
     // the shell's own windows and frames are not screens of a titled window
     'bottom_window.aspx',
     'login.aspx',
     'header_window.html',
+    'header_window.html.html',
+    'login.aspx.html.html',
     'index.html',
     'study/index.aspx',
     'recruit/recruit_win.html',

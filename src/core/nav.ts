@@ -119,8 +119,11 @@ const NOT_SCREENS = new Set([
   'profile/index',
 ]);
 
-/** A path of plain names: no ".", "..", empty step or encoded character. */
-const PLAIN_PATH = /^([A-Za-z0-9_-]+\/)*([A-Za-z0-9_-]+(\.aspx|\.html)?)?$/;
+/**
+ * A page path of plain names once its endings are taken off: no ".", "..", empty step or encoded
+ * character. A name may keep a dotted ending the site left doubled ("b.aspx.aspx").
+ */
+const PLAIN_PATH = /^([A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/;
 
 /** Maps a `siteLink` to the screen it opens; undefined for a link that opens nothing. */
 export function mapSiteLink(dhref: string): SiteTarget | undefined {
@@ -128,10 +131,10 @@ export function mapSiteLink(dhref: string): SiteTarget | undefined {
   if (link.includes('javascript') || link.includes('void(0)')) return undefined;
   const parts = link.split('?');
   let path = parts[0];
-  if (!PLAIN_PATH.test(path)) return undefined;
   const query = parts.length > 1 ? parts[1] : undefined;
   if (!path.includes('.aspx') && !path.includes('.html')) path += 'index.html';
   path = path.replace('.aspx', '').replace('.html', '');
+  if (!PLAIN_PATH.test(path)) return undefined;
   const param: Rec = {};
   if (query !== undefined) {
     for (const piece of query.split('&')) {
@@ -143,7 +146,9 @@ export function mapSiteLink(dhref: string): SiteTarget | undefined {
     }
   }
   link = path;
-  if (NOT_SCREENS.has(link) || /_win(dow)?$/.test(link)) return undefined;
+  // the package takes a page with or without ".html", so the shell is refused in both forms
+  const page = link.replace(/\.html?$/i, '');
+  if (NOT_SCREENS.has(page) || /_win(dow)?$/.test(page)) return undefined;
   return { name: link.replace('/', '_'), url: `widget://html/${link}`, param };
 }
 
