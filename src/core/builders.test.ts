@@ -90,7 +90,12 @@ describe('ids from server values', () => {
     ['fs://studydownload/71_0.mp4', true],
     ['fs://studydownload/71_1', true],
     ['fs://studydownload/71_0/index.html', true],
-    ['fs://studydownload/71.mp4', false],
+    // records of earlier versions name their files by the id alone
+    ['fs://studydownload/71.mp4', true],
+    ['fs://studydownload/77.PDF', true],
+    ['fs://studydownload/34/index.html', true],
+    ['fs://studydownload/71.mp4/../../db', false],
+    ['fs://studydownload/7a.mp4', false],
     ['fs://studydownload/71_2.mp4', false],
     ['fs://studydownload/db/vorlan_lms.db', false],
     ['fs://studydownload/71_0/../../db', false],

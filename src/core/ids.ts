@@ -125,8 +125,9 @@ export function downloadedPackagePage(sectionId: unknown): string | undefined {
 
 /**
  * Whether a stored path is one a download saved (a file or an unpacked folder under
- * `fs://studydownload/<digits>_<kind>`), and so may be played or deleted.
+ * `fs://studydownload/<digits>_<kind>`, or `<digits>` as records of earlier versions name it), and
+ * so may be played or deleted.
  */
 export function isDownloadPath(path: unknown): boolean {
-  return deletablePath(path, DOWNLOAD_ROOT, /^\d{1,18}_[01](\.[a-z0-9]{1,8})?(\/.*)?$/);
+  return deletablePath(path, DOWNLOAD_ROOT, /^\d{1,18}(_[01])?(\.[a-z0-9]{1,8})?(\/.*)?$/i);
 }

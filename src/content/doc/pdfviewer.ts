@@ -37,7 +37,7 @@ export const VIEW_FAILED = '无法查看当前文档';
 export function viewerAllows(file: unknown, fileServers: string[]): file is string {
   if (typeof file !== 'string') return false;
   // A downloaded document is saved as "<FileID>_1.pdf", a course's as "<id>_0.pdf".
-  if (/^fs:\/\/studydownload\/\d{1,18}(_[01])?\.pdf$/.test(file)) return true;
+  if (/^fs:\/\/studydownload\/\d{1,18}(_[01])?\.pdf$/i.test(file)) return true;
   let u: URL;
   try {
     u = new URL(file);

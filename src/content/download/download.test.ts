@@ -15,7 +15,7 @@ import { PLAIN_COURSE } from '../../../tenant/modules/course-detail.ts';
 import { WIFI_ONLY_TOAST } from '../../core/feedback.ts';
 import { ALREADY_RECORDED, MOBILE_DATA_CONFIRM, NOTHING_TO_DOWNLOAD } from './add.ts';
 import { downLoadResource, extensionTypeOf } from './descriptor.ts';
-import { FAILED_TEXT, NO_DOWNLOADS } from './index.ts';
+import { NO_DOWNLOADS } from './index.ts';
 
 const t = useTenant();
 const PICKER = ['header_window_download_add', 'download_add'] as const;
@@ -352,7 +352,7 @@ describe('the download centre', () => {
     ['finished by size', item('1', 1, 200, 200, '视频'), '正在下载', false, 3, 200, ['视频下载完成']],
     ['finished before its sizes match', item('1', 3, 150, 200), null, false, 3, 200, []],
     ['paused', item('1', 2, 80, 200), '暂停', true, 1, null, []],
-    ['failed', item('1', 4, 80, 200), FAILED_TEXT, true, 1, null, []],
+    ['failed', item('1', 4, 80, 200), '', true, 1, null, []],
   ] as const)('a report of %s', async (_n, report, text, stays, status, size, toasts) => {
     const { app, dm, p } = await withRows();
     dm.reply = { data: [report] };
@@ -361,7 +361,8 @@ describe('the download centre', () => {
     const row = all(p, '.dl-row')[0];
     const shown = all(p, '.dl-row').filter((r) => !r.classList.contains('hidden'));
     expect(shown.some((r) => r.textContent?.includes('视频'))).toBe(stays);
-    if (text) expect(row.querySelector('.state')!.textContent).toContain(text);
+    if (text === '') expect(row.querySelector('.state')!.textContent).toBe('');
+    else if (text) expect(row.querySelector('.state')!.textContent).toContain(text);
     const [rec] = await rows(app, 'DownloadID = 1');
     expect([rec.Status, size === null ? null : rec.FileSize]).toEqual([status, size]);
     expect(app.toasts.slice(before).map((x) => x.msg)).toEqual(toasts);
@@ -443,6 +444,41 @@ describe('the download centre', () => {
     await app.run(100);
     expect(p.query<HTMLElement>('#foot')!.hidden).toBe(true);
     expect(p.query('#nodata')!.textContent).toBe(NO_DOWNLOADS);
+  });
+
+  it('a finished delete removes what each record names, in either naming, and no other', async () => {
+    const { app } = await scriptedApp();
+    const files = app.modules.files;
+    const fixture: Array<[number, number, string, string[]]> = [
+      // ResourceID, ResourceType, FileUrl, files on disk
+      [6, 0, 'fs://studydownload/6.mp4', ['fs://studydownload/6.mp4']],
+      [34, 0, 'fs://studydownload/34.zip', ['fs://studydownload/34.zip', 'fs://studydownload/34/index.html']],
+      [
+        35,
+        0,
+        'fs://studydownload/35_0.zip',
+        ['fs://studydownload/35_0.zip', 'fs://studydownload/35_0/index.html'],
+      ],
+      [77, 1, 'fs://studydownload/77.PDF', ['fs://studydownload/77.PDF']],
+      [36, 1, 'fs://studydownload/36_1.pdf', ['fs://studydownload/36_1.pdf']],
+      [9, 0, 'fs://studydownload/db/vorlan_lms.db', []],
+    ];
+    // Section 36's package in the earlier naming shares its id with the document above.
+    const kept = ['fs://studydownload/36/index.html', 'fs://studydownload/db/vorlan_lms.db'];
+    for (const path of [...fixture.flatMap((f) => f[3]), kept[0]]) files.put(path, 'x');
+    for (const [i, [ResourceID, ResourceType, FileUrl]] of fixture.entries())
+      await insert(app, { ResourceID, ResourceType, FileUrl, Status: 3, DownloadID: String(i + 1) });
+    const p = await openCentre(app);
+    app.tap(p.query('[data-tab="3"]'));
+    await app.run(100);
+    app.page(CENTRE[0]).host.execScript({ name: CENTRE[0], frameName: CENTRE[1], fn: 'execFrame', args: [] });
+    app.tap(p.query('#btnAll'));
+    app.answerNext('confirm', 1);
+    app.tap(p.query('#btnDelete'));
+    await app.run(500);
+    expect(app.toastTexts()).toContain(`成功删除${fixture.length}个资源`);
+    expect(fixture.flatMap((f) => f[3]).filter((path) => files.node(path))).toEqual([]);
+    expect(kept.filter((path) => files.node(path))).toEqual(kept);
   });
 });
 

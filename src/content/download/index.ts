@@ -6,7 +6,7 @@ import { requireModule, type DownloadItem, type FsModule, type SqlRow } from '..
 import { updateOnLineTime } from '../../core/ajax.ts';
 import { format2K, format2M } from '../../core/format.ts';
 import { html, render } from '../../core/html.ts';
-import { isDownloadPath } from '../../core/ids.ts';
+import { downloadFolders } from '../../core/db/paths.ts';
 import { localDatabase } from '../../core/local-db.ts';
 import { SkipOpenFrame } from '../../core/nav.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
@@ -27,7 +27,6 @@ import { download } from './download.ts';
 
 export const POLL_MS = 1500;
 export const NO_DOWNLOADS = '暂无下载数据';
-export const FAILED_TEXT = '下载失败';
 
 const HTML = `
 <div class="capacity"><div id="capacity"></div><div class="bar"><i id="used"></i></div></div>
@@ -43,8 +42,6 @@ const CSS = `${CENTRE_CSS}
 .dl-row .mark{display:none}
 body.deleting .dl-row .mark{display:block}
 .dl-row .label{flex:none;padding:1px 5px;border-radius:3px;background:#fdecec;color:#e23a3a;font-size:11px}
-.dl-row .state.failed{color:#999}
-.dl-row .state.failed::after{content:" 点击重试";color:#3b82c4}
 `;
 
 interface Row {
@@ -202,9 +199,8 @@ class CentreScreen {
     else this.resumeDownload(row);
   }
 
-  private stateText(row: Row, text: string, failed = false): void {
+  private stateText(row: Row, text: string): void {
     const state = row.el.querySelector<HTMLElement>('.state')!;
-    state.classList.toggle('failed', failed);
     render(state, text === '正在下载' ? html`正在下载<span class="speed"></span>` : html`${text}`);
   }
 
@@ -273,8 +269,9 @@ class CentreScreen {
       this.stateText(row, '暂停');
     }
     if (item.status === 4) {
+      // A failed download says nothing; a tap resumes it.
       row.state = 4;
-      this.stateText(row, FAILED_TEXT, true);
+      this.stateText(row, '');
       return;
     }
     showProgress(row.el, done, total);
@@ -308,10 +305,7 @@ class CentreScreen {
       (ret) => {
         if (ret?.buttonIndex !== 1) return;
         const ids = ticked.map((r) => r.id);
-        // Unpacked folders of the finished packages, each from its own record's path.
-        const folders = ticked
-          .map((r) => (typeof r.rec.FileUrl === 'string' ? r.rec.FileUrl.replace(/\.zip$/i, '') : ''))
-          .filter((p) => p !== '' && !/\.[a-z0-9]+$/i.test(p) && isDownloadPath(p));
+        const folders = ticked.flatMap((r) => downloadFolders(r.rec));
         this.db.deleteDownloadRecord(ids, tab, (n) => {
           this.rt.host.toast({ msg: `成功删除${n}个资源`, duration: 2000, location: 'bottom' });
           this.dm.remove({

@@ -3,7 +3,7 @@
 // left alone rather than followed.
 
 import { formatHostPath, parseHostPath } from '../../host/modules.ts';
-import { isDownloadPath } from '../ids.ts';
+import { DOWNLOAD_ROOT, isDownloadPath, numericId } from '../ids.ts';
 
 const EXTENSION = /^\.[A-Za-z0-9]{1,8}$/;
 
@@ -30,4 +30,26 @@ export function downloadFilePath(fileUrl: unknown): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+const PACKAGE_FOLDER = /^fs:\/\/studydownload\/\d{1,18}(_[01])?$/;
+
+/**
+ * The unpacked folders a finished download owns: its archive's save path without ".zip", and for a
+ * section `fs://studydownload/<ResourceID>`, where earlier versions unpacked a package. A document's
+ * id alone names no folder: a section may have the same id, and its package would go.
+ */
+export function downloadFolders(rec: {
+  ResourceID?: unknown;
+  ResourceType?: unknown;
+  FileUrl?: unknown;
+}): string[] {
+  const folders: string[] = [];
+  const url = typeof rec.FileUrl === 'string' ? rec.FileUrl : '';
+  const unpacked = url.replace(/\.zip$/i, '');
+  if (unpacked !== url && PACKAGE_FOLDER.test(unpacked)) folders.push(unpacked);
+  const id = numericId(rec.ResourceID);
+  const own = id === undefined ? undefined : `${DOWNLOAD_ROOT}/${id}`;
+  if (Number(rec.ResourceType) === 0 && own && !folders.includes(own)) folders.push(own);
+  return folders;
 }
