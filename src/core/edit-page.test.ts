@@ -48,6 +48,18 @@ describe('EditPageBase', () => {
     ]);
   });
 
+  it('each save starts from the defaults, whatever an earlier save or fill put in', async () => {
+    const { rt, posted } = await setup();
+    const e = new Record1(rt);
+    e.save({ data: { action: 'echo', form: { Name: 'a', Count: 3 } }, url: '/ajax/demo.ashx' });
+    e.getJson({ Kind: 9 });
+    e.save({ data: { action: 'echo', form: { Name: 'b' } }, url: '/ajax/demo.ashx' });
+    expect(await posted()).toEqual([
+      { action: 'echo', Name: 'a', Count: '3', Kind: '2' },
+      { action: 'echo', Name: 'b', Count: '0', Kind: '2' },
+    ]);
+  });
+
   it('sends nothing without data, action or url', async () => {
     const { rt, posted } = await setup();
     const e = new Record1(rt);

@@ -110,7 +110,12 @@ export class EditPageBase {
     const others = Object.keys(data).filter((k) => k !== 'action');
     if (!others.length) return { action: data.action };
     if (others.length === 1 && s.merge !== false) {
-      const filled = this.getJson(data[others[0]]);
+      // From the defaults each time: a field the earlier save filled and this record lacks must
+      // not go out with the earlier value.
+      const filled = setValue(
+        structuredClone((this.constructor as typeof EditPageBase).template),
+        data[others[0]],
+      );
       return { action: data.action, ...filled };
     }
     return { ...data };
