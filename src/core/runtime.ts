@@ -102,6 +102,9 @@ export class PageRuntime {
   options: Rec | undefined = undefined;
   frameIndex: number | undefined = undefined;
   userInfo: Rec | undefined = undefined;
+  /** Upload bases a page may set in front of MobilePath. */
+  lmspath: string | undefined = undefined;
+  studypath: string | undefined = undefined;
   disposed = false;
   private readonly fns: PageFns;
   private readonly disposers: Array<() => void> = [];

@@ -4,7 +4,7 @@ import { loginAs } from '../../test/unit/login.ts';
 import { useTenant } from '../../test/unit/tenant.ts';
 import { memoryUploads } from '../host/memory/device-services.ts';
 import type { PageRuntime } from './runtime.ts';
-import { FEXUploader, mapMimeTypes, uploadPercent, type FEXUploaderOptions } from './upload.ts';
+import { FEXUploader, mapMimeTypes, uploadPercent, urlPath, type FEXUploaderOptions } from './upload.ts';
 import { uploads } from '../../tenant/uploads.ts';
 
 const t = useTenant();
@@ -60,6 +60,22 @@ const file = (rt: PageRuntime, name: string, bytes: Uint8Array<ArrayBuffer> | nu
   const data = typeof bytes === 'number' ? new Uint8Array(bytes) : bytes;
   return new FileCtor([data], name, { type });
 };
+
+describe('the upload base', () => {
+  it.each([
+    // page's urlPath, lmspath, studypath → base
+    [undefined, 'http://lms.x', 'http://study.x', 'http://lms.x'],
+    [undefined, '', 'http://study.x', 'http://study.x'],
+    [undefined, undefined, undefined, 'mobile'],
+    ['http://own.x', 'http://lms.x', 'http://study.x', 'http://own.x'],
+  ])('urlPath %j, lmspath %j, studypath %j → %j', async (own, lms, study, want) => {
+    const { rt } = await uploaderPage();
+    if (own) rt.define({ urlPath: () => own });
+    rt.lmspath = lms;
+    rt.studypath = study;
+    expect(urlPath(rt)).toBe(want === 'mobile' ? rt.LMSConfig.MobilePath : want);
+  });
+});
 
 describe('FEXUploader', () => {
   it('the pick button gets a file input that accepts the listed kinds', async () => {

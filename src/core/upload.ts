@@ -92,11 +92,16 @@ type Events = {
   error: (kind: 'type' | 'size' | 'count', f: File) => void;
 };
 
-/** The base address of uploads: a page's own `urlPath`, else MobilePath. */
+/**
+ * The base address of uploads: a page's own `urlPath`, else the page's `lmspath`, else its
+ * `studypath`, else MobilePath.
+ */
 export function urlPath(rt: PageRuntime): string {
   const own = rt.fn('urlPath');
   const v = own ? own() : undefined;
-  return typeof v === 'string' && v ? v : rt.LMSConfig.MobilePath;
+  if (typeof v === 'string' && v) return v;
+  for (const base of [rt.lmspath, rt.studypath]) if (typeof base === 'string' && base) return base;
+  return rt.LMSConfig.MobilePath;
 }
 
 /** Removes the progress overlay. */
