@@ -1,5 +1,5 @@
 // The stand-alone feedback screen. The system has no place to send or keep the text, so the screen
-// says so instead of thanking the member for something that did not happen; the text stays.
+// says so instead of thanking the member for something that did not happen, then closes.
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import { BAR_CSS, barHtml, placeBar } from './bar.ts';
 
@@ -14,7 +14,7 @@ function start(rt: PageRuntime): void {
       host.alert({ title: '提示', msg: '请输入您的意见或反馈内容' });
       return;
     }
-    host.alert({ title: '提示', msg: NOT_SENT });
+    host.alert({ title: '提示', msg: NOT_SENT }, () => host.closeWin());
   });
 }
 

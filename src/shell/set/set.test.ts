@@ -42,20 +42,24 @@ describe('the stand-alone settings', () => {
 
 describe('the feedback screen', () => {
   it.each([
-    ['', '请输入您的意见或反馈内容'],
-    ['   ', NOT_SENT],
-    ['很好用', NOT_SENT],
-  ])('with %j it says %s and does not claim the text was received', async (text, msg) => {
-    const { app, page } = await start('widget://html/set/feedback');
+    ['', '请输入您的意见或反馈内容', 'root feedback'],
+    ['   ', NOT_SENT, 'root'],
+    ['很好用', NOT_SENT, 'root'],
+  ])('with %j it says %s, does not claim the text was received, and leaves %s', async (text, msg, left) => {
+    const { app } = await start('widget://html/set/index');
+    app.page('root').host.openWin({ name: 'feedback', url: 'widget://html/set/feedback' });
+    await app.settle();
+    const page = app.page('feedback');
     page.query<HTMLTextAreaElement>('#txtFeedback')!.value = text;
     app.tap(page.query('#btnSubmit'));
     expect(app.dialogs.at(-1)?.opts.msg).toBe(msg);
+    expect(app.describe()).toBe('root feedback');
     app.dialogs.at(-1)!.answer(1);
     await app.settle();
-    expect(app.describe()).toBe('root');
+    expect(app.describe()).toBe(left);
+    if (left.endsWith('feedback')) expect(page.query<HTMLTextAreaElement>('#txtFeedback')!.value).toBe(text);
     expect(app.dialogs.map((d) => d.opts.msg)).not.toContain(
       '感谢您提出的宝贵意见，我们会认真评估后第一时间给您答复!',
     );
-    expect(page.query<HTMLTextAreaElement>('#txtFeedback')!.value).toBe(text);
   });
 });
