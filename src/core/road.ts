@@ -43,9 +43,9 @@ export function loadRoad<T = Rec>(rt: PageRuntime, o: RoadOptions<T>): void {
   const host = rt.host;
   const isReply = (v: unknown): boolean =>
     v !== null && typeof v === 'object' && (o.usable?.(v as T) ?? true);
-  const end = () => {
+  const end = (overlay = true) => {
     if (o.isReFresh) host.refreshHeaderLoadDone();
-    hideLoading(rt);
+    if (overlay) hideLoading(rt);
     o.ended?.();
   };
   if (!o.isReFresh) {
@@ -65,10 +65,11 @@ export function loadRoad<T = Rec>(rt: PageRuntime, o: RoadOptions<T>): void {
   postAction(rt, o.module, o.values, (ret) => {
     if (isReply(ret)) {
       const reply = ret as T;
-      if (!o.refused?.(reply)) {
-        if (o.storable?.(reply) ?? true) host.storage.set(o.cacheKey, JSON.stringify(reply));
-        o.render(reply);
-      }
+      // Down before a refusal's tip, which the overlay would swallow, and not again after it.
+      hideLoading(rt);
+      if (o.refused?.(reply)) return end(false);
+      if (o.storable?.(reply) ?? true) host.storage.set(o.cacheKey, JSON.stringify(reply));
+      o.render(reply);
     } else if (!o.quiet) {
       showMsg(rt, ROAD_FAILURE);
     }

@@ -136,10 +136,14 @@ export function storedLoad(rt: PageRuntime, o: StoredLoad): void {
     (ret) => {
       if (rt.disposed) return;
       if (ret && typeof ret === 'object') {
-        if (!o.refused?.(ret)) {
-          host.storage.set(o.key, JSON.stringify(ret));
-          o.render(ret);
+        // Down before a refusal's tip, which the overlay would swallow, and not again after it.
+        hideLoading(rt);
+        if (o.refused?.(ret)) {
+          if (o.isReFresh) host.refreshHeaderLoadDone();
+          return;
         }
+        host.storage.set(o.key, JSON.stringify(ret));
+        o.render(ret);
       } else {
         host.alert({ msg: '数据请求失败，请重试' });
       }
