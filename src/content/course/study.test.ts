@@ -107,10 +107,17 @@ describe('what a section of each kind opens', () => {
     for (const FileUrl of [
       'fs://studydownload/../db/vorlan_lms.db',
       'fs://db/1202_0.mp4',
-      'fs://studydownload/1202.mp4',
+      'fs://studydownload/1202_2.mp4',
       '',
     ])
       expect(localCopy({ ResourceID: 1202, ExtensionType: 0, FileUrl }, true)).toBeUndefined();
+    // Records of earlier versions name the file by the section id alone.
+    expect(
+      localCopy({ ResourceID: 1202, ExtensionType: 0, FileUrl: 'fs://studydownload/1202.mp4' }, true),
+    ).toBe('fs://studydownload/1202.mp4');
+    expect(localCopy({ ResourceID: 34, ExtensionType: 3, FileUrl: 'fs://studydownload/34.zip' }, false)).toBe(
+      'fs://studydownload/34/index.html',
+    );
     const course = { SourceID: 12, StudyMode: 0, SectionID: 1201 };
     expect(sectionLink(course, 1205, 'play', { src: '' })).toBe(
       'course/play.aspx?id=12&mode=0&sid=1205&src=&cacheKey=DataKey_Course_detail_12_1205_0',
