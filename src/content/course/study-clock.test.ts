@@ -182,10 +182,16 @@ describe('the study clock, from scripts of events', () => {
       ['log', 'commit(501,8001,0)', 'commit(502,8001,0)'],
     ],
     [
-      'a pull-down commits the time so far, stops the old timer, and the next start opens a new log',
+      'a pull-down sends nothing, stops the old timer, and the next start opens a new log',
       { insertstudylog: ['8001', '8005'] },
       `${VIDEO_OPEN} tick:10 refresh tick:40 open:1 play tick:30`,
-      ['log', 'commit(501,8001,0)', 'reopen(8001)', 'commit(501,8001,0)', 'log', 'commit(501,8005,0)'],
+      ['log', 'commit(501,8001,0)', 'reopen(8001)', 'log', 'commit(501,8005,0)'],
+    ],
+    [
+      'a log id that is not digits is the log id all the same',
+      { insertstudylog: [' L1 '] },
+      `${VIDEO_OPEN} tick:30`,
+      ['log', 'commit(501,L1,0)', 'reopen(L1)', 'commit(501,L1,0)'],
     ],
     [
       'offline mid-study: every second still moves the local record, the failed commits block nothing, and the next one after going online goes out',

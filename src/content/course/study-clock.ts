@@ -177,8 +177,9 @@ export class StudyClock {
         this.logRequest = false;
         if (gen !== this.generation) return;
         const id = typeof reply === 'string' || typeof reply === 'number' ? String(reply).trim() : '';
-        // A refused log is tried again at the next start or tick.
-        if (!id || id === '0' || !/^\d+$/.test(id)) return;
+        // Any text is the tenant's id (it only travels back as a form field); none is tried again
+        // at the next start or tick.
+        if (!id) return;
         this.course.LogID = id;
         if (!this.running) this.startTimer();
         const waiting = this.deferred;
@@ -297,12 +298,8 @@ export class StudyClock {
     }
   }
 
-  /** The screen is pulled down: the time so far is committed, then counting starts anew. */
+  /** The screen is pulled down and reloads: counting starts anew with the next start. */
   refresh(): void {
-    if (this.current && this.startCount > 0) {
-      this.inFlight = false;
-      this.commit(false);
-    }
     this.stopTimer();
     this.generation++;
     this.startCount = 0;
