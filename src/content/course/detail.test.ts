@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startAs, store } from '../../../test/unit/home.ts';
+import { appWith } from '../../../test/unit/memory.ts';
+import { sendOverNetwork, type HttpHandler } from '../../host/memory/http.ts';
 import { openCourse } from '../../../test/unit/course.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
 import type { MemoryApp, MemoryPage } from '../../host/memory/index.ts';
@@ -215,20 +217,41 @@ describe('the course detail screen', () => {
     expect(visible(p.query('#courseMain'))).toBe(false);
   });
 
-  it('favourite twice returns the star and sends the new id the second time', async () => {
-    const app = await start();
+  /** The course's star and a tap on it that waits for the reply. */
+  async function favourite(app: MemoryApp) {
     const p = await openCourse(app, { id: 12 });
-    const star = () => p.query('#btnFavorite')!.classList.contains('lit');
-    expect(star()).toBe(false);
-    app.tap(p.query('#btnFavorite'));
-    await app.run(100);
-    expect(star()).toBe(true);
-    app.tap(p.query('#btnFavorite'));
-    await app.run(100);
-    expect(star()).toBe(false);
+    const lit = () => p.query('#btnFavorite')!.classList.contains('lit');
+    const tap = async () => {
+      app.tap(p.query('#btnFavorite'));
+      await app.run(100);
+      return lit();
+    };
+    return { lit, tap };
+  }
+
+  it('favourite twice returns the star and sends the new id the second time', async () => {
+    const star = await favourite(await start());
+    expect(star.lit()).toBe(false);
+    expect([await star.tap(), await star.tap()]).toEqual([true, false]);
     const sent = requests('SaveFavorite').map((r) => r.fields);
     expect(sent[0]).toMatchObject({ targetId: '12', sourceId: '12', studyMode: '', favoriteId: '0' });
     expect(Number(sent[1].favoriteId)).toBeGreaterThan(0);
+  });
+
+  it('a tenant that gives the new favourite the id 0 still lights the star', async () => {
+    // The tenant as it is, in the device's session, but an added favourite gets the id 0.
+    const http: HttpHandler = (req) =>
+      req.fields.action === 'SaveFavorite' && req.fields.favoriteId === '0'
+        ? { status: 200, headers: { 'content-type': 'text/plain' }, text: '0' }
+        : sendOverNetwork(
+            device.device.cookies,
+            { url: req.url, method: 'post', data: { values: req.fields } },
+            new AbortController().signal,
+          );
+    const device = appWith({}, { http });
+    const star = await favourite(await startAs(t.tenant, 'learner', { app: device }));
+    expect(star.lit()).toBe(false);
+    expect(await star.tap()).toBe(true);
   });
 
   it('a favourite without a reply changes nothing', async () => {

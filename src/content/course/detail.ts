@@ -436,9 +436,10 @@ class CourseDetailScreen {
       (ret) => {
         const n = replyNumber(ret);
         if (n === undefined || n < 0) return;
-        if (this.favoriteId > 0) this.favoriteId = 0;
-        else this.favoriteId = n;
-        this.el('btnFavorite')?.classList.toggle('lit', this.favoriteId > 0);
+        // Adding lights the star whatever id comes back, 0 included.
+        const adding = !(this.favoriteId > 0);
+        this.favoriteId = adding ? n : 0;
+        this.el('btnFavorite')?.classList.toggle('lit', adding);
       },
     );
   }
