@@ -99,8 +99,12 @@ export class DownloadEngine implements DownloadManagerModule {
       const p = parseHostPath(savePath);
       if (p.area !== 'fs' && p.area !== 'cache') throw new Error('downloads are saved in fs:// or cache://');
       if (p.segments.length < 2) throw new Error('a download needs a file name inside a folder');
-      for (const r of this.records.values()) {
-        if (r.savePath === formatHostPath(p)) throw new Error('another download is saved at this path');
+      for (const r of [...this.records.values()]) {
+        if (r.savePath !== formatHostPath(p)) continue;
+        if (r.url !== url) throw new Error('another download is saved at this path');
+        // The same file asked for again (its page left before it was taken): it starts over.
+        this.records.delete(r.id);
+        await this.stop(r.id);
       }
       const rec: EngineRecord = {
         id: String(this.nextId++),

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, toasts, tree } from './member.ts';
+import { asMember, backUntilGone, toasts, tree } from './member.ts';
 
 let app: App;
 
@@ -80,5 +80,83 @@ describe('the yearly bill', () => {
     await expect.poll(() => again.locator('.slide').count(), { timeout: 10000 }).toBe(7);
     expect(packFetches()).toBe(1);
     expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('the yearly bill at a phone size', () => {
+  let phone: App;
+  beforeAll(async () => {
+    phone = await startApp({ phone: true });
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  /** The personal tab, as a finger reaches it. */
+  async function personalTab(): Promise<Frame> {
+    const main = await frameOf(phone.page, 'bottom_window');
+    await main.locator('.tabbar:not(.hidden)').waitFor();
+    await main.locator('.tab').nth(3).tap();
+    return frameOf(phone.page, 'bottom_window', 'profile_index');
+  }
+
+  async function openFromEntry(profile: Frame): Promise<Frame> {
+    await profile.locator('.entry', { hasText: '我的账单' }).tap();
+    const bill = await frameOf(phone.page, WIN, 'bill_index');
+    await expect.poll(() => bill.locator('.slide').count(), { timeout: 20000 }).toBeGreaterThanOrEqual(5);
+    await expect
+      .poll(() =>
+        bill.locator('[data-slide="cover"] img.bg').evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    return bill;
+  }
+
+  async function leave(win: string): Promise<void> {
+    // The phone's own back key: the device controls are folded away at this size.
+    await backUntilGone(phone, win, 'host');
+  }
+
+  it('opens from the personal tab, again, and again after the cache is cleared', async () => {
+    await asMember(phone, 'learner');
+    const profile = await personalTab();
+    const alerts = () => phone.page.evaluate(() => window.__webHost.dialogs().map((d) => d.msg));
+
+    // Left while the pack is still on its way: the download goes on without the page.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await phone.page.route('**/data/bill/imagesV3.zip', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await profile.locator('.entry', { hasText: '我的账单' }).tap();
+    await frameOf(phone.page, WIN, 'bill_index');
+    await expect.poll(() => asked).toBe(true);
+    await leave(WIN);
+    release();
+    await expect.poll(() => phone.tenant.control.store.bills.packFetches).toBe(1);
+    await phone.page.unroute('**/data/bill/imagesV3.zip');
+
+    await openFromEntry(profile);
+    await leave(WIN);
+    // The member record is still where the app keeps it.
+    expect(await profile.evaluate(() => Boolean(localStorage.length))).toBe(true);
+
+    await openFromEntry(profile);
+    await leave(WIN);
+
+    await profile.locator('.entry', { hasText: '设置' }).tap();
+    const set = await frameOf(phone.page, 'header_window_set-xt', 'set-xt');
+    await set.locator('#rowCache').tap();
+    await phone.page.evaluate(() => window.__webHost.answerDialog(1));
+    await expect.poll(() => toasts(phone)).toContain('成功清除缓存');
+    await leave('header_window_set-xt');
+
+    await openFromEntry(profile);
+    await leave(WIN);
+    expect(await alerts()).not.toContain('操作失败，请稍后重试！');
+    expect(phone.pageErrors).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, tree } from './member.ts';
+import { asMember, openScreen, tree } from './member.ts';
 
 let app: App;
 
@@ -128,6 +128,9 @@ describe('a member’s exams', () => {
     await records.locator('.rec-row').first().click();
     const paper = await frameOf(app.page, 'header_window_exam_resultDetail', 'exam_resultDetail');
     await expect.poll(() => paper.locator('.rd-q').count()).toBe(7);
+    expect(await (await frameOf(app.page, 'header_window_exam_resultDetail')).textContent('#title')).toBe(
+      '查看答卷',
+    );
     expect(await paper.textContent('#rcount')).toBe('7');
     expect(await paper.locator('.rd-q').nth(6).locator('.rd-letters').textContent()).toBe('J');
     await paper.locator('.rd-tab', { hasText: '答错题目' }).click();
@@ -221,5 +224,29 @@ describe('on a phone', () => {
       .poll(() => page.locator('.su-state').textContent(), { timeout: 5000 })
       .toBe('您的报名已取消...');
     expect(await page.locator('#btnSignUp').isVisible()).toBe(true);
+  });
+});
+
+describe('the exam result on a phone', () => {
+  it('an answer sheet opens the answered paper under the title "查看答卷"', async () => {
+    const phone = await startApp({ phone: true });
+    try {
+      await asMember(phone);
+      const result = await openScreen(phone, 'exam_result', 'exam/result', {
+        id: 4,
+        arrangeid: 104,
+        mode: 0,
+        type: 1,
+        resourceid: 0,
+      });
+      await result.locator('.rs-sheet').first().tap();
+      const paper = await frameOf(phone.page, 'header_window_exam_resultdetail', 'exam_resultdetail');
+      await expect.poll(() => paper.locator('.rd-q').count()).toBeGreaterThan(0);
+      const bar = await frameOf(phone.page, 'header_window_exam_resultdetail');
+      expect(await bar.locator('#title').textContent()).toBe('查看答卷');
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
   });
 });

@@ -133,4 +133,35 @@ describe.each([
     expect(await home.textContent('#groupBody')).not.toContain('周报模板分享');
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('a topic stored with its picture markers opens from them and saves back unchanged', async () => {
+    await asMember(app, 'learner');
+    const topic = app.tenant.control.store.groups.topics.find((t) => t.TopicID === 2)!;
+    // A tenant that keeps the body as the editor sent it.
+    topic.Content = '开头 &amp; 说明<图片1>中间的话<图片2>结尾';
+    topic.photos = [topic.photos[0], topic.photos[0]];
+    const edit = await openScreen(app, 'group_addtopic', 'group/addtopic', { gid: topic.GroupID, id: 2 });
+    await expect.poll(() => edit.locator('.body-pic').count()).toBe(2);
+    expect(await edit.locator('#bodyArea > *').evaluateAll((els) => els.map((e) => e.className))).toEqual([
+      'body-block',
+      'body-pic',
+      'body-block',
+      'body-pic',
+      'body-block',
+    ]);
+    expect(await edit.locator('#bodyArea').textContent()).not.toContain('图片');
+    if (phone) await fitsScreen(edit);
+    await press(edit, '#btnSubmit');
+    const sent = () =>
+      app.tenant.control.requests
+        .filter((r) => r.action === 'savetopicinfo')
+        .map(
+          (r) =>
+            JSON.parse(r.fields.jsonString) as { Content: string; PictureList: Array<{ FileName: string }> },
+        );
+    await expect.poll(() => sent().length).toBe(1);
+    expect(sent()[0].Content).toBe('开头 &amp; 说明<图片1>中间的话<图片2>结尾');
+    expect(sent()[0].PictureList.map((p) => p.FileName)).toEqual(topic.photos);
+    expect(app.pageErrors).toEqual([]);
+  });
 });

@@ -86,18 +86,22 @@ export interface StoredPhoto {
 
 export type FilledBlock = { kind: 'text'; markup: string } | { kind: 'picture'; photo: StoredPhoto };
 
+/** Formatting the editor keeps in its own text: no picture stands in its place. */
+const FORMAT_TAG = /^<\/?(?:i|em|u|strong|s|sub|sup|br)(?:\s[^>]*)?\/?>$/i;
+
 /**
- * The stored body as editor blocks: each picture of the markup takes the next stored photo, and the
- * text and formatting between pictures become one editable block each (so one stands before the
- * first picture and after the last). Photos the markup does not place come at the end.
+ * The stored body as editor blocks. The body is cut at its tags: every tag but plain formatting
+ * (a picture, a picture marker "<图片N>", any other tag) is the place of the next stored photo,
+ * and the text between places becomes one editable block (so one stands before the first picture
+ * and after the last). Photos the body does not place come at the end, so a save keeps them.
  */
 export function fillBlocks(win: Window, content: unknown, photos: readonly StoredPhoto[]): FilledBlock[] {
   const blocks: FilledBlock[] = [];
-  let text: Node[] = [];
+  let piece = '';
   let next = 0;
   const flush = () => {
-    blocks.push({ kind: 'text', markup: inlineMarkup(text) });
-    text = [];
+    blocks.push({ kind: 'text', markup: sanitiseInline(win, piece) });
+    piece = '';
   };
   const picture = () => {
     const photo = photos[next++];
@@ -105,15 +109,12 @@ export function fillBlocks(win: Window, content: unknown, photos: readonly Store
     flush();
     blocks.push({ kind: 'picture', photo });
   };
-  const walk = (nodes: Iterable<Node>) => {
-    for (const n of [...nodes]) {
-      const el = n.nodeType === 1 ? (n as Element) : undefined;
-      if (el?.tagName.toUpperCase() === 'IMG') picture();
-      else if (el?.querySelector('img')) walk(el.childNodes);
-      else text.push(n);
-    }
-  };
-  walk(richFragment(win, content).childNodes);
+  const body = typeof content === 'string' ? content : content == null ? '' : String(content);
+  for (const part of body.split(/(<[^>]*>)/)) {
+    if (!part.startsWith('<') || !part.endsWith('>')) piece += part;
+    else if (FORMAT_TAG.test(part)) piece += part;
+    else picture();
+  }
   while (next < photos.length) picture();
   flush();
   return blocks;

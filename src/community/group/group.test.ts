@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
 import { useTenant } from '../../../test/unit/tenant.ts';
-import { openScreen, post, type Screen } from '../../../test/unit/screen-kit.ts';
+import { openScreen, post, screenOf, type Screen } from '../../../test/unit/screen-kit.ts';
+import { openFrameWin } from '../../core/nav.ts';
 import { signedIn } from '../../../test/unit/screen.ts';
 import { memoryPictures } from '../../host/memory/device-services.ts';
 import { storeBody } from '../../../tenant/modules/group.ts';
@@ -73,6 +74,30 @@ describe('the topic body', () => {
       { kind: 'picture', photo: { PhotoUrl: '1.jpg', FullPhotoUrl: 'http://t/1.jpg' } },
       { kind: 'text', markup: '<i>斜</i> 文<br>下' },
     ]);
+  });
+
+  it.each([
+    ['A<图片1>B', 1, ['A', 'p1', 'B'], 'A<图片1>B'],
+    ['<图片1>尾', 1, ['', 'p1', '尾'], '<图片1>尾'],
+    ['一<图片1>二<图片2>三', 2, ['一', 'p1', '二', 'p2', '三'], '一<图片1>二<图片2>三'],
+    ['x&amp;y &lt;图片1&gt;<图片1>', 1, ['x&amp;y &lt;图片1&gt;', 'p1', ''], 'x&amp;y &lt;图片1&gt;<图片1>'],
+    ['<i>斜</i><图片1>', 1, ['<i>斜</i>', 'p1', ''], '<i>斜</i><图片1>'],
+    // A photo the body does not place is kept at the end rather than lost by the next save.
+    ['A<图片1>B', 2, ['A', 'p1', 'B', 'p2', ''], 'A<图片1>B<图片2>'],
+  ])('the body %s with %i photos opens from its markers and saves back', (content, n, shown, resent) => {
+    const photos = Array.from({ length: n }, (_, i) => ({
+      PhotoUrl: `p${i + 1}`,
+      FullPhotoUrl: `http://t/p${i + 1}`,
+    }));
+    const blocks = fillBlocks(win(), content, photos);
+    expect(blocks.map((b) => (b.kind === 'text' ? b.markup : b.photo.PhotoUrl))).toEqual(shown);
+    const again = buildContent(
+      win(),
+      blocks.map((b) =>
+        b.kind === 'text' ? { kind: 'text', markup: b.markup } : { kind: 'picture', file: b.photo.PhotoUrl },
+      ),
+    );
+    expect(again).toBe(resent);
   });
 
   it('the tenant stores no markup of the sender beyond plain formatting', () => {
@@ -287,6 +312,25 @@ describe('the topic editor', () => {
     await s.tap('#btnSubmit');
     expect(await s.tip()).toContain('标题不能为空');
     expect(s.sent('savetopicinfo')).toHaveLength(0);
+  });
+});
+
+describe('an editor opened again after a save', () => {
+  it.each([
+    ['group/addgroup', { id: 1 }, '#groupName', 'savegroupinfo'],
+    ['group/addtopic', { gid: 1, id: 2 }, '#topicTitle', 'savetopicinfo'],
+  ])('%s shows what was saved, not the stored copy from before', async (page, param, field, action) => {
+    const s = await openScreen(t.tenant, page, { param });
+    s.q<HTMLInputElement>(field).value = '改过的名字';
+    await s.tap(s.q('#btnSave') ? '#btnSave' : '#btnSubmit');
+    await s.app.settle();
+    expect(s.sent(action)).toHaveLength(1);
+    await s.app.run(4000);
+    const name = page.replace('/', '_');
+    openFrameWin(s.opener, { name, url: `widget://html/${page}`, title: '', param });
+    await s.app.run(300);
+    const again = screenOf(s.app, t.tenant, `header_window_${name}`, name, s.opener);
+    expect(again.q<HTMLInputElement>(field).value).toBe('改过的名字');
   });
 });
 

@@ -26,7 +26,7 @@ export interface EnqueueOptions extends Rec {
   AcallBack?: (opts: EnqueueOptions) => void;
   /** Runs when the host refuses the download, after the member is told. */
   EcallBack?: () => void;
-  DownloadID?: string;
+  DownloadID?: string | number;
 }
 
 type Callback<R> = ((ret: R) => void) | undefined;
@@ -94,7 +94,7 @@ export class download {
           opts.EcallBack?.();
           return;
         }
-        opts.DownloadID = String(ret.id);
+        opts.DownloadID = ret.id;
         opts.QcallBack?.(opts);
         // A download without its record would run unseen: the host drops it again.
         if (opts.isAddLog !== false)

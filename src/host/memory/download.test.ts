@@ -171,6 +171,25 @@ describe('download manager (memory host)', () => {
     expect(ret?.data).toEqual([]);
   });
 
+  it('the same file asked for again at its path starts over; another file there is refused', async () => {
+    const { app, dm } = await started();
+    const url = `${box.tenant.url}/data/course/file/1/1002.zip`;
+    const first = await enqueue(dm, url, 'fs://studydownload/1002.zip');
+    await until(app, dm, first, (i) => i.status === 3);
+    // Its page left before it took the finished download off the list.
+    const again = await enqueue(dm, url, 'fs://studydownload/1002.zip');
+    expect(again).not.toBe(first);
+    expect(await item(dm, first)).toBeUndefined();
+    await until(app, dm, again, (i) => i.status === 3);
+    const other = await call<{ id: string }>((cb) =>
+      dm.enqueue(
+        { url: `${box.tenant.url}/data/course/file/1/1003.zip`, savePath: 'fs://studydownload/1002.zip' },
+        cb,
+      ),
+    );
+    expect(other.ret).toBeUndefined();
+  });
+
   it.each([
     ['a save path that leaves its area', { savePath: 'fs://studydownload/../x.mp4' }],
     ['a non-http address', { url: 'file:///etc/passwd' }],

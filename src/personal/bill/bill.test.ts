@@ -184,15 +184,22 @@ describe('the bill screen', () => {
     expect(last!.enqueued[0]).toMatchObject({
       savePath: 'fs://css/bill/imagesV3.zip',
       ResourceName: '账单图片',
-      networkTypes: 'wifi',
+      networkTypes: 'all',
       isAddLog: false,
     });
     expect(String(last!.enqueued[0].url)).toMatch(/[^/]\/data\/bill\/imagesV3\.zip$/);
     expect(last!.resumed).toBe(1);
     expect(last!.removed).toEqual([{ ids: ['d1'], deleteFiles: false }]);
     expect(s.app.device.prefs.get('billDownloadImage')).toBe('1');
-    // The copy of the user record is gone once read.
-    expect(s.app.device.prefs.get('DataKey_UserInfo') ?? '').toBe('');
+    // The copy of the user record stays where the opener left it.
+    expect(JSON.parse(s.app.device.prefs.get('DataKey_UserInfo') ?? '{}')).toMatchObject({
+      RealName: '王可',
+    });
+    // The visit is recorded as the slides are built, once.
+    const visit = s.requests('insertbillrecord');
+    expect(visit).toHaveLength(1);
+    expect(visit[0].s).toBe('0');
+    expect(visit[0].startTime).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(slides(p)).toEqual(['cover', 'meet', 'days', 'first', 'courses', 'rank', 'share']);
     expect((p.query('#arrow') as HTMLElement).hidden).toBe(false);
     expect(text(p, '#realName')).toBe('王可');
@@ -218,22 +225,18 @@ describe('the bill screen', () => {
     await next(s.app, p);
     expect((p.query('#arrow') as HTMLElement).hidden).toBe(true);
 
-    // The music button pauses and plays again; closing the bill stops it and records the visit.
+    // The music button pauses and plays again; closing the bill stops it.
     s.app.tap(p.query('#music'));
     expect(music.state).toBe('paused');
     expect(p.query('#music')!.classList.contains('turning')).toBe(false);
     s.app.tap(p.query('#music'));
     const again = sound(s.app).current()!;
     expect(again.state).toBe('playing');
-    expect(s.requests('insertbillrecord')).toHaveLength(0);
     await s.app.run(30_000);
     p.host.closeWin();
     await s.app.run(300);
     expect(again.state).toBe('stopped');
-    const visit = s.requests('insertbillrecord');
-    expect(visit).toHaveLength(1);
-    expect(Number(visit[0].s)).toBeGreaterThanOrEqual(40);
-    expect(visit[0].startTime).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(s.requests('insertbillrecord')).toHaveLength(1);
   });
 
   it("fetches the real pack from the tenant's file server through the app's download manager", async () => {
@@ -336,7 +339,8 @@ describe('the bill screen', () => {
 
   it.each([
     [[4], '请求失败！', true],
-    [['nodata', 'nodata', 3], '', false],
+    // An answer without a list ends the step: the download goes (its files kept), the page stays.
+    [['nodata', 3], '', false],
   ])('a download answering %j: tip %j, files removed %s', async (statuses, tip, removed) => {
     downloadsAnswering(statuses as Array<number | 'nodata'>);
     const s = await signedIn(t.tenant, 'learner2');
@@ -344,10 +348,16 @@ describe('the bill screen', () => {
     await s.app.run(1500 * statuses.length + 100);
     if (tip) expect(tips(p)).toContain(tip);
     expect(last!.removed.some((r) => r.deleteFiles)).toBe(removed);
+    expect(last!.removed).toHaveLength(1);
     if (removed) {
       await s.app.run(2100);
       expect(s.app.win('header_window_bill_index')).toBeUndefined();
-    } else expect(slides(p)).toHaveLength(7);
+    } else {
+      await s.app.run(3000);
+      expect(s.app.win('header_window_bill_index')).toBeDefined();
+      expect(slides(p)).toHaveLength(0);
+      expect(p.document.querySelector('.vorlan-mask, .vorlan-load:not(.fading)')).toBeNull();
+    }
   });
 
   it('a pack entry that is not a picture or sound is removed once unpacked', async () => {
@@ -362,7 +372,7 @@ describe('the bill screen', () => {
     expect(seen).toBe(false);
   });
 
-  it('offline nothing is fetched; on mobile data it asks first, and the wifi-only setting stops it', async () => {
+  it('offline nothing is fetched; on mobile data the pack comes at once, whatever the wifi-only setting', async () => {
     downloadsAnswering([3]);
     const s = await signedIn(t.tenant, 'learner2');
     s.app.setConnection('none');
@@ -375,20 +385,10 @@ describe('the bill screen', () => {
 
     s.app.setConnection('4g');
     s.root.host.storage.set('wifistatus', '开启');
-    await openBill(s);
-    await s.app.run(300);
-    expect(last).toBeUndefined();
-    expect(s.app.toastTexts().at(-1)).toContain('仅在wifi时下载');
-    s.app.win('header_window_bill_index')!.page.host.closeWin();
-    await s.app.run(300);
-
-    s.root.host.storage.set('wifistatus', '不开启');
     const p = await openBill(s);
-    await s.app.run(300);
-    const yes = [...p.document.querySelectorAll('button, a, span')].find((e) => e.textContent === '确定')!;
-    s.app.tap(yes);
     await s.app.run(1600);
     expect(last!.enqueued[0].networkTypes).toBe('all');
+    expect(slides(p)).toHaveLength(7);
   });
 
   it('an empty bill shows its slides without figures, and nothing breaks', async () => {
@@ -398,10 +398,13 @@ describe('the bill screen', () => {
     await s.app.run(1600);
     expect(slides(p)).toEqual(['cover', 'meet', 'days', 'rank', 'share']);
     expect(text(p, '#summary')).toBe('「」');
+    // A reply without the tenant's token shares the member's page by the member's id.
     s.app.tap(p.query('#share'));
     await s.app.run(100);
-    expect(sound(s.app).shares).toEqual([]);
-    expect(tips(p)).toContain('分享失败');
+    const id = String(s.root.storedUser()?.MemberID);
+    expect(sound(s.app).shares[0].contentUrl).toMatch(
+      new RegExp(`[^/]/bill/detail\\.aspx\\?memberid=${id}$`),
+    );
   });
 
   it('without the user record copy it says so and closes', async () => {

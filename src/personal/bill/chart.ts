@@ -71,6 +71,9 @@ function sliceLabels(rose: boolean): Plugin<'pie' | 'polarArea'> {
   };
 }
 
+/** The rose's radius, a share of the smaller side of the chart area. */
+export const ROSE_RADIUS = 0.55;
+
 /** The chart's configuration for the entries (exported for its rules). */
 export function chartConfig(list: unknown): ChartConfiguration<'pie' | 'polarArea'> {
   const { kind, entries } = chartPlan(list);
@@ -106,7 +109,10 @@ export function chartConfig(list: unknown): ChartConfiguration<'pie' | 'polarAre
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      layout: { padding: 40 },
+      // The rose fills 55 % of the area's smaller side, as the pie fills half of it.
+      layout: {
+        padding: (c) => Math.round((Math.min(c.chart.width, c.chart.height) * (1 - ROSE_RADIUS)) / 2),
+      },
       scales: { r: { display: false } },
       animation: {
         animateScale: true,

@@ -1,7 +1,7 @@
 // The yearly learning bill "学习账单": seven full-page slides (five without courses) over the
 // picture pack, their figures counting up as they arrive, the chart of courses by catalogue, the
 // music with its button, and the share of the member's public bill page.
-import { ajaxSubmit, postAction } from '../../core/ajax.ts';
+import { ajaxSubmit } from '../../core/ajax.ts';
 import { showMsg } from '../../core/feedback.ts';
 import { html, render } from '../../core/html.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
@@ -96,8 +96,6 @@ class BillPage {
     host.setFrameAttr({ name: host.frameName, bounces: false });
     const key = rt.LMSConfig.DataKey_UserInfo;
     const text = host.getPrefs({ key, sync: true });
-    // The copy was left only for this page: it goes as soon as it is read.
-    host.removePrefs({ key });
     let user: unknown;
     try {
       user = text ? JSON.parse(text) : undefined;
@@ -174,6 +172,7 @@ class BillPage {
     root.querySelector('#arrow')?.addEventListener('click', () => this.pager?.next());
     root.querySelector('#music')?.addEventListener('click', () => this.toggleMusic());
     root.querySelector('#share')?.addEventListener('click', () => this.share(textOf(reply.ShareToken)));
+    this.record();
     this.showPictures(root);
     this.arrive(0);
     this.playMusic();
@@ -401,17 +400,33 @@ class BillPage {
     this.rt.doc.getElementById('music')?.classList.toggle('turning', on);
   }
 
+  /** The visit, once per shown bill: the record whose presence the home tab asks about. */
+  private record(): void {
+    ajaxSubmit(this.rt, {
+      url: '/ajax/bill.ashx',
+      dataValues: { action: 'insertbillrecord', startTime: stamp(new Date(this.shownAt)), s: '0' },
+      isCache: false,
+      dataCacheKey: 'DataKey_Bill_index',
+      dataType: 'text',
+      callBack: () => undefined,
+    });
+  }
+
+  /** The public page by the member's id, or by the tenant's own token where its reply gives one. */
   private share(token: string): void {
     const rt = this.rt;
-    if (!token) return showMsg(rt, '分享失败');
     const wx = rt.host.require<WxModule>('wx');
+    const base = buildSettings().WebSite.replace(/\/+$/, '');
+    const page = token
+      ? `bill/detail.aspx?token=${encodeURIComponent(token)}`
+      : `bill/detail.aspx?memberid=${encodeURIComponent(textOf(this.user.MemberID))}`;
     wx.shareWebpage(
       {
         apiKey: '',
         scene: 'timeline',
         title: '年底账单',
         description: `${textOf(this.user.RealName)}的学习成绩`,
-        contentUrl: `${buildSettings().WebSite}/bill/detail.aspx?token=${encodeURIComponent(token)}`,
+        contentUrl: `${base}/${page}`,
       },
       (ret, err) => {
         if (rt.disposed) return;
@@ -421,22 +436,9 @@ class BillPage {
     );
   }
 
-  /** Leaving: the music stops and the visit goes to the tenant with the time really spent. */
+  /** Leaving: the music stops with the page. */
   private leave(): void {
     this.audio?.stop();
-    if (!this.state) return;
-    const now = this.rt.host.clock.now();
-    postAction(
-      this.rt,
-      'bill',
-      {
-        action: 'insertbillrecord',
-        startTime: stamp(new Date(this.shownAt)),
-        s: String(Math.max(0, Math.round((now - this.shownAt) / 1000))),
-      },
-      () => undefined,
-      'text',
-    );
   }
 }
 

@@ -1,9 +1,8 @@
 // The bill's picture pack: fetched and unpacked once per device through the download service,
 // checked once unpacked, and fetched again when its files have gone.
-import { hideLoading, offlineMsg, showConfirmDialog, showLoading, showMsg } from '../../core/feedback.ts';
+import { hideLoading, offlineMsg, showLoading, showMsg } from '../../core/feedback.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
 import { requireModule, type FsModule } from '../../host/modules.ts';
-import { WIFI_ONLY_TOAST } from '../../shell/header_window.ts';
 import { download } from '../../content/download/download.ts';
 import { dataAddress, PACK_CORE, PACK_DIR, PACK_ZIP, packEntryAllowed } from './rules.ts';
 
@@ -45,8 +44,6 @@ export function packDownloads(rt: PageRuntime): PackDownloads {
 }
 
 const POLL_MS = 1500;
-/** Answers without a list in a row before the download is taken for lost. */
-const EMPTY_ANSWERS = 20;
 export const PACK_PREF = 'billDownloadImage';
 
 function fsOf(rt: PageRuntime): FsModule {
@@ -89,8 +86,7 @@ export interface PackStep {
 
 /**
  * The picture-pack step. `isBillIma` > 0 trusts the pack only while its files are still there; a
- * missing pack is fetched on wifi, after a confirmation on mobile data, and not at all under the
- * wifi-only setting or offline.
+ * missing pack is fetched on any network, whatever the member's wifi-only setting, but not offline.
  */
 export async function pictureStep(
   rt: PageRuntime,
@@ -99,38 +95,17 @@ export async function pictureStep(
   downloads: () => PackDownloads | undefined,
   step: PackStep,
 ): Promise<void> {
-  const host = rt.host;
   if (isBillIma > 0 && (await packPresent(rt))) return step.ready();
-  if (host.connectionType === 'none') return offlineMsg(rt);
-  const start = (networkTypes: 'wifi' | 'all') => {
-    const dl = downloads();
-    if (dl) return fetchPack(rt, dataUrl, dl, networkTypes, step);
-    showMsg(rt, '请求失败！');
-    step.close(2000);
-  };
-  if (host.connectionType === 'wifi' || host.connectionType === 'ethernet') return start('wifi');
-  if (host.storage.get('wifistatus') === '开启') {
-    host.toast({ msg: WIFI_ONLY_TOAST, duration: 4000, location: 'bottom' });
-    return;
-  }
-  showConfirmDialog(
-    rt,
-    '确定使用流量下载吗？',
-    () => start('all'),
-    () => step.close(0),
-  );
+  if (rt.host.connectionType === 'none') return offlineMsg(rt);
+  const dl = downloads();
+  if (dl) return fetchPack(rt, dataUrl, dl, step);
+  showMsg(rt, '请求失败！');
+  step.close(2000);
 }
 
-function fetchPack(
-  rt: PageRuntime,
-  dataUrl: unknown,
-  dl: PackDownloads,
-  networkTypes: 'wifi' | 'all',
-  step: PackStep,
-): void {
+function fetchPack(rt: PageRuntime, dataUrl: unknown, dl: PackDownloads, step: PackStep): void {
   const host = rt.host;
   showLoading(rt);
-  let empty = 0;
   const fail = (msg: string, id: string | number) => {
     dl.remove({ ids: [id], deleteFiles: true });
     hideLoading(rt);
@@ -144,11 +119,10 @@ function fetchPack(
         if (rt.disposed) return;
         const list = Array.isArray(ret?.data) ? ret.data : undefined;
         if (!list) {
-          // An answer without a list says nothing of the download: ask again, for a while.
-          if (++empty >= EMPTY_ANSWERS) return fail('请求失败！', id);
-          return void rt.after(POLL_MS, () => poll(id));
+          dl.remove({ ids: [id], deleteFiles: false });
+          hideLoading(rt);
+          return;
         }
-        empty = 0;
         const row = list.find((r) => String(r.id) === String(id)) ?? list[0];
         const status = Number(row?.status);
         if (status === 3) {
@@ -182,7 +156,7 @@ function fetchPack(
     savePath: PACK_ZIP,
     ResourceName: '账单图片',
     iconPath: '',
-    networkTypes,
+    networkTypes: 'all',
     isAddLog: false,
     QcallBack: (ret) => {
       if (!rt.disposed) rt.after(POLL_MS, () => poll(ret.DownloadID));

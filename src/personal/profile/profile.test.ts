@@ -206,10 +206,12 @@ describe('the personal tab', () => {
     await s.tap(s.entry('我的账单'));
     expect(s.app.topWindow?.name).toBe('header_window_bill_index');
     expect((s.app.topWindow?.page.pageParam as { param: unknown }).param).toEqual({ isBillIma: 1 });
-    // The bill page took the copy (without one it closes after a second) and removed it.
+    // The bill page read the copy (without one it closes after a second) and left it there.
     await s.app.run(1100);
     expect(s.app.win('header_window_bill_index')).toBeDefined();
-    expect(s.app.device.prefs.get('DataKey_UserInfo') ?? '').toBe('');
+    expect(JSON.parse(s.app.device.prefs.get('DataKey_UserInfo') ?? '{}')).toMatchObject({
+      Account: 'learner',
+    });
     s.app.pressBack();
     await s.app.run(300);
     // A copy left behind, as by a bill page that never started, goes at the logout.

@@ -482,10 +482,12 @@ describe('the interest chooser and the yearly bill', () => {
         url: 'widget://html/bill/index',
         param: { isBillIma },
       });
-      // The bill page found the copy (without one it would close after a second) and removed it.
+      // The bill page found the copy (without one it would close after a second) and left it there.
       await app.run(1100);
       expect(app.win('header_window_bill_index')).toBeDefined();
-      expect(app.device.prefs.get('DataKey_UserInfo') ?? '').toBe('');
+      expect(JSON.parse(app.device.prefs.get('DataKey_UserInfo') ?? '{}')).toMatchObject({
+        Account: 'learner2',
+      });
     },
   );
 

@@ -38,7 +38,7 @@ export function recordRow(r: Rec, setting: Rec, open: boolean): SafeHtml {
   const coloured = !secret && num(r.IsViewPassStatus) !== 0;
   const colour = coloured ? (num(r.IsPassed) === 1 ? ' pass' : ' fail') : '';
   const link = open ? pageLink('exam/resultDetail.aspx', { resultId: text(r.ResultID) }) : undefined;
-  return html`<li class="rec-row" ${link ? html`dname="skip" dhref="${link}"` : raw('')}>
+  return html`<li class="rec-row" ${link ? html`dname="skip" dhref="${link}" dtitle="查看答卷"` : raw('')}>
     <div>
       ${num(r.ExamArrageID) < 0 ? html`<span class="rec-makeup">补考</span>` : raw('')}${r.CreateDateText} →
       ${r.SubmitDateText}

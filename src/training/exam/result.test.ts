@@ -46,7 +46,7 @@ describe('the result page', () => {
     await m.app.run(300);
     expect(m.app.win('header_window_exam_resultdetail')!.page.pageParam).toMatchObject({
       title: '查看答卷',
-      param: { resultId: '9001' },
+      param: { resultId: 9001 },
     });
   });
 });

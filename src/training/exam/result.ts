@@ -111,7 +111,7 @@ class ExamResult {
           <ul id="sheets">
             ${sheets.map(
               (s, i) =>
-                html`<li class="rs-sheet" data-result="${s.ResultID}">
+                html`<li class="rs-sheet" data-index="${i}">
                   <span class="rs-no${num(s.IsPassed) === 1 ? ' passed' : ''}">${i + 1}</span>
                   <div class="rs-info">
                     <div>${s.CreateDateText} → ${s.SubmitDateText}</div>
@@ -128,13 +128,15 @@ class ExamResult {
     );
     const open = sheetsOpen(setting);
     for (const li of rt.doc.querySelectorAll<HTMLElement>('.rs-sheet')) {
+      // The sheet's id goes on as the reply gave it, a number or a text.
+      const id = sheets[Number(li.dataset.index)]?.ResultID ?? '';
       li.addEventListener('click', () => {
         if (!open) return;
         openFrameWin(rt, {
           name: 'exam_resultdetail',
           url: 'widget://html/exam/resultDetail',
           title: '查看答卷',
-          param: { resultId: li.dataset.result ?? '' },
+          param: { resultId: id },
         });
       });
     }

@@ -68,13 +68,14 @@ function show(rt: PageRuntime, r: MapDetail, isReFresh: boolean): void {
         <p>当前关卡: <span id="currentStep">${getDefault(current, '')}</span></p>
       </div>`,
   );
-  root.querySelectorAll<HTMLElement>('.seat').forEach((el) =>
+  // The milestone's id goes on as the reply gave it, a number or a text.
+  root.querySelectorAll<HTMLElement>('.seat').forEach((el, i) =>
     el.addEventListener('click', () =>
       openFrameWin(rt, {
         name: 'map_sub',
         url: 'widget://html/map/sub.html',
         title: el.dataset.name ?? '',
-        param: { id: el.dataset.id ?? '' },
+        param: { id: list[i]?.MileStoneID ?? '' },
       }),
     ),
   );

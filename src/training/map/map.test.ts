@@ -118,7 +118,7 @@ describe('the map screens against the tenant', () => {
     await s.app.run(300);
     expect(s.app.page('header_window_map_sub').pageParam).toMatchObject({
       title: '第10关',
-      param: { id: '210' },
+      param: { id: 210 },
     });
     s.app.page('header_window_map_sub').host.closeWin();
     detail.host.closeWin();
