@@ -97,7 +97,7 @@ document.getElementById('page').textContent=before+' '+after;`,
         '越界尝试课件',
         '<div class="page" id="page"></div>',
         `var got=[];function t(n,f){try{var v=f();got.push(n+':'+(v===undefined?'none':'got'));}catch(e){got.push(n+':blocked');}}
-t('parent',function(){return parent.document.title;});
+t('parent',function(){return parent.parent.document.title;});
 t('top',function(){return top.document.body.innerHTML;});
 t('storage',function(){return localStorage.getItem('DataKey_UserInfo');});
 t('cookie',function(){var c=document.cookie;return c?c:undefined;});

@@ -1,6 +1,7 @@
 // The HTTP controls that set up the store for a test (home settings and list sizes, message texts,
 // login reply codes, pending study), so that no test has to rewrite a reply in the browser.
 import { setHome, type HomeSetup } from './modules/home-data.ts';
+import { installPackage } from './scorm.ts';
 import type { TenantStore } from './seed.ts';
 
 type Arg = Record<string, unknown>;
@@ -72,6 +73,14 @@ export function applyStoreControl(store: TenantStore, verb: string, arg: Arg): b
       if (typeof total !== 'number' || !Number.isInteger(total) || total < 0)
         throw new Error('total must be a whole number');
       store.pendingStudy.set(memberId(store, text(arg, 'account')), total);
+      return true;
+    }
+    case 'package': {
+      // Any package folder of this machine as a section's package, online and offline.
+      const sid = arg.sectionId;
+      if (typeof sid !== 'number' || !Number.isInteger(sid))
+        throw new Error('sectionId must be a whole number');
+      installPackage(store, sid, text(arg, 'folder'));
       return true;
     }
     default:

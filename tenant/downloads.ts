@@ -154,13 +154,22 @@ export function benchPackage(mb: number): Buffer {
   return z;
 }
 
-/** The file-server reply of a package or benchmark path, with one byte range honoured. */
-export function packageReply(path: string, range: string | undefined): Reply | undefined {
+/**
+ * The file-server reply of a package or benchmark path, with one byte range honoured; `installed`
+ * holds the courses whose package a test put in place.
+ */
+export function packageReply(
+  path: string,
+  range: string | undefined,
+  installed?: Map<number, Uint8Array>,
+): Reply | undefined {
   const p = path.toLowerCase();
   let body: Buffer | undefined;
   let type = 'application/zip';
   const pkg = /^\/data\/course\/file\/(\d{1,9})\/(\d{1,9})\.zip$/.exec(p);
-  if (pkg) body = coursePackage(Number(pkg[1]), Number(pkg[2]));
+  const own = pkg ? installed?.get(Number(pkg[2])) : undefined;
+  if (own) body = Buffer.from(own);
+  else if (pkg) body = coursePackage(Number(pkg[1]), Number(pkg[2]));
   const bench = /^\/data\/bench\/(\d{1,3})\.(bin|zip)$/.exec(p);
   if (bench && Number(bench[1]) >= 1 && Number(bench[1]) <= 200) {
     body = bench[2] === 'zip' ? benchPackage(Number(bench[1])) : benchFile(Number(bench[1]));

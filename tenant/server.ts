@@ -504,13 +504,17 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     if (/^\/appload\.aspx$/i.test(rest) && req.method === 'GET') return handleAjax(req, res, url, 'appload');
     const ctl = /^\/__tenant\/(\w+)$/.exec(rest);
     if (ctl && opts.control) return handleControl(req, res, ctl[1]);
-    if (req.method === 'OPTIONS' && (mediaReply(rest, undefined) ?? packageReply(rest, undefined))) {
+    if (
+      req.method === 'OPTIONS' &&
+      (mediaReply(rest, undefined) ?? packageReply(rest, undefined, store.courses.offline))
+    ) {
       return sendReply(res, { status: 204, headers: FILE_CORS, body: '' });
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       const served = serverPage(rest, store, basePath) ?? billReply(rest, url.searchParams, store);
       if (served) return sendReply(res, served);
-      const found = mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range);
+      const found =
+        mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range, store.courses.offline);
       // The file server lets an app on another origin fetch its files (a download manager).
       const media = found && { ...found, headers: { ...found.headers, ...FILE_CORS } };
       if (media) {

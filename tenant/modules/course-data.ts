@@ -84,8 +84,13 @@ export interface CourseStore {
   /** Homework answers, by member and homework. */
   answers: Map<string, { ResultID: number; Content: string; MarkDate: string | null }>;
   nextResultId: number;
-  /** Test setting: the package `study.aspx` serves for a section, in place of the demo package. */
+  /**
+   * Test setting: the package `study.aspx` serves for a section, in place of the demo package: a
+   * name under tenant/scorm, or a folder of this machine (the `package` control).
+   */
   packages: Map<number, string>;
+  /** The offline zip of a course, by course id, from a folder the `package` control installed. */
+  offline: Map<number, Uint8Array>;
   /** Test faults: commits answer an empty `status`; study replies come this many ms late. */
   emptyStatus?: boolean;
   slowMs?: number;
@@ -101,5 +106,6 @@ export function createCourseStore(): CourseStore {
     answers: new Map(),
     nextResultId: 9001,
     packages: new Map(),
+    offline: new Map(),
   };
 }

@@ -27,9 +27,12 @@ async function openPlayer(sid: number): Promise<Frame> {
   return openScreen(app, 'course_play', 'course/play', { id: COURSE, mode: 1, sid });
 }
 
-/** The package's own document, inside the player's content frame. */
+/** The package's own document, below its host page in the player's content frame. */
 const packageOf = (): FrameLocator =>
-  app.page.frameLocator(pageSelector(PLAY_WIN, 'course_play')).frameLocator('#webFrame');
+  app.page
+    .frameLocator(pageSelector(PLAY_WIN, 'course_play'))
+    .frameLocator('#webFrame')
+    .frameLocator('iframe');
 
 async function back(player: Frame): Promise<void> {
   await player.locator('#btnBack').tap();

@@ -21,7 +21,7 @@ describe('the package folder and its files', () => {
     ['fs://studydownload/1206_0/index.html', FOLDER],
     ['fs://studydownload/1206_0/start/course.html', FOLDER],
     ['fs://studydownload/1206_1/index.html', undefined],
-    ['fs://studydownload/1206/index.html', undefined],
+    ['fs://studydownload/1206/index.html', 'fs://studydownload/1206'],
     ['fs://studydownload/../db/x', undefined],
     ['fs://studydownload/1206_0', undefined],
     [42, undefined],
@@ -168,7 +168,8 @@ describe("the content origin's files", () => {
     expect(csp).toContain("script-src 'self'");
     expect(files['/'].body).toContain('<script src="/boot.js"></script>');
     for (const name of ['/boot.js', '/sw.js']) expect(() => new Script(files[name].body)).not.toThrow();
-    // The worker wraps a package page in the run-time's shim.
-    expect(files['/sw.js'].body).toContain('lms-scorm');
+    // The start page holds the run-time's host; the worker serves the package's pages as they are.
+    expect(files['/boot.js'].body).toContain('lms-scorm');
+    expect(files['/sw.js'].body).not.toContain('lms-scorm');
   });
 });

@@ -14,21 +14,25 @@ export const PKG_READ = 'lms-pkg-read';
 export const PKG_PREFIX = '/p/';
 /** The token a player puts in its frame's address (a random UUID). */
 export const PKG_TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-/** What a package frame on the content origin may do: never top navigation, popups or modals. */
-export const PACKAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+/**
+ * What a package frame on the content origin may do: its own origin for its frames and the
+ * browser's own dialogs ("resume?"); never top navigation or popups.
+ */
+export const PACKAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals';
 
 const MAX_DEPTH = 32;
 
 /** The unpacked folder of a downloaded course package a page address lies in, `fs://studydownload/<id>_0`. */
 export function packageFolderOf(src: unknown): string | undefined {
-  const m = typeof src === 'string' ? /^fs:\/\/studydownload\/(\d{1,18})_0\//.exec(src) : null;
+  // The app's own naming, `<id>_0`, or a record's plain `<id>`.
+  const m = typeof src === 'string' ? /^fs:\/\/studydownload\/(\d{1,18})(_0)?\//.exec(src) : null;
   const id = m ? numericId(m[1]) : undefined;
-  return id === undefined ? undefined : `fs://studydownload/${id}_0`;
+  return id === undefined ? undefined : `fs://studydownload/${id}${m![2] ?? ''}`;
 }
 
 /** The host path of a file inside a package folder, or undefined for anything that would leave it. */
 export function packageFilePath(folder: string, path: unknown): string | undefined {
-  if (!/^fs:\/\/studydownload\/\d{1,18}_0$/.test(folder)) return undefined;
+  if (!/^fs:\/\/studydownload\/\d{1,18}(_0)?$/.test(folder)) return undefined;
   if (!Array.isArray(path) || path.length === 0 || path.length > MAX_DEPTH) return undefined;
   if (!path.every((s) => typeof s === 'string')) return undefined;
   return joinPath(folder, ...(path as string[]));
@@ -101,7 +105,7 @@ export interface PackageServeOptions {
   frame: HTMLIFrameElement;
   origin: string;
   token: string;
-  /** `fs://studydownload/<id>_0` */
+  /** `fs://studydownload/<id>_0` (or `<id>`) */
   folder: string;
   /** The launch file, inside the folder. */
   launch: string;

@@ -58,11 +58,16 @@ export class PlayCount {
     return (Number(t.PlayLength) || 0) - (Number(t.RunTime) || 0);
   }
 
+  /** A download played before any reply came has no length: it counts, but nothing runs out. */
+  private get untimed(): boolean {
+    return this.deps.track.PlayLength === undefined;
+  }
+
   start(): void {
     this.isfinish = false;
     // The header shows the time left from the start, not from the first counted second.
     const left = this.left;
-    this.deps.show(left > 0 ? countDown(left) : undefined);
+    if (!this.untimed) this.deps.show(left > 0 ? countDown(left) : undefined);
     this.timer = this.deps.clock.setInterval(() => this.tick(), 1000);
   }
 
@@ -73,6 +78,7 @@ export class PlayCount {
     this.count++;
     if (this.recordId && !this.recordClosed) this.deps.records.update(this.recordId, false);
     if (this.count % COMMIT_EVERY === 0) this.commit();
+    if (this.untimed) return;
     const left = this.left;
     if (left > 0) {
       this.deps.show(countDown(left));

@@ -35,8 +35,8 @@ describe('the SCORM run-time', () => {
     ['cmi.core.lesson_status', { status: '' }, 'not attempted'],
     ['cmi.core.lesson_status', { status: 'completed' }, 'completed'],
     ['cmi.core.session_time', { sessiontime: '00:01:00' }, ''],
-    ['cmi.core.total_time', { TotalTime: '0000:10:00' }, '0000:10:00'],
-    ['cmi.core.lesson_mode', {}, ''],
+    ['cmi.core.total_time', { TotalTime: '0000:10:00' }, '0000:10:00.00'],
+    ['cmi.core.lesson_mode', {}, 'normal'],
     ['cmi.core.score.raw', { Score: 0 }, '0'],
     ['cmi.core.score.raw', {}, ''],
     ['cmi.suspend_data', { SuspendData: 'a=1' }, 'a=1'],
@@ -47,7 +47,7 @@ describe('the SCORM run-time', () => {
     ['cmi.interactions.0.id', {}, ''],
     ['CMI.CORE.STUDENT_ID', {}, ''],
   ])('get %s of %j answers %j', (el, data, want) => {
-    expect(scormModel().get(data as Rec, learner, el)).toBe(want);
+    expect(scormModel().get(data as Rec, learner, el)[0]).toBe(want);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('the SCORM run-time', () => {
     ['cmi.core.exit', 'suspend', 'exit', 'suspend'],
   ])('set %s to %j stores %s', (el, v, member, want) => {
     const data: Rec = {};
-    expect(scormModel().set(data, el, v)).toBe(true);
+    expect(scormModel().set(data, el, v)).toBe('0');
     expect(data[member]).toBe(want);
   });
 
@@ -69,7 +69,7 @@ describe('the SCORM run-time', () => {
     const m = scormModel();
     for (const el of ['cmi.core.student_id', 'cmi.core.total_time', 'cmi.launch_data', 'x']) {
       const data: Rec = {};
-      expect(m.set(data, el, 'v')).toBe(false);
+      expect(m.set(data, el, 'v')).not.toBe('0');
       expect(data).toEqual({});
     }
     expect(m.errorString('0')).toBe('No error');
@@ -107,7 +107,8 @@ describe('the section player', () => {
   it('runs a package: its values, the commit at once with them, the bridge answering its own frame only', async () => {
     const { p, s } = await player();
     const frame = p.query<HTMLIFrameElement>('#webFrame')!;
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    // The package's own server's origin for its frames, never the app's; dialogs, no popups.
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-modals');
     expect(frame.src).toContain('/scorm/study.aspx?loginlogid=');
     expect(p.query('#courseName')!.textContent).not.toBe('');
     const a = api(p);
@@ -130,15 +131,16 @@ describe('the section player', () => {
     const win = p.window as unknown as Window & typeof globalThis;
     const other = win.document.createElement('iframe');
     win.document.body.append(other);
-    const post = (source: Window | null, value: string) =>
+    const post = (source: Window | null, value: string, origin = new URL(frame.src).origin) =>
       win.dispatchEvent(
         new win.MessageEvent('message', {
           data: { type: 'lms-scorm', fn: 'LMSSetValue', args: ['cmi.suspend_data', value] },
-          origin: 'null',
+          origin,
           source,
         }),
       );
     post(other.contentWindow, 'forged');
+    post(frame.contentWindow, 'forged', 'null');
     expect(a.LMSGetValue('cmi.suspend_data')).toBe('');
     post(frame.contentWindow, 'visits=2');
     expect(a.LMSGetValue('cmi.suspend_data')).toBe('visits=2');

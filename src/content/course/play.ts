@@ -1,8 +1,9 @@
 // The section player (frame `course_play`, its titled window without a header): one section that
 // the course screen does not play itself, in a pane by its kind, with its own header, the study
-// count and count-down, the commits, a local study record and the SCORM 1.2 run-time. Content of
-// the tenant or of a package runs in a sandboxed frame of no origin; a package reaches the run-time
-// only through the bridge, and only from the frame opened for it.
+// count and count-down, the commits, a local study record and the SCORM 1.2 run-time. Content runs
+// in a sandboxed frame; a package's frames are one origin with each other (its server's, or the
+// content origin's), never the app's, and reach the run-time only through the host page above
+// them and the bridge, only from the frame opened for it.
 import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { showMsg } from '../../core/feedback.ts';
@@ -19,7 +20,7 @@ import { definePage, getDataUrl, RefreshPage, type PageRuntime } from '../../cor
 import { getDownloadUrl, localCopy } from './dispatch.ts';
 import { PlayCount } from './play-count.ts';
 import { listOf, playerKey, recordOf } from './records.ts';
-import { API_Calls, manifestLaunch, scormBridge, type Learner, type ScormApi } from './scorm.ts';
+import { API_Calls, manifestLaunch, scormBridge, scormModel, type Learner, type ScormApi } from './scorm.ts';
 import { studyServices } from './study-services.ts';
 import { buildSettings } from '../../core/settings.ts';
 import { originOf, PACKAGE_SANDBOX, packageFolderOf, servePackage } from './package-frame.ts';
@@ -29,6 +30,13 @@ export const PDF_VIEWER = 'widget://html/pdf/viewer';
 export const PDF_FRAME = 'course_play_pdf';
 /** What content frames may do: run scripts and forms, never reach the app (no same origin). */
 export const CONTENT_SANDBOX = 'allow-scripts allow-forms';
+/**
+ * A package from its server, an origin that is not the app's: its frames share that origin, and
+ * it may ask "resume?" in the browser's own dialog; no popups, no top navigation.
+ */
+export const SERVER_PACKAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals';
+/** A package on the app's own origin: no origin of its own at all. */
+export const OPAQUE_PACKAGE_SANDBOX = 'allow-scripts allow-forms allow-modals';
 
 const HEAD_HEIGHT = 45;
 
@@ -72,12 +80,16 @@ export interface PlayParams {
 }
 
 const LOCAL_SRC = /^fs:\/\/studydownload\/\d{1,18}(?:_[01])?(\/[^?#]*|\.pdf)$/;
+/** The same file as the device names it: `<files directory>/studydownload/…`. */
+const DEVICE_SRC = /^(?:file:\/\/)?\/(?:[^?#]*\/)?studydownload\/(\d{1,18}(?:_[01])?(?:\/[^?#]*|\.pdf))$/;
 
 /** The page parameters; `src` and `cacheKey` only in the shapes the dispatch builds, else none. */
 export function playParams(param: unknown): PlayParams {
   const p = isRecord(param) ? param : {};
   const id = (v: unknown) => numericId(v) ?? '0';
-  const src = typeof p.src === 'string' ? p.src.trim() : '';
+  const given = typeof p.src === 'string' ? p.src.trim() : '';
+  const device = DEVICE_SRC.exec(given);
+  const src = device ? `fs://studydownload/${device[1]}` : given;
   const cacheKey = typeof p.cacheKey === 'string' ? p.cacheKey.trim() : '';
   const localOk =
     LOCAL_SRC.test(src) &&
@@ -196,6 +208,7 @@ class PlayScreen {
         reply = undefined;
       }
       if (isRecord(reply) && isRecord(reply.jsonstring)) this.show(reply);
+      else this.showDownload();
       return;
     }
     ajaxSubmit(rt, {
@@ -204,6 +217,39 @@ class PlayScreen {
       dataCacheKey: this.key,
       isReFresh: isReFresh === true,
       callBack: (data: unknown) => this.onReply(data),
+    });
+  }
+
+  /**
+   * A download never opened online has no stored reply: it plays from what the device knows of it,
+   * its study record starting empty; the sync opens its study log once online.
+   */
+  private showDownload(): void {
+    const { rt, params } = this;
+    getDownloadUrl(rt, {
+      id: params.sid,
+      callback: (rows) => {
+        if (rt.disposed || this.shown) return;
+        const row = Array.isArray(rows) ? rows[0] : undefined;
+        const sid = Number(params.sid);
+        const user = rt.storedUser() ?? {};
+        const type = params.src.endsWith('.pdf') ? 'doc' : 'sco';
+        this.show({
+          CourseName: typeof row?.ResourceName === 'string' ? row.ResourceName : '',
+          jsonstring: {
+            logId: '',
+            studyMode: Number(params.mode),
+            StudyMode: Number(params.mode),
+            sourceId: Number(params.id),
+            SourceID: Number(params.id),
+            courseId: Number(numericId(row?.CourseID) ?? 0),
+            sectionId: sid,
+            customerId: user.CustomerID,
+            SectionTrack: { SectionID: sid, ScoType: type, RunTime: 0 },
+            SectionList: [{ SectionID: sid, Type: type }],
+          },
+        });
+      },
     });
   }
 
@@ -253,6 +299,9 @@ class PlayScreen {
     this.states.load(this.packageKey(), (row) => {
       if (rt.disposed) return;
       if (row) Object.assign(this.studydata, definedOf(row.values));
+      // How this attempt starts follows how the last one ended; this one's own exit starts blank.
+      this.studydata.entry = scormModel().get(this.studydata, this.learner(), 'cmi.core.entry')[0];
+      delete this.studydata.exit;
       this.judgeSectionType();
       this.initTimedDown();
     });
@@ -294,6 +343,9 @@ class PlayScreen {
       Progress: d.Progress,
       sessiontime: d.sessiontime,
       exit: d.exit,
+      ScoreMin: d.ScoreMin,
+      ScoreMax: d.ScoreMax,
+      TotalTime: d.TotalTime,
     };
   }
 
@@ -311,7 +363,7 @@ class PlayScreen {
     pane(undefined);
     if (!entry) return;
     const rich = { mobilePath: rt.LMSConfig.MobilePath, fileBase: getDataUrl(rt) };
-    const height = Math.max(200, rt.host.winHeight - 65 - this.top);
+    const height = Math.max(200, rt.host.winHeight - 65);
     switch (type) {
       case 'text':
         pane('paneText');
@@ -366,11 +418,17 @@ class PlayScreen {
 
   private openWeb(address: string, height: number, isPackage: boolean): void {
     const frame = this.el<HTMLIFrameElement>('webFrame');
-    frame.setAttribute('sandbox', CONTENT_SANDBOX);
+    const origin = originOf(address);
+    // A package's own origin only where that is not the app's.
+    const own = isPackage && origin !== undefined && origin !== originOf(this.rt.win.location.href);
+    frame.setAttribute(
+      'sandbox',
+      !isPackage ? CONTENT_SANDBOX : own ? SERVER_PACKAGE_SANDBOX : OPAQUE_PACKAGE_SANDBOX,
+    );
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.style.height = `${height}px`;
     this.packageFrame = isPackage ? frame : undefined;
-    this.frameOrigin = 'null';
+    this.frameOrigin = own ? origin : 'null';
     frame.src = address;
   }
 

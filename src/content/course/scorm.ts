@@ -11,9 +11,12 @@ export interface Learner {
 }
 
 export interface ScormModel {
-  get(data: Rec, learner: Learner, element: unknown): string;
-  /** Stores a value; false when nothing was stored (unknown name). */
-  set(data: Rec, element: unknown, value: unknown): boolean;
+  /** The element's value and the error code the read leaves ("0" when none). */
+  get(data: Rec, learner: Learner, element: unknown): [string, string];
+  /** Stores a value; the error code ("0" when stored; anything else stored nothing). */
+  set(data: Rec, element: unknown, value: unknown): string;
+  /** The session's time added to the total, once per session (`LMSFinish`). */
+  finish(data: Rec): void;
   diagnostic(code: unknown): string;
   errorString(code: unknown): string;
 }
@@ -22,14 +25,52 @@ export interface ScormModel {
 export function scormModel(): ScormModel {
   const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
   const held = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-  const MEMBER: Record<string, string> = {
-    'cmi.core.lesson_location': 'Location',
-    'cmi.core.lesson_status': 'status',
-    'cmi.core.session_time': 'sessiontime',
-    'cmi.core.score.raw': 'Score',
-    'cmi.suspend_data': 'SuspendData',
-    'cmi.core.lesson_progress': 'Progress',
-    'cmi.core.exit': 'exit',
+  // Elements a package may set: the record's member and what SCORM 1.2 allows as a value.
+  const decimal = (v: string) => v === '' || /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(v);
+  const timespan = (v: string) => /^\d{2,4}:[0-5]\d:[0-5]\d(\.\d{1,2})?$/.test(v);
+  const WRITE: Record<string, [string, (v: string) => boolean]> = {
+    'cmi.core.lesson_location': ['Location', (v) => v.length <= 255],
+    'cmi.core.lesson_status': [
+      'status',
+      (v) => ['passed', 'completed', 'failed', 'incomplete', 'browsed'].includes(v),
+    ],
+    'cmi.core.session_time': ['sessiontime', timespan],
+    'cmi.core.score.raw': ['Score', decimal],
+    'cmi.core.score.min': ['ScoreMin', decimal],
+    'cmi.core.score.max': ['ScoreMax', decimal],
+    'cmi.suspend_data': ['SuspendData', (v) => v.length <= 4096],
+    'cmi.core.lesson_progress': ['Progress', () => true],
+    'cmi.core.exit': ['exit', (v) => ['', 'time-out', 'suspend', 'logout'].includes(v)],
+  };
+  const READ_ONLY = [
+    'cmi.core.student_id',
+    'cmi.core.student_name',
+    'cmi.core.credit',
+    'cmi.core.entry',
+    'cmi.core.total_time',
+    'cmi.core.lesson_mode',
+    'cmi.core._children',
+    'cmi.core.score._children',
+    'cmi._version',
+  ];
+  const seconds = (v: unknown): number => {
+    const s = text(v).trim();
+    if (/^\d+(\.\d+)?$/.test(s)) return Number(s);
+    const m = /^(\d{1,4}):(\d{2}):(\d{2}(?:\.\d{1,2})?)$/.exec(s);
+    return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : 0;
+  };
+  const span = (total: number): string => {
+    const cs = Math.round(total * 100);
+    const h = Math.min(9999, Math.floor(cs / 360000));
+    const two = (n: number) => String(n).padStart(2, '0');
+    const m = Math.floor(cs / 6000) % 60;
+    const sec = Math.floor(cs / 100) % 60;
+    return `${String(h).padStart(4, '0')}:${two(m)}:${two(sec)}.${two(cs % 100)}`;
+  };
+  const entry = (data: Rec): string => {
+    if (typeof data.entry === 'string') return data.entry;
+    if (data.exit === 'suspend') return 'resume';
+    return !held(data.status) || data.status === 'not attempted' ? 'ab-initio' : '';
   };
   const DIAGNOSTIC: Record<string, string> = {
     '0': 'The previous LMS API Function call completed successfully.',
@@ -65,48 +106,83 @@ export function scormModel(): ScormModel {
     '404': 'Element is write only',
     '405': 'Incorrect data type',
   };
+  const keyword = (el: string) => /\._(children|count|version)$/.test(el);
   return {
     get(data, learner, element) {
       try {
+        if (typeof element !== 'string') return ['', '201'];
         switch (element) {
           case 'cmi.core.student_id':
-            return text(learner.id);
+            return [text(learner.id), '0'];
           case 'cmi.core.student_name':
-            return text(learner.name);
+            return [text(learner.name), '0'];
           case 'cmi.core.lesson_location':
-            return text(data.Location);
+            return [text(data.Location), '0'];
+          case 'cmi.core.credit':
+            return ['credit', '0'];
           case 'cmi.core.lesson_status':
-            return held(data.status) ? text(data.status) : 'not attempted';
+            return [held(data.status) ? text(data.status) : 'not attempted', '0'];
+          case 'cmi.core.entry':
+            return [entry(data), '0'];
           case 'cmi.core.total_time':
-            return text(data.TotalTime);
+            return [span(seconds(data.TotalTime)), '0'];
+          case 'cmi.core.lesson_mode':
+            return ['normal', '0'];
           case 'cmi.core.score.raw':
-            return text(data.Score);
+            return [text(data.Score), '0'];
+          case 'cmi.core.score.min':
+            return [text(data.ScoreMin), '0'];
+          case 'cmi.core.score.max':
+            return [text(data.ScoreMax), '0'];
           case 'cmi.suspend_data':
-            return text(data.SuspendData);
+            return [text(data.SuspendData), '0'];
           case 'cmi.core.lesson_progress':
-            return held(data.Progress) ? text(data.Progress) : '0';
+            return [held(data.Progress) ? text(data.Progress) : '0', '0'];
           case 'cmi.course_progress':
-            return held(data.Progress) ? `${text(data.Progress)}%` : '0%';
+            return [held(data.Progress) ? `${text(data.Progress)}%` : '0%', '0'];
+          case 'cmi.core.session_time':
+          case 'cmi.core.exit':
+            return ['', '404'];
+          case 'cmi.core._children':
+            return [
+              'student_id,student_name,lesson_location,credit,lesson_status,entry,score,total_time,lesson_mode,exit,session_time',
+              '0',
+            ];
+          case 'cmi.core.score._children':
+            return ['raw,min,max', '0'];
+          case 'cmi._version':
+            return ['3.4', '0'];
           default:
-            return '';
+            return ['', '401'];
         }
       } catch {
-        return '';
+        return ['', '101'];
       }
     },
     set(data, element, value) {
       try {
+        if (typeof element !== 'string') return '201';
         const v = text(value);
         if (element === 'cmi.course_progress') {
           data.Progress = v.replace('%', '');
-          return true;
+          return '0';
         }
-        if (typeof element !== 'string' || !Object.hasOwn(MEMBER, element)) return false;
-        data[MEMBER[element]] = v;
-        return true;
+        if (Object.hasOwn(WRITE, element)) {
+          const [member, ok] = WRITE[element];
+          if (!ok(v)) return '405';
+          data[member] = v;
+          return '0';
+        }
+        if (keyword(element)) return '402';
+        return READ_ONLY.includes(element) ? '403' : '401';
       } catch {
-        return false;
+        return '101';
       }
+    },
+    finish(data) {
+      if (data.sessionAdded === true || !timespan(text(data.sessiontime))) return;
+      data.TotalTime = span(seconds(data.TotalTime) + seconds(data.sessiontime));
+      data.sessionAdded = true;
     },
     // A code given as text is no number and finds no entry.
     diagnostic: (code) =>
@@ -151,22 +227,32 @@ export const API_FUNCTIONS = [
 /** The page's `API` over a study record (`studydata`), read afresh at every call. */
 export function API_Calls(data: () => Rec, learner: () => Learner, hooks: ScormHooks): ScormApi {
   const model = scormModel();
+  let error = '0';
   return {
-    LMSInitialize: () => 'true',
+    LMSInitialize: () => ((error = '0'), 'true'),
     LMSFinish: () => {
+      error = '0';
+      model.finish(data());
       hooks.finish();
       return 'true';
     },
-    LMSGetValue: (element) => model.get(data(), learner(), element),
+    LMSGetValue: (element) => {
+      const [value, code] = model.get(data(), learner(), element);
+      error = code;
+      return value;
+    },
     LMSSetValue: (element, value) => {
-      if (model.set(data(), element, value)) hooks.changed();
+      error = model.set(data(), element, value);
+      if (error !== '0') return 'false';
+      hooks.changed();
       return 'true';
     },
     LMSCommit: () => {
+      error = '0';
       hooks.commit();
       return 'true';
     },
-    LMSGetLastError: () => '0',
+    LMSGetLastError: () => error,
     LMSGetErrorString: (code) => model.errorString(code),
     LMSGetDiagnostic: (code) => model.diagnostic(code),
   };
@@ -192,33 +278,47 @@ export function readScormMessage(data: unknown): ScormMessage | undefined {
 }
 
 /**
- * The shim's code, run in the content's frame: `window.API` answers from a copy of the record the
- * player sends, and every call goes on to the player. `start` runs once the copy has come (the
- * package is loaded then, so its first call finds the values).
+ * The run-time as the package finds it: `API` on the package's host page, the window right above
+ * the package's own (its launch page declares a global `API` of its own, which the usual walk up
+ * the parents steps over). It answers from a copy of the record the player sends and passes every
+ * change on to the player, its parent. `open` loads the package below it once the copy has come,
+ * so that the package's first call finds the values.
  */
-function scormShim(model: () => ScormModel, win: Window, start: () => void): void {
+export function scormHost(model: () => ScormModel, win: Window, target: string, open: () => void): void {
   const m = model();
   let data: Rec = {};
   let learner: Learner = { id: '', name: '' };
+  let error = '0';
   let started = false;
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const send = (fn: string, args: unknown[]) => {
     try {
-      win.parent.postMessage({ type: 'lms-scorm', fn, args }, '*');
+      win.parent.postMessage({ type: 'lms-scorm', fn, args }, target);
     } catch {
       // no player to tell
     }
   };
   const api: Record<string, (...a: unknown[]) => string> = {
-    LMSInitialize: () => (send('LMSInitialize', []), 'true'),
-    LMSFinish: () => (send('LMSFinish', []), 'true'),
-    LMSGetValue: (el) => m.get(data, learner, el),
-    LMSSetValue: (el, v) => {
-      m.set(data, el, v);
-      send('LMSSetValue', [String(el), v === undefined || v === null ? '' : String(v)]);
+    LMSInitialize: () => ((error = '0'), send('LMSInitialize', []), 'true'),
+    LMSFinish: () => {
+      error = '0';
+      m.finish(data);
+      send('LMSFinish', []);
       return 'true';
     },
-    LMSCommit: () => (send('LMSCommit', []), 'true'),
-    LMSGetLastError: () => '0',
+    LMSGetValue: (el) => {
+      const r = m.get(data, learner, el);
+      error = r[1];
+      return r[0];
+    },
+    LMSSetValue: (el, v) => {
+      error = m.set(data, el, v);
+      if (error !== '0') return 'false';
+      send('LMSSetValue', [String(el), text(v)]);
+      return 'true';
+    },
+    LMSCommit: () => ((error = '0'), send('LMSCommit', []), 'true'),
+    LMSGetLastError: () => error,
     LMSGetErrorString: (c) => m.errorString(c),
     LMSGetDiagnostic: (c) => m.diagnostic(c),
   };
@@ -228,34 +328,18 @@ function scormShim(model: () => ScormModel, win: Window, start: () => void): voi
     if (e.source !== win.parent || !d || d.type !== 'lms-scorm-state') return;
     data = d.data && typeof d.data === 'object' ? (d.data as Rec) : {};
     const l = d.learner as Rec | undefined;
-    learner = { id: String(l?.id ?? ''), name: String(l?.name ?? '') };
+    learner = { id: text(l?.id), name: text(l?.name) };
     if (!started) {
       started = true;
-      start();
+      open();
     }
   });
   send('hello', []);
 }
 
-/**
- * The shim as a script text. `startCode` is the body run once the values have come; it sees the
- * window as `window`.
- */
-export function scormShimSource(startCode: string): string {
-  return (
-    '(function(){var __name=function(f){return f};' +
-    `var scormModel=${scormModel.toString()};` +
-    `(${scormShim.toString()})(scormModel,window,function(){${startCode}});})();`
-  );
-}
-
-/**
- * A page that carries the shim and, once the player has sent the values, writes the package's page
- * (the JavaScript expression `pageExpr`, a string) into the same window, which keeps its `API`.
- */
-export function scormPageAround(pageExpr: string): string {
-  const start = `var html=${pageExpr};document.open();document.write(html);document.close();`;
-  return `<!doctype html><html><head><meta charset="utf-8"><title>study</title></head><body><p>课件加载中...</p><script>${scormShimSource(start).replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
+/** The model and the host's code as script text, defining `scormModel` and `scormHost`. */
+export function scormHostCode(): string {
+  return `var scormModel=${scormModel.toString()};var scormHost=${scormHost.toString()};`;
 }
 
 /** A JavaScript string literal of a text that is safe inside a script element. */
@@ -263,9 +347,21 @@ export function scriptString(text: string): string {
   return JSON.stringify(text).replace(/</g, '\\u003c');
 }
 
-/** The shim's page around a package page's HTML. */
-export function scormPage(html: string): string {
-  return scormPageAround(scriptString(html));
+/**
+ * The host page of a package served online: `API` on its own window, and the package's launch
+ * page (an address on this page's origin) in a frame that fills it.
+ */
+export function scormHostPage(launch: string): string {
+  const open =
+    'function(){var f=document.createElement("iframe");f.title="package";' +
+    `f.src=${scriptString(launch)};document.body.replaceChildren(f);}`;
+  const code = `(function(){var __name=function(f){return f};${scormHostCode()}scormHost(scormModel,window,"*",${open});})();`;
+  return (
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+    '<title>study</title><style>html,body{margin:0;height:100%;overflow:hidden}' +
+    'iframe{display:block;border:0;width:100%;height:100%}</style></head>' +
+    `<body><p>课件加载中...</p><script>${code.replace(/<\/script/gi, '<\\/script')}</script></body></html>`
+  );
 }
 
 export const SCORM_STATE_MESSAGE = 'lms-scorm-state';

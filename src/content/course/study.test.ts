@@ -149,9 +149,9 @@ describe('what a section of each kind opens', () => {
       { id: 12, mode: 0, sid: 1211 },
       { id: 12, mode: 0, sid: 1208 },
     ]);
-    // The dispatch's four, and the section player's own for the two sections it shows (the
-    // package and the text; the PDF's local copy has no stored reply to show).
-    expect(await localRecords(p)).toBe(before + 4 + 2);
+    // The dispatch's four, and the section player's own for the three sections it shows (the
+    // PDF's local copy plays with no stored reply, as a download does from its first open).
+    expect(await localRecords(p)).toBe(before + 4 + 3);
     expect(app.errors).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
-// A course package's own state on this device (status, score, suspend data, bookmark, session time,
-// exit), one row per member and section. Every value the package sets is written here at once, so
+// A course package's own state on this device (status, score and its bounds, suspend data, bookmark,
+// session and total time, exit), one row per member and section. Every value the package sets is written here at once, so
 // that it survives a restart and study done offline; a row is pending until a commit carrying that
 // very state is accepted, and the study-record sync sends the pending rows when the app is online.
 
@@ -12,7 +12,10 @@ export const PACKAGE_TABLE =
   'CREATE TABLE IF NOT EXISTS CC_ScormTrack (MemberID TEXT, StudyMode INTEGER, SourceID INTEGER, ' +
   'CourseID INTEGER, SectionID INTEGER, LogID TEXT, Location TEXT, LessonStatus TEXT, Score TEXT, ' +
   'SuspendData TEXT, Progress TEXT, SessionTime TEXT, ExitMode TEXT, IsFinish INTEGER, Version INTEGER, ' +
-  'Status INTEGER, EndDate TIMESTAMP, PRIMARY KEY (MemberID, StudyMode, SourceID, SectionID))';
+  'Status INTEGER, EndDate TIMESTAMP, ScoreMin TEXT, ScoreMax TEXT, TotalTime TEXT, ' +
+  'PRIMARY KEY (MemberID, StudyMode, SourceID, SectionID))';
+/** Columns a table made by an earlier version lacks. */
+const ADDED_COLUMNS = ['ScoreMin', 'ScoreMax', 'TotalTime'];
 
 export interface PackageKey {
   MemberID: string;
@@ -30,6 +33,9 @@ export interface PackageValues {
   Progress?: unknown;
   sessiontime?: unknown;
   exit?: unknown;
+  ScoreMin?: unknown;
+  ScoreMax?: unknown;
+  TotalTime?: unknown;
 }
 
 export interface PackageRow extends PackageKey {
@@ -69,6 +75,9 @@ function rowOf(r: SqlRow): PackageRow {
       Progress: opt(r.Progress),
       sessiontime: opt(r.SessionTime),
       exit: opt(r.ExitMode),
+      ScoreMin: opt(r.ScoreMin),
+      ScoreMax: opt(r.ScoreMax),
+      TotalTime: opt(r.TotalTime),
     },
     isfinish: Number(r.IsFinish) === 1,
     version: Number(r.Version) || 0,
@@ -81,7 +90,16 @@ const keyValues = (k: PackageKey): SqlBindable[] => [k.MemberID, k.StudyMode, k.
 export function createPackageStates(host: Host, settings: DbSettings = {}): PackageStates {
   const db = sqlOf(host, settings);
   let ready: Promise<void> | undefined;
-  const table = () => (ready ??= db.execute(PACKAGE_TABLE).catch(() => (ready = undefined)));
+  const table = () =>
+    (ready ??= db
+      .execute(PACKAGE_TABLE)
+      .then(async () => {
+        const cols = await db.select('PRAGMA table_info(CC_ScormTrack)');
+        const have = new Set(cols.map((c) => String(c.name)));
+        for (const c of ADDED_COLUMNS.filter((x) => !have.has(x)))
+          await db.execute(`ALTER TABLE CC_ScormTrack ADD COLUMN ${c} TEXT`);
+      })
+      .catch(() => (ready = undefined)));
 
   return {
     save(row, cb) {
@@ -96,7 +114,7 @@ export function createPackageStates(host: Host, settings: DbSettings = {}): Pack
           await db.execute(
             'INSERT OR REPLACE INTO CC_ScormTrack (MemberID, StudyMode, SourceID, SectionID, CourseID, LogID, ' +
               'Location, LessonStatus, Score, SuspendData, Progress, SessionTime, ExitMode, IsFinish, Version, ' +
-              `Status, EndDate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ${NOW})`,
+              `ScoreMin, ScoreMax, TotalTime, Status, EndDate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ${NOW})`,
             [
               ...keyValues(row),
               row.CourseID,
@@ -110,6 +128,9 @@ export function createPackageStates(host: Host, settings: DbSettings = {}): Pack
               text(v.exit),
               row.isfinish ? 1 : 0,
               version,
+              text(v.ScoreMin),
+              text(v.ScoreMax),
+              text(v.TotalTime),
             ],
           );
           return version;

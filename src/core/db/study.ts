@@ -151,7 +151,9 @@ export function createStudyRecords(host: Host, settings: StudySettings): StudyRe
   async function syncPackages(): Promise<void> {
     const states = createPackageStates(host, settings);
     for (const row of await states.pending()) {
-      if (!row.LogID) continue;
+      // A package first opened offline has no study log yet: one is opened for it now.
+      const logId = row.LogID || (await openLog(row));
+      if (!logId) continue;
       const reply = await new Promise<unknown>((resolve) =>
         host.ajax(
           {
@@ -161,7 +163,7 @@ export function createStudyRecords(host: Host, settings: StudySettings): StudyRe
             data: {
               values: {
                 action: 'commitsection',
-                logid: row.LogID,
+                logid: logId,
                 studymode: row.StudyMode,
                 sourceid: row.SourceID,
                 cid: row.CourseID,
@@ -178,6 +180,32 @@ export function createStudyRecords(host: Host, settings: StudySettings): StudyRe
       const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : undefined;
       if (r && Number(r.result) > 0) states.sent(row, row.version);
     }
+  }
+
+  function openLog(row: { StudyMode: string; SourceID: string; CourseID: string }): Promise<string> {
+    return new Promise((resolve) =>
+      host.ajax(
+        {
+          url: `${settings.MobilePath}/ajax/course.ashx`,
+          method: 'post',
+          dataType: 'text',
+          data: {
+            values: {
+              action: 'insertstudylog',
+              studymode: row.StudyMode,
+              sourceid: row.SourceID,
+              cid: row.CourseID,
+              name: '',
+            },
+          },
+        },
+        (ret, err) => {
+          const id = !err && (typeof ret === 'string' || typeof ret === 'number') ? String(ret).trim() : '';
+          // A refusal ("-1", "0") is no log.
+          resolve(id === '0' || id.startsWith('-') ? '' : id);
+        },
+      ),
+    );
   }
 
   function post(jsonstring: string): Promise<unknown> {

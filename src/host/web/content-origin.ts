@@ -2,12 +2,13 @@
 // app: a start page, its script and a service worker of its own. The app's downloaded files live in
 // the app origin's private file system, which this origin cannot read: the worker asks the start
 // page for each file, the start page asks the section player (its parent) through the port it was
-// handed, and the player answers from the one package folder. The start page shows the package in
-// a frame of its own and carries the SCORM messages between it and the player. The dev and preview
+// handed, and the player answers from the one package folder. The start page holds the run-time's
+// `API` on its own window (the package's parent, one origin with it) and shows the package in a
+// frame below it; the run-time's calls go from there to the player. The dev and preview
 // servers serve these files on a second loopback origin; a release build writes them to
 // dist/content/ for the origin of `LMS_CONTENT_ORIGIN`.
 import { PKG_HELLO, PKG_PORT, PKG_PREFIX, PKG_READ, PKG_TOKEN } from '../../content/course/package-frame.ts';
-import { SCORM_MESSAGE, SCORM_STATE_MESSAGE, scormPageAround } from '../../content/course/scorm.ts';
+import { scormHostCode, type scormHost, type scormModel } from '../../content/course/scorm.ts';
 
 interface BootConfig {
   hello: string;
@@ -15,44 +16,34 @@ interface BootConfig {
   read: string;
   prefix: string;
   token: string;
-  scorm: string;
-  state: string;
 }
 
-/** The start page's code; self-contained, it runs as text on the content origin. */
-function contentBoot(c: BootConfig): void {
+/** The start page's code; self-contained but for the run-time's host, it runs as text on the content origin. */
+function contentBoot(c: BootConfig, model: typeof scormModel, host: typeof scormHost): void {
   const win = window;
   const token = new URLSearchParams(win.location.search).get('s') ?? '';
   const sw = win.navigator.serviceWorker;
   if (!new RegExp(c.token).test(token) || win.parent === win || !sw) return;
   let player: MessagePort | undefined;
   let playerOrigin = '';
-  let inner: HTMLIFrameElement | undefined;
   const open = (launch: unknown) => {
     if (!Array.isArray(launch) || launch.length === 0) return;
     const parts = launch.map((s) => String(s));
     if (parts.some((s) => s === '' || s === '.' || s === '..')) return;
-    inner = win.document.createElement('iframe');
+    const inner = win.document.createElement('iframe');
     inner.title = 'package';
     inner.src = `${c.prefix}${token}/${parts.map((s) => encodeURIComponent(s)).join('/')}`;
     win.document.body.append(inner);
   };
   win.addEventListener('message', (e: MessageEvent) => {
     const d = e.data as Record<string, unknown> | null;
-    if (!d || typeof d !== 'object') return;
-    if (e.source === win.parent) {
-      if (d.type === c.port && d.token === token && e.ports[0] && !player) {
-        player = e.ports[0];
-        playerOrigin = e.origin;
-        open(d.launch);
-      } else if (d.type === c.state && player && e.origin === playerOrigin) {
-        inner?.contentWindow?.postMessage(d, win.location.origin);
-      }
-      return;
+    if (!d || typeof d !== 'object' || e.source !== win.parent) return;
+    if (d.type === c.port && d.token === token && e.ports[0] && !player) {
+      player = e.ports[0];
+      playerOrigin = e.origin;
+      // The run-time's values first, then the package.
+      host(model, win, playerOrigin, () => open(d.launch));
     }
-    // The package's run-time calls go on to the player, only from the package's own frame.
-    if (inner && e.source === inner.contentWindow && e.origin === win.location.origin && d.type === c.scorm)
-      if (player) win.parent.postMessage(d, playerOrigin);
   });
   sw.addEventListener('message', (e: MessageEvent) => {
     const d = e.data as Record<string, unknown> | null;
@@ -72,9 +63,6 @@ interface WorkerConfig {
   read: string;
   prefix: string;
   token: string;
-  /** The shim's page around the package page's text. */
-  head: string;
-  tail: string;
   types: Record<string, string>;
   waitMs: number;
 }
@@ -157,13 +145,7 @@ function contentWorker(c: WorkerConfig): void {
     };
     if (reply.status === 416)
       return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${reply.size}` } });
-    let body: ArrayBuffer | string | null = reply.body instanceof ArrayBuffer ? reply.body : null;
-    if (page && type.startsWith('text/html') && body) {
-      // The package's page in the shim's page, so that it finds `API`.
-      const text = JSON.stringify(new TextDecoder().decode(body)).replace(/</g, '\\u003c');
-      body = c.head + text + c.tail;
-      return new Response(body, { status: 200, headers });
-    }
+    const body = reply.body instanceof ArrayBuffer ? reply.body : null;
     if (reply.status === 206) headers['Content-Range'] = `bytes ${reply.start}-${reply.end}/${reply.size}`;
     headers['Content-Length'] = String(body ? body.byteLength : 0);
     return new Response(req.method === 'HEAD' ? null : body, { status: reply.status, headers });
@@ -206,7 +188,6 @@ const TYPES: Record<string, string> = {
   pdf: 'application/pdf',
 };
 
-const PAGE_MARK = '__LMS_PACKAGE_PAGE__';
 // A build may wrap named functions in a helper of its own: it is a no-op here.
 const PRELUDE = 'var __name=function(f){return f};';
 
@@ -227,16 +208,11 @@ export function contentOriginFiles(appOrigin?: string): Record<string, ContentFi
     read: PKG_READ,
     prefix: PKG_PREFIX,
     token: PKG_TOKEN.source,
-    scorm: SCORM_MESSAGE,
-    state: SCORM_STATE_MESSAGE,
   };
-  const [head, tail] = scormPageAround(PAGE_MARK).split(PAGE_MARK);
   const worker: WorkerConfig = {
     read: PKG_READ,
     prefix: PKG_PREFIX,
     token: PKG_TOKEN.source,
-    head,
-    tail,
     types: TYPES,
     waitMs: 20000,
   };
@@ -267,7 +243,7 @@ export function contentOriginFiles(appOrigin?: string): Record<string, ContentFi
     },
     '/boot.js': {
       type: 'text/javascript; charset=utf-8',
-      body: `${PRELUDE}(${contentBoot.toString()})(${JSON.stringify(boot)});`,
+      body: `${PRELUDE}${scormHostCode()}(${contentBoot.toString()})(${JSON.stringify(boot)},scormModel,scormHost);`,
       headers: common,
     },
     '/sw.js': {
