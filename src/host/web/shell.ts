@@ -49,6 +49,8 @@ const app: WebApp = new WebApp({
     if (built) preloads.record(p);
   },
   tenantPages: __LMS_TENANT_PAGES__ ?? undefined,
+  // A test of time-outs need not wait the device's half minute.
+  defaultTimeoutMs: (__LMS_TEST_HOOK__ && Number(params.get('timeoutMs'))) || undefined,
 });
 quiet.check(app);
 // The database worker and its wasm load once the screen that asked for them is painted: the first
