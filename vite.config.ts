@@ -22,6 +22,7 @@ import {
   settingsFromEnv,
   type BuildSettings,
 } from './src/core/settings.ts';
+import { APP_FRAME_POLICY } from './src/host/web/framing.ts';
 import { PROXIED_SANDBOX } from './src/host/web/isolation.ts';
 import { chatRelay, relayTarget } from './scripts/chat-relay.ts';
 import { contentOrigin } from './scripts/content-origin.ts';
@@ -116,6 +117,7 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
     },
     plugins: [
       webHostPages({ testPages, basePath: tenant.basePath }),
+      onlyAppFrames(tenant.basePath),
       extraPages(testPages),
       releaseBuild(settings, contentSet),
       packageBuild(settings),
@@ -264,6 +266,24 @@ function webHostPages(opts: { testPages: boolean; basePath: string }): Plugin {
       server.middlewares.use(only);
       server.middlewares.use(rewrite);
     },
+  };
+}
+
+/**
+ * The app's pages may be framed by the app alone (its own pages are frames of the shell), in the dev
+ * server and the preview alike; what the tenant answers under its base path keeps its own policy.
+ */
+function onlyAppFrames(basePath: string): Plugin {
+  const policy = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const path = (req.url ?? '/').split(/[?#]/)[0];
+    if (path !== basePath && !path.startsWith(`${basePath}/`))
+      res.setHeader('Content-Security-Policy', APP_FRAME_POLICY);
+    next();
+  };
+  return {
+    name: 'lms-only-app-frames',
+    configureServer: (server) => void server.middlewares.use(policy),
+    configurePreviewServer: (server) => void server.middlewares.use(policy),
   };
 }
 

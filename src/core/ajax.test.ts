@@ -243,9 +243,9 @@ describe('the end of the login session', () => {
 
 describe('no usable reply', () => {
   it.each([
-    ['HTTP 500 with a body', 'http500' as const, ''],
-    ['a body that is not JSON', 'garbage' as const, ''],
-    ['a truncated body', 'truncated' as const, ''],
+    ['HTTP 500 with a body', 'http500' as const, '数据加载失败，请重试！'],
+    ['a body that is not JSON', 'garbage' as const, '数据加载失败，请重试！'],
+    ['a truncated body', 'truncated' as const, '数据加载失败，请重试！'],
     ['an empty body', 'empty' as const, '数据加载失败，请重试！'],
   ])('%s', async (_n, fault, tip) => {
     const { app: a, rt, logins } = await app();

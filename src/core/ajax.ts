@@ -227,9 +227,11 @@ function send(rt: PageRuntime, o: Required<AjaxSubmitOptions>, caching: boolean)
           }
         } else if (o.IsNull) {
           call(o.callBack);
-        } else if (hasBody(err)) {
-          if (isLoginPrompt(err.body)) endSession(rt, o.loginMsg, session);
+        } else if (hasBody(err) && isLoginPrompt(err.body)) {
+          endSession(rt, o.loginMsg, session);
         } else {
+          // A server error page, a reply that is not JSON or one cut short is as much a failure
+          // as no reply: the member is told, and a pull or a retry asks again.
           showMsg(rt, o.lineMsg);
         }
         call(o.done);

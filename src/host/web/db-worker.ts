@@ -27,8 +27,12 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let api: Sqlite3['capi'] | undefined;
+
 const pool: Promise<SAHPoolUtil> = (async () => {
   const sqlite3 = await sqlite3InitModule();
+  api = sqlite3.capi;
   const util = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8 });
   await util.reserveMinimumCapacity(8);
   return util;
@@ -70,12 +74,7 @@ async function handle(util: SAHPoolUtil, req: DbRequestBody): Promise<unknown> {
       connection(req.name).exec({ sql: req.sql, bind: req.values.length > 0 ? req.values : undefined });
       return true;
     case 'select':
-      return connection(req.name).exec({
-        sql: req.sql,
-        bind: req.values.length > 0 ? req.values : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as SqlRow[];
+      return selectRows(connection(req.name), req.sql, req.values);
     case 'files':
       return util.getFileNames();
     case 'import':
@@ -94,6 +93,34 @@ async function handle(util: SAHPoolUtil, req: DbRequestBody): Promise<unknown> {
       util.unlink(req.from);
       return true;
     }
+  }
+}
+
+const utf8 = new TextDecoder();
+
+/**
+ * The rows of a query. A text is read by its length, not up to its first NUL as SQLite's C string
+ * would give it, so that a study record's text comes back whole, just as it was bound.
+ */
+function selectRows(db: Database, sql: string, values: SqlValue[]): SqlRow[] {
+  const stmt = db.prepare(sql);
+  try {
+    if (values.length > 0) stmt.bind(values);
+    const names = stmt.getColumnNames();
+    const rows: SqlRow[] = [];
+    while (stmt.step()) {
+      const row: SqlRow = {};
+      names.forEach((name, i) => {
+        row[name] =
+          api && stmt.pointer !== undefined && api.sqlite3_column_type(stmt.pointer, i) === api.SQLITE_TEXT
+            ? utf8.decode(stmt.getBlob(i) ?? new Uint8Array())
+            : (stmt.get(i) as SqlValue);
+      });
+      rows.push(row);
+    }
+    return rows;
+  } finally {
+    stmt.finalize();
   }
 }
 

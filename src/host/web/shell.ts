@@ -4,6 +4,7 @@ import { dbWorker } from './db.ts';
 import { webDownloadManager } from './download.ts';
 import { deviceLayout, mountDevicePanel, storedConnection } from './device-panel.ts';
 import { startServiceWorker } from './file-addresses.ts';
+import { framedByOther, refuseFramed } from './framing.ts';
 import { registerHostModules } from './host-modules.ts';
 import type { TenantPages } from './isolation.ts';
 import { ModulePreloads, PRELOAD_HOOK } from './module-preload.ts';
@@ -11,6 +12,9 @@ import { QuietScreen } from './quiet-screen.ts';
 import { installServerPageBridge } from './server-page.ts';
 import { buildSettings } from '../../core/settings.ts';
 import { WebApp } from './web-app.ts';
+
+// Framed by a page of another origin, the app never starts: nothing of it can be laid under that page.
+if (framedByOther(window)) await refuseFramed(document);
 
 const screen = document.getElementById('screen');
 if (!screen) throw new Error('shell.html has no #screen');
@@ -45,6 +49,8 @@ const app: WebApp = new WebApp({
     if (built) preloads.record(p);
   },
   tenantPages: __LMS_TENANT_PAGES__ ?? undefined,
+  // A test of time-outs need not wait the device's half minute.
+  defaultTimeoutMs: (__LMS_TEST_HOOK__ && Number(params.get('timeoutMs'))) || undefined,
 });
 quiet.check(app);
 // The database worker and its wasm load once the screen that asked for them is painted: the first
