@@ -29,6 +29,8 @@ export interface ActionContext {
   jsonField(name: string): unknown;
   /** Starts a new session for `member` (the current one, if any, ends) and sets its cookie. */
   startSession(member: MemberRecord): void;
+  /** A one-time ticket that hands the current session over to the tenant's pages on their own origin. */
+  handOver(): string | undefined;
   /** Ends the current session and clears its cookie. */
   endSession(): void;
 

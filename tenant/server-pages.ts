@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import { createHash } from 'node:crypto';
 import { captchaAnswer, captchaSvg } from './activation.ts';
 import * as R from './reply.ts';
-import type { TenantStore } from './seed.ts';
+import type { MemberRecord, TenantStore } from './seed.ts';
 import { uploads } from './uploads.ts';
 
 /** The event script: buttons with `data-app-event` send it; the host may ask for a step back. */
@@ -50,7 +50,9 @@ interface PageSpec {
 export const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(basePath: string, spec: PageSpec): string {
+function page(basePath: string, spec: PageSpec, member?: MemberRecord): string {
+  // As a tenant's pages do, the member of the session is named at the top.
+  const who = member ? `<p class="who">${esc(member.RealName)}</p>` : '';
   const links = (spec.links ?? [])
     .map(([href, label]) => `<a class="link" href="${esc(href)}">${esc(label)}</a>`)
     .join('');
@@ -69,7 +71,7 @@ main{padding:16px}h2{font-size:18px;margin:0 0 8px}p{margin:0 0 14px;color:#666}
 .link{display:block;padding:12px 14px;margin-bottom:8px;background:#fff;border-radius:6px;color:#2a6fdb;text-decoration:none}
 .btn{display:block;width:100%;height:44px;margin-bottom:10px;border:0;border-radius:6px;background:#e23a3a;color:#fff;font-size:15px}</style>
 <script src="${basePath}/js/appevent.js"></script></head>
-<body><main><h2>${esc(spec.title)}</h2><p>${esc(spec.body)}</p>${links}${buttons}</main></body></html>`;
+<body><main>${who}<h2>${esc(spec.title)}</h2><p>${esc(spec.body)}</p>${links}${buttons}</main></body></html>`;
 }
 
 const q = '?isapp=1';
@@ -230,7 +232,12 @@ function updateRecord(store: TenantStore, basePath: string) {
 }
 
 /** A GET of a path under the tenant's base path, or undefined when it is none of these. */
-export function serverPage(rest: string, store: TenantStore, basePath: string): R.Reply | undefined {
+export function serverPage(
+  rest: string,
+  store: TenantStore,
+  basePath: string,
+  member?: MemberRecord,
+): R.Reply | undefined {
   const path = rest.toLowerCase();
   if (path === '/js/appevent.js') {
     return {
@@ -240,7 +247,7 @@ export function serverPage(rest: string, store: TenantStore, basePath: string): 
     };
   }
   const spec = Object.entries(PAGES).find(([p]) => p.toLowerCase() === path)?.[1];
-  if (spec) return R.html(page(basePath, spec));
+  if (spec) return R.html(page(basePath, spec, member));
   const yzm = /^\/data\/yzm\/([\w-]+\.svg)$/.exec(rest);
   if (yzm) {
     const answer = captchaAnswer(store, yzm[1]);

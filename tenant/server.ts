@@ -33,7 +33,7 @@ import {
   type PasswordBook,
   type TenantStore,
 } from './seed.ts';
-import { SESSION_COOKIE, SessionStore, readCookie } from './sessions.ts';
+import { PAGE_COOKIE, SESSION_COOKIE, SessionStore, readCookie, type Session } from './sessions.ts';
 import { startChatServer, type ChatServer } from './chat-server.ts';
 
 export interface TenantOptions {
@@ -233,11 +233,24 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     return store.members.find((m) => m.MemberID === id);
   }
 
+  /**
+   * The request's session: the app's login cookie, else, for the tenant's pages themselves and for
+   * what they ask of their own origin (never for another site's requests), the session handed over
+   * to them.
+   */
+  function sessionOf(req: IncomingMessage, page: boolean): Session | undefined {
+    const own = sessions.get(readCookie(req.headers.cookie, SESSION_COOKIE));
+    if (own || !(page || req.headers['sec-fetch-site'] === 'same-origin')) return own;
+    const held = sessions.get(readCookie(req.headers.cookie, PAGE_COOKIE));
+    return held?.parent === undefined ? undefined : held;
+  }
+
   async function handleAjax(
     req: IncomingMessage,
     res: ServerResponse,
     url: URL,
     module: string,
+    page = false,
   ): Promise<void> {
     const method = req.method === 'GET' ? 'GET' : 'POST';
     const body = await readFields(req, url);
@@ -246,8 +259,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     const { fields, files } = body;
     const action = fields.action ?? '';
 
-    let sessionId = readCookie(req.headers.cookie, SESSION_COOKIE);
-    const session = sessions.get(sessionId);
+    const session = sessionOf(req, page);
+    let sessionId = session?.id;
     let member = session && memberOf(session.memberId);
     // A session whose member is gone (a guest after a reset, say) is no session.
     if (session && !member) sessions.drop(session.id);
@@ -304,6 +317,10 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
         sessionId = s.id;
         member = m;
         cookies.push(`${SESSION_COOKIE}=${s.id}; Path=${cookiePath}; HttpOnly; SameSite=Lax`);
+      },
+      handOver() {
+        const s = sessions.get(sessionId);
+        return s && sessions.ticket(s);
       },
       endSession() {
         if (sessionId) sessions.drop(sessionId);
@@ -478,6 +495,37 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     return undefined;
   }
 
+  /**
+   * Spends a hand-over ticket: the page session goes into a cookie of this origin and the browser on
+   * to the page `to` (a path under the base path), so that the ticket's address is gone at once.
+   */
+  function takeOver(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const to = url.searchParams.get('to') ?? '/';
+    const target = new URL(basePath + to, 'http://tenant.invalid');
+    if (
+      !/^\/(?![/\\])/.test(to) ||
+      target.origin !== 'http://tenant.invalid' ||
+      !target.pathname.startsWith(`${basePath}/`)
+    )
+      return sendReply(res, R.status(400, 'Bad request'));
+    const s = sessions.redeem(url.searchParams.get('ticket') ?? undefined);
+    const cookies: string[] = [];
+    if (s) {
+      const before = sessions.get(readCookie(req.headers.cookie, PAGE_COOKIE));
+      if (before?.parent !== undefined) sessions.drop(before.id);
+      // Sent from the tenant's pages wherever they are framed, and kept apart per top-level site.
+      cookies.push(
+        `${PAGE_COOKIE}=${s.id}; Path=${cookiePath}; HttpOnly; Secure; SameSite=None; Partitioned`,
+      );
+    }
+    const headers = {
+      Location: target.pathname + target.search + target.hash,
+      'Cache-Control': 'no-store',
+      'Referrer-Policy': 'no-referrer',
+    };
+    sendReply(res, { status: 303, headers, body: '' }, cookies);
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://tenant.invalid');
     const path = url.pathname;
@@ -499,9 +547,11 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
       req.method === 'GET' || req.method === 'HEAD' ? pages.get(rest.toLowerCase()) : undefined;
     if (testPage !== undefined) return sendReply(res, R.html(testPage));
     // The member's own sign-in result, a server page.
-    if (/^\/ct\/signresult\.aspx$/i.test(rest)) return handleAjax(req, res, url, 'ctpage');
+    if (/^\/ct\/signresult\.aspx$/i.test(rest)) return handleAjax(req, res, url, 'ctpage', true);
     // The personal-settings page behind the personal tab's card.
-    if (/^\/appload\.aspx$/i.test(rest) && req.method === 'GET') return handleAjax(req, res, url, 'appload');
+    if (/^\/appload\.aspx$/i.test(rest) && req.method === 'GET')
+      return handleAjax(req, res, url, 'appload', true);
+    if (/^\/pageticket\.aspx$/i.test(rest) && req.method === 'GET') return takeOver(req, res, url);
     const ctl = /^\/__tenant\/(\w+)$/.exec(rest);
     if (ctl && opts.control) return handleControl(req, res, ctl[1]);
     if (
@@ -511,7 +561,9 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
       return sendReply(res, { status: 204, headers: FILE_CORS, body: '' });
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const served = serverPage(rest, store, basePath) ?? billReply(rest, url.searchParams, store);
+      const session = sessionOf(req, true);
+      const who = session && memberOf(session.memberId);
+      const served = serverPage(rest, store, basePath, who) ?? billReply(rest, url.searchParams, store);
       if (served) return sendReply(res, served);
       const found =
         mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range, store.courses.offline);

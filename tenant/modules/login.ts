@@ -196,6 +196,10 @@ export const login: ModuleActions = {
   androidlogin: open(passwordLogin),
   touristlogin: open(touristLogin),
   logout: open(logout),
+  pageticket: (ctx) => {
+    const ticket = ctx.handOver();
+    return ticket ? ctx.json({ ticket }) : ctx.expired();
+  },
   sendyzm: sendCode,
   getyzmpic: newPicture,
   checkyzmpic: checkPicture,

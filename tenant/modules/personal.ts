@@ -440,7 +440,20 @@ export const appload: ModuleActions = {
         }
       }
       const base = ctx.urls.mobilePath;
-      const path = target.startsWith(base + '/') ? target.slice(base.length) : target;
+      // The app names the page by its own MobilePath, which may be a proxy of this site on the
+      // app's origin: only the path is taken, so the link stays on this site whatever the origin.
+      let path = target;
+      if (/^https?:\/\//i.test(target)) {
+        try {
+          const u = new URL(target);
+          path = u.pathname + u.search;
+        } catch {
+          return ctx.status(400, 'Bad request');
+        }
+        const basePath = new URL(base).pathname.replace(/\/+$/, '');
+        if (!path.startsWith(basePath + '/')) return ctx.status(400, 'Bad request');
+        path = path.slice(basePath.length);
+      }
       if (!/^\/[\w\-/.]*(\?[\w\-=&%.]*)?$/.test(path) || path.includes('..') || path.startsWith('//')) {
         return ctx.status(400, 'Bad request');
       }

@@ -129,3 +129,43 @@ export function askShell(win: Window, waitMs = 3000): Promise<PageLink | undefin
     win.parent.postMessage({ type: HELLO }, win.location.origin);
   });
 }
+
+/** Where the tenant spends a hand-over ticket: a path under its base path, as `to`. */
+export const TAKE_OVER_PAGE = '/pageticket.aspx';
+const TICKET = /^[\w-]{16,200}$/;
+
+/**
+ * The address to load a tenant page from so that it keeps the member's session: the tenant's
+ * pages run on an origin of their own, where the app's session cookie is not, so the app asks
+ * the tenant over its own session for a one-time, short-lived ticket, and the page's frame first
+ * loads the tenant's take-over page, which spends the ticket for a session of that origin and
+ * goes on to the page. Gives `shown` itself for anything but a page of the mapped tenant, or when
+ * no ticket comes (no session, no network, a tenant that does not hand over).
+ */
+export async function handOverAddress(
+  shown: string,
+  tenant: TenantPages,
+  fetchFn: typeof fetch,
+  waitMs = 5000,
+): Promise<string> {
+  const to = tenant.to.replace(/\/+$/, '');
+  const rest = shown.slice(to.length);
+  if (!shown.startsWith(to) || !/^\//.test(rest) || rest.startsWith(TAKE_OVER_PAGE + '?')) return shown;
+  let ticket: unknown;
+  try {
+    const res = await fetchFn(`${tenant.from.replace(/\/+$/, '')}/ajax/login.ashx`, {
+      method: 'POST',
+      body: new URLSearchParams({ action: 'pageticket' }),
+      credentials: 'same-origin',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(waitMs),
+    });
+    if (!res.ok) return shown;
+    ticket = ((await res.json()) as { ticket?: unknown } | null)?.ticket;
+  } catch {
+    return shown;
+  }
+  if (typeof ticket !== 'string' || !TICKET.test(ticket)) return shown;
+  const q = new URLSearchParams({ ticket, to: rest });
+  return `${to}${TAKE_OVER_PAGE}?${q.toString()}`;
+}

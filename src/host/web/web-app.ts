@@ -35,7 +35,13 @@ import { StatusBar } from './status-bar.ts';
 import { RefreshHeader, PULL_THRESHOLD, watchGestures } from './gestures.ts';
 import { ModuleRegistry } from './modules.ts';
 import { serverFrameBack } from './server-page.ts';
-import { OUTSIDE_SANDBOX, acceptPages, outsideAddress, type TenantPages } from './isolation.ts';
+import {
+  OUTSIDE_SANDBOX,
+  acceptPages,
+  handOverAddress,
+  outsideAddress,
+  type TenantPages,
+} from './isolation.ts';
 import { PHONE, type DeviceProfile } from './device.ts';
 import { PageOps } from './page-ops.ts';
 import {
@@ -501,6 +507,8 @@ export class WebApp {
     view.append(iframe);
     const p = new WebPage(w, frameName, url, structuredClone(pageParam), view, iframe, group);
     iframe.addEventListener('load', () => {
+      // The blank document of an iframe still waiting for its address is no page to go back to.
+      if (!iframe.getAttribute('src')) return;
       if (p.backPending) {
         p.backPending = false;
         p.depth = Math.max(1, p.depth - 1);
@@ -536,12 +544,25 @@ export class WebApp {
       src = outsideAddress(url, this.win.location.origin, this.opts.tenantPages) ?? 'about:blank';
       p.iframe.setAttribute('sandbox', OUTSIDE_SANDBOX);
       p.ready = true;
+      const tenant = this.opts.tenantPages;
+      if (tenant && src !== 'about:blank') {
+        // A tenant page takes the member's session over on its own origin first.
+        const id = p.id;
+        void handOverAddress(src, tenant, (...a) => this.win.fetch(...a)).then((to) => {
+          if (!p.closed && p.id === id) this.navigateFrame(p, to);
+        });
+        return;
+      }
     } else {
       p.iframe.removeAttribute('sandbox');
       const loader = new URL(this.opts.loaderUrl ?? 'page.html', this.win.location.href);
       loader.searchParams.set('id', String(p.id));
       src = loader.toString();
     }
+    this.navigateFrame(p, src);
+  }
+
+  private navigateFrame(p: WebPage, src: string): void {
     p.iframe.dataset.id = String(p.id);
     const cw = p.iframe.isConnected ? p.iframe.contentWindow : null;
     if (cw && p.iframe.getAttribute('src')) {
