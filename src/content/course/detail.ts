@@ -339,7 +339,27 @@ class CourseDetailScreen {
     this.el('btnFavorite').addEventListener('click', () => this.toggleFavorite());
     this.el('btnRate').addEventListener('click', () => this.panels?.openRating());
     this.el('btnReward')?.addEventListener('click', () => this.panels?.openReward());
+    this.followPanels();
     this.el('btnComment')?.addEventListener('click', () => this.selectTab('comment'));
+  }
+
+  private panelsFollowed = false;
+
+  /** An open panel covers the slides with the course cover; its close brings them back. */
+  private followPanels(): void {
+    if (this.panelsFollowed) return;
+    this.panelsFollowed = true;
+    const body = this.rt.doc.body;
+    let open = body.classList.contains('sheet-open');
+    const view = this.rt.doc.defaultView;
+    if (!view) return;
+    new view.MutationObserver(() => {
+      const now = body.classList.contains('sheet-open');
+      if (now === open) return;
+      open = now;
+      if (now) this.slides.hide();
+      else this.slides.show();
+    }).observe(body, { attributes: true, attributeFilter: ['class'] });
   }
 
   tapRow(index: number): void {
@@ -358,6 +378,8 @@ class CourseDetailScreen {
           this.renderRows();
         },
         showVideo: (path, start, courseId, sectionId) => {
+          // The slides of the section before are not this video's; its own follow once it shows.
+          this.slides.clear();
           this.video.storageCourseID = courseId;
           this.video.storageSectionID = sectionId;
           const area = this.el('videoContent');
@@ -369,6 +391,10 @@ class CourseDetailScreen {
           this.video.show(path, start);
         },
         showAudio: (path, t) => {
+          // A video shown before, finished or not, gives way to the audio.
+          this.video.close();
+          this.slides.clear();
+          this.el('videoContent').classList.remove('playing');
           this.el('videoContent').hidden = true;
           this.el('audioContent').hidden = false;
           this.audio.initAppAudio(this.course, path, t.SectionID);

@@ -343,4 +343,42 @@ describe('the slides beside a section', () => {
       /\/7000\/excel-basics-1\.png$/,
     );
   });
+  it('each section shows only its own media: no earlier slides over a video, no video over the audio', async () => {
+    const { app, p } = await openCourse(12);
+    const shownSlides = () =>
+      [...p.document.querySelectorAll<HTMLElement>('[id^="pptContent_"]')]
+        .filter((c) => !c.hidden)
+        .map((c) => c.id);
+    // A video with a deck of its own, then a video whose deck is still converting.
+    tapRow(app, p, 3);
+    await app.run(300);
+    expect(shownSlides()).toEqual(['pptContent_1204']);
+    tapRow(app, p, 1);
+    await app.run(300);
+    expect(currentMovie(app)?.open).toBe(true);
+    // The audio after a video: the video player is gone, the audio shows the course's deck.
+    tapRow(app, p, 2);
+    await app.run(300);
+    expect(currentMovie(app)?.open).toBe(false);
+    expect(p.query('#videoContent')!.hidden).toBe(true);
+    expect(shownSlides()).toEqual(['pptContent_0']);
+  });
+
+  it('the rating panel over the slides hides the strip and shows the course cover, and its close brings them back', async () => {
+    const { app, p } = await openCourse(12);
+    tapRow(app, p, 3);
+    await app.run(300);
+    expect(app.modules.strip()?.visible).toBe(true);
+    app.tap(p.query('#btnRate')!);
+    await app.run(50);
+    expect(app.modules.strip()?.visible).toBe(false);
+    expect(p.query('#pptContent_1204')!.hidden).toBe(true);
+    const cover = p.query<HTMLImageElement>('#pptContent img.slide-cover')!;
+    expect(p.query('#pptContent')!.hidden).toBe(false);
+    expect(cover.src).toMatch(/^https?:\/\//);
+    app.tap(p.query('#ratingPanel .sheet-close')!);
+    await app.run(50);
+    expect(app.modules.strip()?.visible).toBe(true);
+    expect([p.query('#pptContent')!.hidden, p.query('#pptContent_1204')!.hidden]).toEqual([true, false]);
+  });
 });
