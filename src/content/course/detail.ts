@@ -253,6 +253,7 @@ class CourseDetailScreen {
     rt.runIn(rt.host.winName, '', 'setTitle', '', { Title: info.CourseName });
     this.bindBar();
     ClickOpenFrame(rt);
+    this.openPendingNext();
   }
 
   /** The player reply of the current section, stored ahead of time once per key. */
@@ -522,6 +523,21 @@ class CourseDetailScreen {
     this.clock.leave(Number.isInteger(adopted) && adopted > 0 ? adopted : undefined);
   }
 
+  /** The section test passed: once the screen has reloaded, the section after it opens. */
+  openAfter(sectionId: unknown): void {
+    this.nextAfter = String(sectionId);
+  }
+
+  private nextAfter: string | undefined;
+
+  private openPendingNext(): void {
+    const after = this.nextAfter;
+    if (after === undefined) return;
+    this.nextAfter = undefined;
+    const i = this.tracks.findIndex((t) => String(t.SectionID) === after);
+    if (i >= 0 && i + 1 < this.tracks.length) this.tapRow(i + 1);
+  }
+
   isFullscreen(): void {
     this.video.backKey(() => this.rt.run('closeWin'));
   }
@@ -538,6 +554,7 @@ export default definePage({
       execFrame: () => screen.execFrame(),
       leavePage: () => screen.leavePage(),
       isFullscreen: () => screen.isFullscreen(),
+      openAfter: (sectionId: unknown) => screen.openAfter(sectionId),
     };
   },
 });

@@ -162,6 +162,27 @@ describe('what a section of each kind opens', () => {
   });
 });
 
+describe('the section test from the course', () => {
+  it('"下一章节" after a pass reloads the course and opens the section after the test', async () => {
+    const { app, p } = await openCourse(12);
+    tapRow(app, p, 10);
+    await app.run(300);
+    const test = app.topWindow!;
+    expect(test.page.pageParam.param).toMatchObject({ sid: 1211 });
+    const q = app.page(test.name, 'course_test');
+    for (const oid of ['5011', '5021', '5031', '5032', '5034'])
+      app.tap(q.query(`.option[data-oid="${oid}"]`));
+    app.tap(q.query('#btnSubmit'));
+    await app.run(300);
+    const reloads = asked('getcourseinfoapp').length;
+    app.tap(q.query('#btnNext'));
+    await app.run(500);
+    expect(asked('getcourseinfoapp').length).toBe(reloads + 1);
+    expect(app.topWindow!.name).not.toBe(test.name);
+    expect(app.topWindow!.page.pageParam.param).toMatchObject({ id: 12, sid: 1212 });
+  });
+});
+
 describe('the video in place and the study clock', () => {
   it('plays from its stored place or a download, and counts only once the position passed 5 s', async () => {
     const { app, p } = await openCourse(12);
