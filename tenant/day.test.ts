@@ -112,3 +112,20 @@ describe('menus', () => {
     expect(await menu('teacher')).toContain('面授管理 /ct/singlelist.aspx');
   });
 });
+
+it('the lecturer’s lessons hold the class running now, its sign-in and exercise open to them', async () => {
+  const lessons = (await post(
+    'ct',
+    { action: 'getmylessonlist', jsonstring: JSON.stringify({ PageIndex: 1, PageSize: 50, IsExpired: 0 }) },
+    'teacher',
+  )) as { Results: Array<{ ArrangeID: number; StartStatus: number }> };
+  const running = lessons.Results.filter((r) => r.StartStatus === 1);
+  expect(running.length).toBeGreaterThan(0);
+  const hub = (await post(
+    'ct',
+    { action: 'getactivitydetail', id: String(running[0].ArrangeID), taskid: '0' },
+    'teacher',
+  )) as { pageBag: { IsTeacher: boolean }; ctList: Array<{ EventType: number; Status: number }> };
+  expect(hub.pageBag.IsTeacher).toBe(true);
+  for (const type of [4, 2]) expect(hub.ctList.find((e) => e.EventType === type)?.Status).toBe(1);
+});

@@ -225,6 +225,12 @@ describe('a face-to-face course', () => {
       '/signup/task.aspx?id=501',
       '/signup/task.aspx?id=502',
     ]);
+    // One schedule: the others are numbered on from the member's own.
+    expect([...p.document.querySelectorAll('#arrangements .no')].map((n) => n.textContent)).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
     s.app.pull('header_window_ctcourse_detail', 'ctcourse_detail');
     await s.app.run(300);
     expect(p.document.querySelectorAll('#sections h4')).toHaveLength(2);
