@@ -1,5 +1,6 @@
 // The lecturers' face-to-face trainings: single courses (one arrangement each) and group trainings,
 // the lecturers and the people the pickers list, and the departments.
+import { CT_ARRANGE_ID } from './ct-seed.ts';
 
 export interface CtArrangement {
   ArrangeID: number;
@@ -218,6 +219,23 @@ export function seedCtEditor(now: number): CtEditorData {
   ];
   // The first training asks for sign-in and sign-out.
   trainings[0].arrangements[0].PassCondition = 9;
+  // The class running now, with every in-class activity (the face-to-face seed holds its record);
+  // the training department runs it, its lecturer teaches it.
+  const running = single(50, '高效沟通与反馈', 0, 0, 240, '总部大楼 3 楼培训室', {
+    memberIds: [1001, 1004, 1003],
+    events: [],
+    OwnerID: 0,
+  });
+  Object.assign(running.arrangements[0], {
+    ArrangeID: CT_ARRANGE_ID,
+    StartTime: now - 3_600_000,
+    EndTime: now + 3 * 3_600_000,
+    PassCondition: 9,
+    IsFixedQRCode: 0,
+  });
+  running.StartTime = running.arrangements[0].StartTime;
+  running.EndTime = running.arrangements[0].EndTime;
+  trainings.push(running);
   return {
     trainings,
     teachers,

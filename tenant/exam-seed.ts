@@ -185,17 +185,18 @@ function fullPaper(): SeedQuestion[] {
 }
 
 function quickPaper(): SeedQuestion[] {
-  const q = (id: number, title: string, right: number): SeedQuestion => ({
+  // Worth 100 together, so that the pass mark of 60 can be reached.
+  const q = (id: number, title: string, right: number, Score: number): SeedQuestion => ({
     QuestionID: id,
     QuestionType: 0,
     QuestionTitle: title,
-    Score: 10,
+    Score,
     Options: ['A 方案', 'B 方案', 'C 方案'].map((t, i) => o(id * 10 + i + 1, t, i === right)),
   });
   return [
-    q(21, '进入车间必须佩戴什么？', 0),
-    q(22, '发现火情应当先做什么？', 1),
-    q(23, '灭火器多久检查一次？', 2),
+    q(21, '进入车间必须佩戴什么？', 0, 40),
+    q(22, '发现火情应当先做什么？', 1, 30),
+    q(23, '灭火器多久检查一次？', 2, 30),
   ];
 }
 

@@ -420,7 +420,10 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     personal: seedPersonal(now),
     qa: seedQa(seedHome(now), now),
   };
-  for (const t of store.ctEditor.trainings) syncClass(store.ct, store.ctEditor, t);
+  // A class the face-to-face seed holds already keeps its own record and activities.
+  for (const t of store.ctEditor.trainings)
+    if (!t.arrangements.some((a) => store.ct.arrangements.some((x) => x.ArrangeID === a.ArrangeID)))
+      syncClass(store.ct, store.ctEditor, t);
   return store;
 }
 

@@ -143,6 +143,13 @@ const NEWS_ENTRY: NavRow = {
   NavStyle: 'icon-news',
 };
 
+/** Entries a tenant adds after the news for its other lists: the face-to-face centre, maps, lives. */
+const MORE_ENTRIES: NavRow[] = [
+  { AppPath: 'html/lesson/index.html', NavName: '面授中心', IconPath: '', NavStyle: 'icon-ct' },
+  { AppPath: 'html/map/index.html', NavName: '学习地图', IconPath: '', NavStyle: 'icon-map' },
+  { AppPath: 'html/live/index.html', NavName: '直播', IconPath: '', NavStyle: 'icon-live' },
+];
+
 const NEWS_TITLES = [
   '公司年度培训计划发布',
   '新版学习平台上线',
@@ -283,7 +290,7 @@ function fillRows(home: HomeData, rows: number, now: number): void {
 export function seedHome(now = Date.now()): HomeData {
   const home: HomeData = {
     banners: bannerList(3),
-    nav: [...navList(NAV_ROUTES.length), { ...NEWS_ENTRY }],
+    nav: [...navList(NAV_ROUTES.length), { ...NEWS_ENTRY }, ...MORE_ENTRIES.map((e) => ({ ...e }))],
     news: newsList(5),
     modules: MODULES.map((m) => ({ ...m })),
     newCourses: [],

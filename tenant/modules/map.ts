@@ -246,10 +246,24 @@ function refusal(ctx: ActionContext, code: string) {
   return ctx.json({ ReturnCode: { ErrorStatus: 3, ErrorMessage: code, ErrorCode: code } });
 }
 
-const findSurvey = (ctx: ActionContext) =>
-  data(ctx).surveys.find(
-    (s) => s.SourceID === num(ctx.fields.id, 0) && s.StudyMode === num(ctx.fields.mode, -1),
-  ) ?? data(ctx).surveys.find((s) => s.SourceID === num(ctx.fields.id, 0));
+/** A training task's questionnaire item is named by its own item id; the rest by the source id. */
+function surveySource(ctx: ActionContext): number {
+  const id = num(ctx.fields.id, 0);
+  if (num(ctx.fields.mode, -1) !== 2) return id;
+  for (const t of ctx.store.tasks.tasks) {
+    const item = t.items.find((i) => i.TaskType === 4 && i.TaskDetailID === id);
+    if (item) return item.TaskResourceID;
+  }
+  return 0;
+}
+
+function findSurvey(ctx: ActionContext): Survey | undefined {
+  const id = surveySource(ctx);
+  return (
+    data(ctx).surveys.find((s) => s.SourceID === id && s.StudyMode === num(ctx.fields.mode, -1)) ??
+    data(ctx).surveys.find((s) => s.SourceID === id)
+  );
+}
 
 export const surveyActions: ModuleActions = {
   getsurveylist(ctx) {

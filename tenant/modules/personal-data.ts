@@ -2,6 +2,8 @@
 // courses, exams, questionnaires and evaluations they name, favourites, homework, comments and
 // their replies, sign-ups and the personal menu.
 
+import { CT_EVENTS } from '../ct-seed.ts';
+
 export interface TaskItemSeed {
   TaskType: number;
   TaskDetailID: number;
@@ -157,9 +159,18 @@ export const MENU = [
     ['积分商城', '/mall/', 'icon-mall'],
     ['学习排行', '/profile/ranking.aspx', 'icon-rank'],
     ['我的证书', '/profile/myhonnor/certificate.aspx', 'icon-cert'],
-    ['我的书架', '/profile/mybook/', 'icon-book'],
+    ['我的书架', '/profile/mydoc/', 'icon-book'],
+  ],
+  [
+    ['报名中心', '/training/', 'icon-training'],
+    ['我的问卷', '/survey/', 'icon-survey'],
+    ['学习地图', '/map/', 'icon-map'],
+    ['直播课堂', '/live/', 'icon-live'],
   ],
 ] as const;
+
+/** The group a lecturer's menu adds: the face-to-face trainings they manage. */
+export const LECTURER_MENU = [['面授管理', '/ct/singlelist.aspx', 'icon-ct']] as const;
 
 const DAY = 86_400_000;
 
@@ -332,7 +343,10 @@ export function seedPersonal(now: number): PersonalData {
     ],
     exams: [{ ArrangeID: 401, ExamName: '季度业务考试', LimitTime: 60, JoinTimes: 3, joined: 1 }],
     surveys: [{ SurveyID: 501, SourceID: 5501, SurveyName: '培训满意度调查', IsView: 1 }],
-    evaluations: [{ EvaluateID: 601, EventID: 6601, EventName: '入职培训课程评估', CourseName: '企业文化' }],
+    // The evaluation of the face-to-face class running today, which the learner attends.
+    evaluations: [
+      { EvaluateID: 601, EventID: CT_EVENTS.evaluate, EventName: '入职培训课程评估', CourseName: '企业文化' },
+    ],
     favorites: [
       ...Array.from({ length: 18 }, (_, i): FavoriteRow => {
         const kind = (i % 4) + 1;

@@ -9,6 +9,7 @@ import { avatarUrl } from '../records.ts';
 import {
   addCourseFavorite,
   courseFavorite,
+  LECTURER_MENU,
   MENU,
   removeFavorite,
   type PersonalData,
@@ -385,9 +386,11 @@ export const customerPersonal: ModuleActions = {
     const mine = rows.find((r) => r.row.MemberID === me(ctx));
     const account = ctx.member!.Account.toLowerCase();
     return ctx.json({
-      menuList: MENU.map((group) => ({
-        SubList: group.map(([NavName, NavPath, NavStyle]) => ({ NavName, NavPath, NavStyle })),
-      })),
+      menuList: [...MENU, ...(ctx.member!.MemberRole.includes('讲师') ? [LECTURER_MENU] : [])].map(
+        (group) => ({
+          SubList: group.map(([NavName, NavPath, NavStyle]) => ({ NavName, NavPath, NavStyle })),
+        }),
+      ),
       isOpenBS: Object.hasOwn(data(ctx).bill, account) ? data(ctx).bill[account] : 0,
       rankList: JSON.stringify({ Total: rows.length, RankNum: mine ? mine.place : 0 }),
       signScro: String(ctx.store.points.signInScore),

@@ -120,7 +120,7 @@ const ALL_KINDS = (base: number): TaskItemSeed[] => [
   {
     TaskType: 10,
     TaskDetailID: base + 6,
-    TaskResourceID: 701,
+    TaskResourceID: 901,
     ResourseName: '员工手册',
     IsCompleted: 0,
     Progress: 0,
@@ -165,7 +165,7 @@ function task(TaskID: number, TaskName: string, more: Partial<TaskSeed>, now: nu
     TemplateUrl: 'cert_task.png',
     MedalID: 4,
     MedalUrl: 'medal_task.png',
-    attachments: [{ FileID: 701, FileName: '员工手册.pdf' }],
+    attachments: [{ FileID: 901, FileName: '员工手册.pdf' }],
     tickets: [],
     items: [],
     TemplateId: 0,

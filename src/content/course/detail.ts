@@ -253,6 +253,7 @@ class CourseDetailScreen {
     rt.runIn(rt.host.winName, '', 'setTitle', '', { Title: info.CourseName });
     this.bindBar();
     ClickOpenFrame(rt);
+    this.openPendingNext();
   }
 
   /** The player reply of the current section, stored ahead of time once per key. */
@@ -339,7 +340,27 @@ class CourseDetailScreen {
     this.el('btnFavorite').addEventListener('click', () => this.toggleFavorite());
     this.el('btnRate').addEventListener('click', () => this.panels?.openRating());
     this.el('btnReward')?.addEventListener('click', () => this.panels?.openReward());
+    this.followPanels();
     this.el('btnComment')?.addEventListener('click', () => this.selectTab('comment'));
+  }
+
+  private panelsFollowed = false;
+
+  /** An open panel covers the slides with the course cover; its close brings them back. */
+  private followPanels(): void {
+    if (this.panelsFollowed) return;
+    this.panelsFollowed = true;
+    const body = this.rt.doc.body;
+    let open = body.classList.contains('sheet-open');
+    const view = this.rt.doc.defaultView;
+    if (!view) return;
+    new view.MutationObserver(() => {
+      const now = body.classList.contains('sheet-open');
+      if (now === open) return;
+      open = now;
+      if (now) this.slides.hide();
+      else this.slides.show();
+    }).observe(body, { attributes: true, attributeFilter: ['class'] });
   }
 
   tapRow(index: number): void {
@@ -358,6 +379,8 @@ class CourseDetailScreen {
           this.renderRows();
         },
         showVideo: (path, start, courseId, sectionId) => {
+          // The slides of the section before are not this video's; its own follow once it shows.
+          this.slides.clear();
           this.video.storageCourseID = courseId;
           this.video.storageSectionID = sectionId;
           const area = this.el('videoContent');
@@ -369,6 +392,10 @@ class CourseDetailScreen {
           this.video.show(path, start);
         },
         showAudio: (path, t) => {
+          // A video shown before, finished or not, gives way to the audio.
+          this.video.close();
+          this.slides.clear();
+          this.el('videoContent').classList.remove('playing');
           this.el('videoContent').hidden = true;
           this.el('audioContent').hidden = false;
           this.audio.initAppAudio(this.course, path, t.SectionID);
@@ -497,6 +524,21 @@ class CourseDetailScreen {
     this.clock.leave(Number.isInteger(adopted) && adopted > 0 ? adopted : undefined);
   }
 
+  /** The section test passed: once the screen has reloaded, the section after it opens. */
+  openAfter(sectionId: unknown): void {
+    this.nextAfter = String(sectionId);
+  }
+
+  private nextAfter: string | undefined;
+
+  private openPendingNext(): void {
+    const after = this.nextAfter;
+    if (after === undefined) return;
+    this.nextAfter = undefined;
+    const i = this.tracks.findIndex((t) => String(t.SectionID) === after);
+    if (i >= 0 && i + 1 < this.tracks.length) this.tapRow(i + 1);
+  }
+
   isFullscreen(): void {
     this.video.backKey(() => this.rt.run('closeWin'));
   }
@@ -513,6 +555,7 @@ export default definePage({
       execFrame: () => screen.execFrame(),
       leavePage: () => screen.leavePage(),
       isFullscreen: () => screen.isFullscreen(),
+      openAfter: (sectionId: unknown) => screen.openAfter(sectionId),
     };
   },
 });

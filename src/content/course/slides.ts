@@ -31,6 +31,7 @@ export class CourseSlides {
   showPPt(sectionId: unknown, isAudio: boolean): void {
     const base = this.el('pptContent');
     if (!base) return;
+    this.covered = undefined;
     const info = recordOf(this.course().CourseInfo);
     base.replaceChildren();
     base.hidden = false;
@@ -42,12 +43,7 @@ export class CourseSlides {
     if (set.length === 0) {
       this.strip?.hide();
       for (const c of this.containers()) c.hidden = true;
-      const cover = this.rt.doc.createElement('img');
-      cover.className = 'slide-cover';
-      cover.alt = '';
-      const src = info.FullCoursePhoto_Mobile;
-      if (typeof src === 'string' && /^https?:\/\//i.test(src)) cover.src = src;
-      base.append(cover);
+      base.append(this.cover());
       base.hidden = !isAudio;
       return;
     }
@@ -102,13 +98,47 @@ export class CourseSlides {
     this.strip.show?.();
   }
 
-  /** The course panels cover the slides; closing them shows the strip again. */
-  hide(): void {
+  /** The set shown when a course panel opened over it, to come back when the panel closes. */
+  private covered: HTMLElement | undefined;
+
+  /** A section that is not this set's: nothing of the slides stays in view until it shows its own. */
+  clear(): void {
     this.strip?.hide();
+    for (const c of this.containers()) c.hidden = true;
+    const base = this.el('pptContent');
+    if (base) base.hidden = true;
   }
 
+  /** The course panels cover the slides: the strip hides and the course cover takes its place. */
+  hide(): void {
+    this.strip?.hide();
+    const shown = this.containers().find((c) => !c.hidden);
+    const base = this.el('pptContent');
+    if (!shown || !base) return;
+    this.covered = shown;
+    shown.hidden = true;
+    base.replaceChildren(this.cover());
+    base.hidden = false;
+  }
+
+  /** Closing a panel shows the set it covered again. */
   show(): void {
-    if (this.containers().some((c) => !c.hidden)) this.strip?.show?.();
+    const box = this.covered;
+    this.covered = undefined;
+    if (!box?.isConnected) return;
+    const base = this.el('pptContent');
+    if (base) base.hidden = true;
+    box.hidden = false;
+    this.strip?.show?.();
+  }
+
+  private cover(): HTMLImageElement {
+    const cover = this.rt.doc.createElement('img');
+    cover.className = 'slide-cover';
+    cover.alt = '';
+    const src = recordOf(this.course().CourseInfo).FullCoursePhoto_Mobile;
+    if (typeof src === 'string' && /^https?:\/\//i.test(src)) cover.src = src;
+    return cover;
   }
 
   /** The pull-down: the strip closes and every set is made anew. */

@@ -169,6 +169,27 @@ describe('what a section of each kind opens', () => {
   });
 });
 
+describe('the section test from the course', () => {
+  it('"下一章节" after a pass reloads the course and opens the section after the test', async () => {
+    const { app, p } = await openCourse(12);
+    tapRow(app, p, 10);
+    await app.run(300);
+    const test = app.topWindow!;
+    expect(test.page.pageParam.param).toMatchObject({ sid: 1211 });
+    const q = app.page(test.name, 'course_test');
+    for (const oid of ['5011', '5021', '5031', '5032', '5034'])
+      app.tap(q.query(`.option[data-oid="${oid}"]`));
+    app.tap(q.query('#btnSubmit'));
+    await app.run(300);
+    const reloads = asked('getcourseinfoapp').length;
+    app.tap(q.query('#btnNext'));
+    await app.run(500);
+    expect(asked('getcourseinfoapp').length).toBe(reloads + 1);
+    expect(app.topWindow!.name).not.toBe(test.name);
+    expect(app.topWindow!.page.pageParam.param).toMatchObject({ id: 12, sid: 1212 });
+  });
+});
+
 describe('the video in place and the study clock', () => {
   it('plays from its stored place or a download, and counts only once the position passed 5 s', async () => {
     const { app, p } = await openCourse(12);
@@ -349,5 +370,43 @@ describe('the slides beside a section', () => {
     expect((app.modules.strip()!.opts.data as { paths: string[] }).paths[0]).toMatch(
       /\/7000\/excel-basics-1\.png$/,
     );
+  });
+  it('each section shows only its own media: no earlier slides over a video, no video over the audio', async () => {
+    const { app, p } = await openCourse(12);
+    const shownSlides = () =>
+      [...p.document.querySelectorAll<HTMLElement>('[id^="pptContent_"]')]
+        .filter((c) => !c.hidden)
+        .map((c) => c.id);
+    // A video with a deck of its own, then a video whose deck is still converting.
+    tapRow(app, p, 3);
+    await app.run(300);
+    expect(shownSlides()).toEqual(['pptContent_1204']);
+    tapRow(app, p, 1);
+    await app.run(300);
+    expect(currentMovie(app)?.open).toBe(true);
+    // The audio after a video: the video player is gone, the audio shows the course's deck.
+    tapRow(app, p, 2);
+    await app.run(300);
+    expect(currentMovie(app)?.open).toBe(false);
+    expect(p.query('#videoContent')!.hidden).toBe(true);
+    expect(shownSlides()).toEqual(['pptContent_0']);
+  });
+
+  it('the rating panel over the slides hides the strip and shows the course cover, and its close brings them back', async () => {
+    const { app, p } = await openCourse(12);
+    tapRow(app, p, 3);
+    await app.run(300);
+    expect(app.modules.strip()?.visible).toBe(true);
+    app.tap(p.query('#btnRate')!);
+    await app.run(50);
+    expect(app.modules.strip()?.visible).toBe(false);
+    expect(p.query('#pptContent_1204')!.hidden).toBe(true);
+    const cover = p.query<HTMLImageElement>('#pptContent img.slide-cover')!;
+    expect(p.query('#pptContent')!.hidden).toBe(false);
+    expect(cover.src).toMatch(/^https?:\/\//);
+    app.tap(p.query('#ratingPanel .sheet-close')!);
+    await app.run(50);
+    expect(app.modules.strip()?.visible).toBe(true);
+    expect([p.query('#pptContent')!.hidden, p.query('#pptContent_1204')!.hidden]).toEqual([true, false]);
   });
 });

@@ -138,6 +138,14 @@ class TestScreen {
     this.el('btnReturn').addEventListener('click', () => rt.host.closeWin());
     this.el('btnNext').addEventListener('click', () => {
       RefreshPage(rt);
+      // The detail screen opens the section after this test once it has reloaded.
+      const { winName, frameName } = rt.host.pageParam;
+      if (typeof winName === 'string' && winName)
+        rt.script(
+          winName,
+          typeof frameName === 'string' ? frameName : '',
+          `openAfter(${JSON.stringify(String(this.params.sid))});`,
+        );
       rt.host.closeWin();
     });
     setRefreshHeaderInfo(rt, () => this.load(true));

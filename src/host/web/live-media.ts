@@ -113,6 +113,26 @@ const FILTERS: Record<string, string> = {
   正常: 'none',
 };
 
+/** What keeps the camera from opening, in the member's words rather than the browser's. */
+export function cameraTrouble(e: unknown): string {
+  const name = e && typeof e === 'object' && 'name' in e ? String((e as { name: unknown }).name) : '';
+  switch (name) {
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+      return '没有找到可用的摄像头，请连接摄像头后再试';
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return '没有使用摄像头的权限，请在浏览器或系统设置中允许使用摄像头';
+    case 'NotReadableError':
+    case 'AbortError':
+      return '摄像头正被其他程序使用，请关闭其他程序后再试';
+    default:
+      return e instanceof Error && /[\u4e00-\u9fff]/.test(e.message)
+        ? e.message
+        : '摄像头无法启动，请检查设备后再试';
+  }
+}
+
 export function createWebPusher(app: WebApp): VcloudLiveModule {
   let video: HTMLVideoElement | undefined;
   let stream: MediaStream | undefined;
@@ -147,7 +167,7 @@ export function createWebPusher(app: WebApp): VcloudLiveModule {
       video.style.objectFit = 'cover';
       open().then(
         () => cb({ status: true }, undefined),
-        (e: unknown) => cb(undefined, { msg: `无法打开摄像头：${(e as Error)?.message ?? ''}` }),
+        (e: unknown) => cb(undefined, { msg: `无法打开摄像头：${cameraTrouble(e)}` }),
       );
     },
     startLive(cb) {

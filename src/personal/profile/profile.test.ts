@@ -161,7 +161,7 @@ describe('the personal tab', () => {
 
   it.each([
     ['我的收藏', 'header_window_profile_myfavorite/index'],
-    ['我的书架', 'header_window_building'],
+    ['我的书架', 'header_window_profile_mydoc/index'],
     ['学习记录', 'header_window_profile_plan'],
     ['积分商城', 'header_window_mall_index'],
     ['我的学习基因', 'header_window_gene_index'],

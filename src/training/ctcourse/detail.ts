@@ -29,6 +29,7 @@ const HTML = `
 
 const done = (v: unknown) => (Number(v) === 0 ? '未完成' : '已完成');
 
+/** One schedule, numbered on from the member's own arrangements to the others. */
 function arrangements(rt: PageRuntime, r: Rec): void {
   const mine = Array.isArray(r.MyCAList) ? (r.MyCAList as Rec[]) : null;
   const others = Array.isArray(r.CAList) ? (r.CAList as Rec[]) : null;
@@ -54,7 +55,7 @@ function arrangements(rt: PageRuntime, r: Rec): void {
           dname="skip"
           dhref="${pageLink('/signup/task.aspx', { id: String(getDefault(a.TaskID, '')) })}"
         >
-          <span class="no">${i + 1}</span><span class="name">${a.CourseName}</span
+          <span class="no">${(mine ?? []).length + i + 1}</span><span class="name">${a.CourseName}</span
           ><span>${done(a.IsComplete)}</span>
         </li>`,
     )}`,

@@ -38,14 +38,14 @@ describe('a learning project', () => {
       'ct/activity.aspx?id=31&taskid=401',
       'survey/dosurvey.aspx?mode=2&id=4014',
       'course/homework.aspx?mode=1&id=3002&sid=4015',
-      'doc/detail.aspx?id=701&did=4016',
+      'doc/detail.aspx?id=901&did=4016',
       'live/detail.aspx?id=81&did=401',
       'ctcourse/detail.aspx?cid=91&tid=401',
     ]);
     // Details: the rich sections, the certificate and medal with their notes, materials linked.
     expect(p.query('#panel2 .body b')!.textContent).toBe('新员工');
     expect(p.query('#panel2')!.textContent).toContain('您还未获得此证书');
-    expect(links(p, '#panel2 a.file')).toEqual(['doc/detail.aspx?id=701']);
+    expect(links(p, '#panel2 a.file')).toEqual(['doc/detail.aspx?id=901']);
     const headings = p.document.querySelectorAll('#panel2 h4').length;
     expect(headings).toBe(6);
     s.app.pull('header_window_task_detail', 'task_detail');
@@ -224,6 +224,12 @@ describe('a face-to-face course', () => {
       '/ct/activity.aspx?id=31&taskid=401',
       '/signup/task.aspx?id=501',
       '/signup/task.aspx?id=502',
+    ]);
+    // One schedule: the others are numbered on from the member's own.
+    expect([...p.document.querySelectorAll('#arrangements .no')].map((n) => n.textContent)).toEqual([
+      '1',
+      '2',
+      '3',
     ]);
     s.app.pull('header_window_ctcourse_detail', 'ctcourse_detail');
     await s.app.run(300);

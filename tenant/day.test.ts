@@ -1,0 +1,131 @@
+// What a member's day meets in the demo tenant's seed: every item that a screen lists opens on the
+// screen it leads to, and what can be done can be done.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SESSION_COOKIE } from './sessions.ts';
+import { startTenant, type Tenant } from './server.ts';
+
+let tenant: Tenant;
+const cookies: Record<string, string> = {};
+
+beforeAll(async () => {
+  tenant = await startTenant({ port: 0 });
+  for (const account of ['learner', 'teacher']) {
+    const res = await fetch(`${tenant.url}/ajax/login.ashx`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        action: 'ioslogin',
+        customercode: 'corvane',
+        account,
+        password: `${account}2027`,
+        isremember: 'false',
+      }),
+    });
+    for (const c of res.headers.getSetCookie())
+      if (c.startsWith(`${SESSION_COOKIE}=`)) cookies[account] = c.split(';')[0];
+  }
+});
+afterAll(() => tenant.close());
+
+async function post(module: string, fields: Record<string, string>, account = 'learner'): Promise<unknown> {
+  const res = await fetch(`${tenant.url}/ajax/${module}.ashx`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+    headers: { cookie: cookies[account] },
+  });
+  const text = await res.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+describe('items of a training task', () => {
+  it('a questionnaire item is found by the item id the task screens send, and answers mark nothing else', async () => {
+    const task = tenant.control.store.tasks.tasks.find((t) => t.TaskID === 401)!;
+    const item = task.items.find((i) => i.TaskType === 4)!;
+    const detail = (await post('Survey', {
+      action: 'getmembersurveydetail',
+      id: String(item.TaskDetailID),
+      mode: '2',
+    })) as { SurveyInfo?: { SurveyName: string } };
+    expect(detail.SurveyInfo?.SurveyName).toBe(item.ResourseName);
+    // The source id under mode 2 names no task item.
+    const bySource = (await post('Survey', {
+      action: 'getmembersurveydetail',
+      id: String(item.TaskResourceID),
+      mode: '2',
+    })) as { ReturnCode?: { ErrorCode: string } };
+    expect(bySource.ReturnCode?.ErrorCode).toBe('LB_Error_SurveyNotExist');
+  });
+
+  it('a document item names a document of the library', async () => {
+    const docs = tenant.control.store.documents.docs.map((d) => d.FileID);
+    for (const t of tenant.control.store.tasks.tasks)
+      for (const i of t.items.filter((x) => x.TaskType === 10)) expect(docs).toContain(i.TaskResourceID);
+  });
+});
+
+it('the pending evaluation opens the class evaluation of a class the learner attends', async () => {
+  const card = (await post('evaluate', { action: 'getevaluatebyid', evaluateid: '601' })) as {
+    EventInfo: { EventID: number };
+  };
+  const event = (await post('ct', {
+    action: 'getcteventinfobyid',
+    id: String(card.EventInfo.EventID),
+    isevaluate: 'true',
+  })) as { EventInfo?: { EventType: number }; IsActive?: boolean };
+  expect(event.EventInfo?.EventType).toBe(5);
+  expect(event.IsActive).toBe(true);
+});
+
+it('every seeded exam can be passed with every answer right', () => {
+  for (const e of tenant.control.store.exams.exams) {
+    const total = e.Questions.reduce(
+      (sum, q) =>
+        sum + (q.CaseQuestions?.length ? q.CaseQuestions.reduce((s, c) => s + c.Score, 0) : q.Score),
+      0,
+    );
+    expect(total, e.ExamName).toBeGreaterThanOrEqual(e.PassScore);
+  }
+});
+
+describe('menus', () => {
+  const menu = async (account: string) =>
+    (
+      (await post('customer', { action: 'getmobileusercentermenulist' }, account)) as {
+        menuList: Array<{ SubList: Array<{ NavName: string; NavPath: string }> }>;
+      }
+    ).menuList.flatMap((g) => g.SubList.map((e) => `${e.NavName} ${e.NavPath}`));
+
+  it('the personal menu leads to lists of the app, and only a lecturer’s to the trainings they manage', async () => {
+    const learner = await menu('learner');
+    expect(learner).toEqual(
+      expect.arrayContaining([
+        '我的书架 /profile/mydoc/',
+        '报名中心 /training/',
+        '学习地图 /map/',
+        '直播课堂 /live/',
+      ]),
+    );
+    expect(learner.join()).not.toContain('/ct/singlelist');
+    expect(await menu('teacher')).toContain('面授管理 /ct/singlelist.aspx');
+  });
+});
+
+it('the lecturer’s lessons hold the class running now, its sign-in and exercise open to them', async () => {
+  const lessons = (await post(
+    'ct',
+    { action: 'getmylessonlist', jsonstring: JSON.stringify({ PageIndex: 1, PageSize: 50, IsExpired: 0 }) },
+    'teacher',
+  )) as { Results: Array<{ ArrangeID: number; StartStatus: number }> };
+  const running = lessons.Results.filter((r) => r.StartStatus === 1);
+  expect(running.length).toBeGreaterThan(0);
+  const hub = (await post(
+    'ct',
+    { action: 'getactivitydetail', id: String(running[0].ArrangeID), taskid: '0' },
+    'teacher',
+  )) as { pageBag: { IsTeacher: boolean }; ctList: Array<{ EventType: number; Status: number }> };
+  expect(hub.pageBag.IsTeacher).toBe(true);
+  for (const type of [4, 2]) expect(hub.ctList.find((e) => e.EventType === type)?.Status).toBe(1);
+});
