@@ -42,8 +42,8 @@ ${TABS_HTML}
 const CSS = `${CENTRE_CSS}
 .dl-row .mark{display:none}
 body.deleting .dl-row .mark{display:block}
-.dl-row .label{flex:none;padding:1px 5px;border-radius:3px;background:#fdecec;color:#e23a3a;font-size:11px}
-.dl-row .state.failed{color:#999}
+.dl-row .label{flex:none;padding:1px 5px;border-radius:3px;background:#fdecec;color:#cf2b2b;font-size:11px}
+.dl-row .state.failed{color:#6b6b6b}
 .dl-row .state.failed::after{content:" 点击重试";color:#3b82c4}
 `;
 
