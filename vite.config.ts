@@ -303,6 +303,9 @@ function packageBuild(settings: Partial<BuildSettings>): Plugin {
       rmSync(`${out}/src`, { recursive: true, force: true });
       // The SQLite module finds its wasm by its plain name beside its own chunk.
       cpSync(require.resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm'), `${out}/assets/sqlite3.wasm`);
+      // The PDF viewer's fonts, character maps and decoders, fetched by name beside the chunks.
+      for (const dir of ['standard_fonts', 'cmaps', 'wasm'])
+        cpSync(`${ROOT}node_modules/pdfjs-dist/${dir}`, `${out}/assets/pdfjs/${dir}`, { recursive: true });
       // The string table is compiled into the code; the rest of res/ is fetched by address.
       cpSync(`${ROOT}res`, `${out}/res`, {
         recursive: true,

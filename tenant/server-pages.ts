@@ -69,7 +69,7 @@ function page(basePath: string, spec: PageSpec, member?: MemberRecord): string {
 <style>body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f4f4f4;color:#333}
 main{padding:16px}h2{font-size:18px;margin:0 0 8px}p{margin:0 0 14px;color:#666}
 .link{display:block;padding:12px 14px;margin-bottom:8px;background:#fff;border-radius:6px;color:#2a6fdb;text-decoration:none}
-.btn{display:block;width:100%;height:44px;margin-bottom:10px;border:0;border-radius:6px;background:#e23a3a;color:#fff;font-size:15px}</style>
+.btn{display:block;width:100%;height:44px;margin-bottom:10px;border:0;border-radius:6px;background:#cf2b2b;color:#fff;font-size:15px}</style>
 <script src="${basePath}/js/appevent.js"></script></head>
 <body><main>${who}<h2>${esc(spec.title)}</h2><p>${esc(spec.body)}</p>${links}${buttons}</main></body></html>`;
 }

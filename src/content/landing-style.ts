@@ -10,7 +10,7 @@ ${SEARCH_TOP_CSS}
 #tiles > li{position:relative;border-radius:6px;overflow:hidden;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.06)}
 #tiles img{display:block;width:100%;height:90px;object-fit:cover;background:#eee}
 #tiles .t-name{display:block;padding:8px 10px 2px;font-size:14px;color:#333}
-#tiles .t-num{display:block;padding:0 10px 8px;font-size:12px;color:#999}
+#tiles .t-num{display:block;padding:0 10px 8px;font-size:12px;color:#6b6b6b}
 `;
 
 /** The page: its search box (never sent), the banner and the empty tile grid. */

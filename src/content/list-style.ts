@@ -9,8 +9,8 @@ svg.icon{vertical-align:-2px}
 .search-top.inline{position:static}
 .search-top form{display:flex;align-items:center;height:30px;border-radius:15px;background:#f2f2f2;padding:0 6px 0 12px}
 .search-top input{flex:1;min-width:0;border:0;background:transparent;font-size:14px;outline:none}
-.search-top button{flex:none;width:30px;height:30px;border:0;background:transparent;font-size:16px;color:#999}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.search-top button{flex:none;width:30px;height:30px;border:0;background:transparent;font-size:16px;color:#6b6b6b}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .nodata-img{width:120px}
 `;
 
@@ -19,12 +19,12 @@ export const FILTER_BAR_CSS = `
 [name=ul_screen]{display:flex;margin:0;padding:0;list-style:none}
 [name=ul_screen] > li{flex:1;height:40px;line-height:40px;text-align:center;font-size:14px;color:#333}
 [name=ul_screen] > li span::after{content:"";display:inline-block;margin-left:4px;border:4px solid transparent;border-top-color:#999;vertical-align:1px}
-[name=ul_screen] > li.all{color:#e23a3a}
+[name=ul_screen] > li.all{color:#cf2b2b}
 [name=div_screen]{display:none;max-height:70vh;overflow:auto;border-top:1px solid #eee;background:#fff}
 .tab-all{display:none;padding:0 12px}
 .tab-all ul[name=click]{margin:0;padding:0;list-style:none}
 .tab-all ul[name=click] > li{padding:10px 4px;border-bottom:1px solid #f3f3f3}
-.tab-all ul[name=click] a.on{color:#e23a3a}
+.tab-all ul[name=click] a.on{color:#cf2b2b}
 `;
 
 /** The search box of a list: `field` names the form field the engine fills from it. */
@@ -56,13 +56,13 @@ export function presetListForm(doc: Document, catalog: number, text: string): vo
 
 /** The filter bar's multiple-choice panel: its headed choice rows and the reset and confirm buttons. */
 export const MULTI_FILTER_CSS = `
-.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#6b6b6b;font-weight:normal}
 .tab-all [name=multi] ul{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
 .tab-all [name=multi] li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
-.tab-all [name=multi] li a.on{background:#fdeaea;color:#e23a3a}
+.tab-all [name=multi] li a.on{background:#fdeaea;color:#cf2b2b}
 .multi-buttons{display:flex;gap:10px;margin:12px 0}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #cf2b2b;font-size:14px;background:#fff;color:#cf2b2b}
+.multi-buttons [name=confirm]{background:#cf2b2b;color:#fff}
 `;
 
 /**
@@ -71,14 +71,14 @@ export const MULTI_FILTER_CSS = `
  */
 export const CHIP_PANEL_CSS = `
 .tab-all{display:none;padding:6px 12px 12px}
-.tab-all [name=multi] h4,.tab-all h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.tab-all [name=multi] h4,.tab-all h4{margin:10px 0 4px;font-size:13px;color:#6b6b6b;font-weight:normal}
 .tab-all ul:not([name=click]){display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
 .tab-all ul:not([name=click]) > li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
-.tab-all ul:not([name=click]) > li a.on{background:#fdeaea;color:#e23a3a}
+.tab-all ul:not([name=click]) > li a.on{background:#fdeaea;color:#cf2b2b}
 .multi-buttons{display:flex;gap:10px;margin-top:12px}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px}
-.multi-buttons [name=reset]{background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #cf2b2b;font-size:14px}
+.multi-buttons [name=reset]{background:#fff;color:#cf2b2b}
+.multi-buttons [name=confirm]{background:#cf2b2b;color:#fff}
 `;
 
 /** One choice of a filter panel; `all` marks the panel's "all" choice. */

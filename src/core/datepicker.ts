@@ -59,7 +59,7 @@ export function openDatePicker(
   ok.className = 'date-picker-ok';
   ok.textContent = '确定';
   for (const b of [cancel, ok])
-    b.style.cssText = 'border:0;background:none;font-size:15px;color:#e23a3a;padding:6px 4px';
+    b.style.cssText = 'border:0;background:none;font-size:15px;color:#cf2b2b;padding:6px 4px';
   head.append(cancel, title, ok);
   const input = doc.createElement('input');
   input.type = 'date';

@@ -12,9 +12,9 @@ export const KITS_CSS = `
 .sheet-mask{position:fixed;inset:0;z-index:9400;background:rgba(0,0,0,.4);display:flex;align-items:flex-end}
 .sheet{width:100%;max-height:70vh;overflow:auto;background:#fff;padding-bottom:env(safe-area-inset-bottom)}
 .sheet-head{display:flex;justify-content:space-between;align-items:center;height:46px;padding:0 12px;border-bottom:1px solid #eee;font-size:15px}
-.sheet-head button{border:0;background:none;font-size:15px;color:#e23a3a;padding:8px 4px}
+.sheet-head button{border:0;background:none;font-size:15px;color:#cf2b2b;padding:8px 4px}
 .sheet-item{display:flex;justify-content:space-between;align-items:center;min-height:46px;padding:0 16px;border-bottom:1px solid #f3f3f3;font-size:15px}
-.sheet-item.on{color:#e23a3a}
+.sheet-item.on{color:#cf2b2b}
 .sheet-item.on::after{content:"✓"}
 `;
 

@@ -27,17 +27,17 @@ export const PICKER_CSS = `
 .picker-top{display:flex;align-items:center;gap:8px;padding:8px 12px;border-bottom:1px solid #eee}
 .picker-top form{flex:1;display:flex;align-items:center;height:32px;border-radius:16px;background:#f2f2f2;padding:0 12px}
 .picker-top input{flex:1;min-width:0;border:0;background:transparent;font-size:14px;outline:none}
-.picker-close{flex:none;width:32px;height:32px;border:0;background:none;font-size:20px;color:#999}
+.picker-close{flex:none;width:32px;height:32px;border:0;background:none;font-size:20px;color:#6b6b6b}
 [name=ulList].picker-list{margin:0;padding:0;list-style:none}
 .picker-row label{display:flex;align-items:center;gap:10px;padding:10px 12px;border-bottom:1px solid #f3f3f3}
-.picker-row input{width:20px;height:20px;accent-color:#e23a3a}
+.picker-row input{width:20px;height:20px;accent-color:#cf2b2b}
 .picker-row img{width:40px;height:40px;border-radius:50%;object-fit:cover;background:#eee}
 .picker-row .p-name{font-size:15px;color:#333}
-.picker-row .p-dept{font-size:12px;color:#999}
-[data-id=pullUp]{padding:10px;text-align:center;color:#999;font-size:13px}
+.picker-row .p-dept{font-size:12px;color:#6b6b6b}
+[data-id=pullUp]{padding:10px;text-align:center;color:#6b6b6b;font-size:13px}
 .picker-bar{position:fixed;left:0;right:0;bottom:0;display:flex;gap:8px;padding:8px 12px;background:#fff;border-top:1px solid #eee}
-.picker-bar button{flex:1;height:40px;border-radius:20px;border:1px solid #e23a3a;background:#fff;color:#e23a3a;font-size:15px}
-.picker-bar [data-id=confimChoose]{background:#e23a3a;color:#fff}
+.picker-bar button{flex:1;height:40px;border-radius:20px;border:1px solid #cf2b2b;background:#fff;color:#cf2b2b;font-size:15px}
+.picker-bar [data-id=confimChoose]{background:#cf2b2b;color:#fff}
 `;
 
 /** The picker's view: its request form, search box, list and buttons. */

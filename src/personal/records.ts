@@ -70,35 +70,35 @@ ${SHARED_CSS}
 ${ui.SEARCH_TOP_CSS}
 ${ui.FILTER_BAR_CSS}
 .tab-all{padding:6px 12px 12px}
-.tab-all h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.tab-all h4{margin:10px 0 4px;font-size:13px;color:#6b6b6b;font-weight:normal}
 .tab-all ul[name=select]{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
 .tab-all ul[name=select] > li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
-.tab-all ul[name=select] > li a.on{background:#fdeaea;color:#e23a3a}
+.tab-all ul[name=select] > li a.on{background:#fdeaea;color:#cf2b2b}
 .dates{display:flex;align-items:center;gap:6px}
 .dates input{flex:1;min-width:0;height:32px;border:1px solid #ddd;border-radius:4px;padding:0 6px}
 .multi-buttons{display:flex;gap:10px;margin-top:12px}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px}
-.multi-buttons [name=reset]{background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #cf2b2b;font-size:14px}
+.multi-buttons [name=reset]{background:#fff;color:#cf2b2b}
+.multi-buttons [name=confirm]{background:#cf2b2b;color:#fff}
 #ulList{background:#fff}
 #ulList > li{position:relative;display:flex;gap:10px;align-items:flex-start;padding:12px;border-bottom:1px solid #f2f2f2}
 .mark{display:none;flex:none;width:20px;height:20px;margin-top:2px;border:1.5px solid #ccc;border-radius:50%;cursor:pointer}
 .editing .mark{display:block}
-.mark.checked{border-color:#e23a3a;background:#e23a3a;box-shadow:inset 0 0 0 3px #fff}
+.mark.checked{border-color:#cf2b2b;background:#cf2b2b;box-shadow:inset 0 0 0 3px #fff}
 .row-main{flex:1;min-width:0;cursor:pointer}
 .row-title{font-size:15px;color:#333}
-.row-meta{margin-top:6px;font-size:12px;color:#999;display:flex;gap:12px;flex-wrap:wrap;align-items:center}
+.row-meta{margin-top:6px;font-size:12px;color:#6b6b6b;display:flex;gap:12px;flex-wrap:wrap;align-items:center}
 .kind-icon{display:inline-flex;width:18px;height:18px;border-radius:4px;background:#8ab4f8;color:#fff;font-size:11px;align-items:center;justify-content:center;font-style:normal;flex:none}
-.edit-btn{position:fixed;right:16px;bottom:24px;width:48px;height:48px;border-radius:50%;border:0;background:#e23a3a;color:#fff;font-size:13px;box-shadow:0 2px 8px #0003;z-index:10}
+.edit-btn{position:fixed;right:16px;bottom:24px;width:48px;height:48px;border-radius:50%;border:0;background:#cf2b2b;color:#fff;font-size:13px;box-shadow:0 2px 8px #0003;z-index:10}
 .edit-bar{position:fixed;left:0;right:0;bottom:0;display:flex;height:48px;background:#fff;border-top:1px solid #eee;z-index:10}
 .edit-bar button{flex:1;border:0;background:#fff;font-size:15px;color:#333}
-.edit-bar .del{background:#e23a3a;color:#fff}
+.edit-bar .del{background:#cf2b2b;color:#fff}
 .editing .main-box{padding-bottom:56px}
 .confirm-panel{position:fixed;inset:0;background:#0006;display:flex;align-items:center;justify-content:center;z-index:30}
 .confirm-panel .box{width:270px;background:#fff;border-radius:10px;overflow:hidden;text-align:center}
 .confirm-panel p{padding:22px 16px;margin:0;font-size:15px}
 .confirm-panel .btns{display:flex;border-top:1px solid #eee}
 .confirm-panel .btns button{flex:1;height:44px;border:0;background:#fff;font-size:15px}
-.confirm-panel .btns .ok{color:#e23a3a;border-left:1px solid #eee}
+.confirm-panel .btns .ok{color:#cf2b2b;border-left:1px solid #eee}
 [hidden]{display:none!important}
 `;

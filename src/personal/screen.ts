@@ -51,9 +51,9 @@ export const POINTS_ICON = raw(
 
 export const SHARED_CSS = `
 .points-icon{width:14px;height:14px;vertical-align:-2px;margin-right:2px}
-.plus{color:#e23a3a}
-.minus{color:#2aa05a}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.plus{color:#cf2b2b}
+.minus{color:#1e7d45}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .nodata-img{width:120px}
 ul{margin:0;padding:0;list-style:none}
 `;

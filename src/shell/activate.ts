@@ -15,7 +15,7 @@ export const COUNTDOWN_START = 120;
 
 const CSS = `
 body{background:#f4f4f4}
-.bar{height:45px;box-sizing:content-box;display:flex;align-items:center;justify-content:center;background:#1a8cff;color:#fff;font-size:17px}
+.bar{height:45px;box-sizing:content-box;display:flex;align-items:center;justify-content:center;background:#0a6cc9;color:#fff;font-size:17px}
 .notice{display:flex;justify-content:space-between;align-items:center;margin:10px 12px 0;padding:8px 10px;background:#fff7e6;color:#b36b00;font-size:13px;border-radius:4px}
 .notice[hidden]{display:none}
 .notice .close{border:0;background:none;font-size:16px;color:#b36b00}
@@ -23,25 +23,25 @@ body{background:#f4f4f4}
 .form.editable .item{background:#fff}
 .item{display:flex;align-items:center;min-height:48px;padding:0 12px;border-bottom:1px solid #f0f0f0;background:#fafafa}
 .item label{width:80px;flex:none;font-size:15px}
-.item label.req::after{content:"*";color:#e23a3a;margin-left:2px}
+.item label.req::after{content:"*";color:#cf2b2b;margin-left:2px}
 .item input{flex:1;min-width:0;height:44px;border:0;background:transparent;font-size:15px}
-.item input[readonly]{color:#888}
-.item input.grey{color:#aaa}
-.btn-code{flex:none;height:32px;padding:0 10px;border:1px solid #e23a3a;border-radius:4px;background:#fff;color:#e23a3a;font-size:13px}
-.btn-code.grey{border-color:#ccc;color:#999}
-.btn-ok{display:block;width:calc(100% - 24px);margin:20px 12px;height:44px;border:0;border-radius:4px;background:#e23a3a;color:#fff;font-size:16px}
+.item input[readonly]{color:#6b6b6b}
+.item input.grey{color:#6b6b6b}
+.btn-code{flex:none;height:32px;padding:0 10px;border:1px solid #cf2b2b;border-radius:4px;background:#fff;color:#cf2b2b;font-size:13px}
+.btn-code.grey{border-color:#ccc;color:#6b6b6b}
+.btn-ok{display:block;width:calc(100% - 24px);margin:20px 12px;height:44px;border:0;border-radius:4px;background:#cf2b2b;color:#fff;font-size:16px}
 .captcha{position:fixed;inset:0;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;z-index:20}
 .captcha[hidden]{display:none}
 .captcha .box{width:300px;background:#fff;border-radius:6px;padding:16px}
 .captcha h4{margin:0 0 10px;font-size:15px}
 .captcha input{width:100%;height:40px;border:1px solid #ddd;border-radius:4px;padding:0 10px;font-size:15px}
-.captcha .hint{font-size:12px;color:#999;margin:8px 0}
+.captcha .hint{font-size:12px;color:#6b6b6b;margin:8px 0}
 .captcha .pic{display:flex;align-items:center;gap:10px}
 .captcha .pic img{width:120px;height:44px;border:1px solid #eee}
 .captcha .pic button{border:0;background:none;color:#2a7ae2;font-size:13px}
 .captcha .buttons{display:flex;gap:10px;margin-top:14px}
 .captcha .buttons button{flex:1;height:40px;border:0;border-radius:4px;font-size:15px}
-.captcha .buttons .ok{background:#e23a3a;color:#fff}
+.captcha .buttons .ok{background:#cf2b2b;color:#fff}
 `;
 
 const HTML = `

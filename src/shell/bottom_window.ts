@@ -33,11 +33,11 @@ const CSS = `
 html,body{height:100%;overflow:hidden;background:transparent}
 .tabbar{position:fixed;left:0;right:0;bottom:0;height:${TAB_BAR_HEIGHT}px;display:flex;background:#fff;border-top:1px solid #e5e5e5;z-index:10}
 .tabbar.hidden{display:none}
-.tab{flex:1;position:relative;border:0;background:none;font-size:12px;color:#888;padding-top:26px;-webkit-tap-highlight-color:transparent}
+.tab{flex:1;position:relative;border:0;background:none;font-size:12px;color:#6b6b6b;padding-top:26px;-webkit-tap-highlight-color:transparent}
 .tab-icon{position:absolute;left:50%;top:4px;width:22px;height:22px;margin-left:-11px}
 .tab .tab-icon.on,.tab.selected .tab-icon.off{display:none}
 .tab.selected .tab-icon.on{display:block}
-.tab.selected{color:#e23a3a}
+.tab.selected{color:#cf2b2b}
 .tab .dot{position:absolute;top:5px;left:calc(50% + 8px);width:8px;height:8px;border-radius:50%;background:#f33}
 .tab .dot.hidden{display:none}
 `;

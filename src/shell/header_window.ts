@@ -20,7 +20,7 @@ const LEAVE_SAVE = ['course_detail', 'exam_doexam'];
 
 const CSS = `
 body{background:#fff;overflow:hidden}
-.hw-bar{position:absolute;left:0;right:0;top:0;display:flex;align-items:flex-end;background:#1a8cff;color:#fff}
+.hw-bar{position:absolute;left:0;right:0;top:0;display:flex;align-items:flex-end;background:#0a6cc9;color:#fff}
 .hw-bar.hidden{display:none}
 .hw-row{position:relative;display:flex;align-items:center;width:100%;height:${BAR_HEIGHT}px}
 .hw-back{flex:none;display:flex;align-items:center;gap:4px;height:100%;padding:0 12px;border:0;background:transparent;color:inherit;font-size:15px}

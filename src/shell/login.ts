@@ -15,10 +15,10 @@ body{background:#fff}
 .logo{display:block;margin:10px auto 28px;max-width:180px;max-height:80px}
 .field{display:block;width:100%;height:44px;margin-bottom:14px;padding:0 12px;border:1px solid #ddd;border-radius:4px;font-size:15px}
 .field.hidden{display:none}
-.btn-login{width:100%;height:44px;border:0;border-radius:4px;background:#e23a3a;color:#fff;font-size:16px}
+.btn-login{width:100%;height:44px;border:0;border-radius:4px;background:#cf2b2b;color:#fff;font-size:16px}
 .links{display:flex;justify-content:space-between;margin-top:16px}
 .links button{border:0;background:none;color:#666;font-size:14px;padding:6px 0}
-.footer{margin-top:auto;text-align:center;color:#aaa;font-size:12px;padding-top:24px}
+.footer{margin-top:auto;text-align:center;color:#6b6b6b;font-size:12px;padding-top:24px}
 .footer img{height:18px;vertical-align:middle;margin-right:4px}
 `;
 

@@ -7,10 +7,10 @@ import { definePage, type PageRuntime } from '../core/runtime.ts';
 const CSS = `
 html,body{background:#fff}
 .scan{padding:20px 16px}
-.scan-label{color:#999;font-size:13px;margin:0 0 8px}
+.scan-label{color:#6b6b6b;font-size:13px;margin:0 0 8px}
 .scan-text{margin:0;padding:12px;border:1px solid #eee;border-radius:4px;background:#fafafa;
   white-space:pre-wrap;word-break:break-all;font:15px/1.6 inherit;user-select:text;-webkit-user-select:text}
-.scan-copy{display:block;width:100%;height:44px;margin-top:16px;border:0;border-radius:4px;background:#e23a3a;color:#fff;font-size:16px}
+.scan-copy{display:block;width:100%;height:44px;margin-top:16px;border:0;border-radius:4px;background:#cf2b2b;color:#fff;font-size:16px}
 `;
 
 const HTML = `<div class="scan"><p class="scan-label">扫描结果</p><pre class="scan-text"></pre>

@@ -21,7 +21,7 @@ export interface ServerWindowConfig {
 
 const CSS = `
 body{background:#f4f4f4}
-.srv-bar{position:fixed;top:0;left:0;right:0;display:flex;align-items:flex-end;justify-content:center;background:#1a8cff;color:#fff;z-index:5}
+.srv-bar{position:fixed;top:0;left:0;right:0;display:flex;align-items:flex-end;justify-content:center;background:#0a6cc9;color:#fff;z-index:5}
 .srv-bar .inner{height:${BAR_HEIGHT}px;display:flex;align-items:center;justify-content:center;width:100%;position:relative}
 .srv-bar h1{margin:0;font-size:17px;font-weight:normal;max-width:65%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .srv-bar .back{position:absolute;left:0;top:0;bottom:0;border:0;background:none;color:#fff;font-size:15px;padding:0 14px}

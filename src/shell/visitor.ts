@@ -9,9 +9,9 @@ body{background:#fff}
 .visitor h1{font-size:17px;font-weight:normal;margin:8px 0 28px}
 .visitor .pic{display:block;width:120px;height:120px;margin:0 auto 20px}
 .visitor p{color:#666;line-height:1.6;margin:0 0 28px}
-.visitor button{display:block;width:100%;height:42px;margin-bottom:12px;border-radius:4px;font-size:15px;border:1px solid #e23a3a}
-.visitor .btn-register{background:#fff;color:#e23a3a}
-.visitor .btn-login{background:#e23a3a;color:#fff}
+.visitor button{display:block;width:100%;height:42px;margin-bottom:12px;border-radius:4px;font-size:15px;border:1px solid #cf2b2b}
+.visitor .btn-register{background:#fff;color:#cf2b2b}
+.visitor .btn-login{background:#cf2b2b;color:#fff}
 `,
   html: `<div class="visitor"><h1>游客访问权限提示</h1><img class="pic" alt="">
 <p>您现在是游客身份，暂不能查看，请先注册或登录！</p>

@@ -19,7 +19,7 @@ const CSS = `${GROUP_CSS}${EDITOR_CSS}${LABEL_CSS}
 .cover-row img{width:56px;height:56px;margin-left:auto;border-radius:6px;object-fit:cover;background:#eee}
 .choices{display:flex;flex-wrap:wrap;gap:8px}
 .choices button{padding:5px 12px;border:1px solid #ddd;border-radius:14px;background:#fff;font-size:13px;color:#555}
-.choices button.on{border-color:#e23a3a;color:#e23a3a}
+.choices button.on{border-color:#cf2b2b;color:#cf2b2b}
 .choices.grey button{opacity:.5}
 .review-row{padding-left:96px}
 textarea#groupIntro{display:block;width:100%;min-height:140px;padding:10px 12px;border:0;font-size:15px;font-family:inherit;outline:none}
@@ -30,7 +30,7 @@ textarea#groupIntro{display:block;width:100%;min-height:140px;padding:10px 12px;
 .pic-box img[hidden]{display:none}
 .pic-box .row{display:flex;gap:10px;margin-top:8px}
 .pic-box .row button{flex:1;height:38px;border:1px solid #ddd;border-radius:4px;background:#fff;font-size:14px}
-.pic-box .row .ok{border-color:#e23a3a;background:#e23a3a;color:#fff}
+.pic-box .row .ok{border-color:#cf2b2b;background:#cf2b2b;color:#fff}
 `;
 
 const HTML = `<div class="form-row cover-row" id="coverRow"><label>小组头像</label><img id="coverImg" alt=""></div>

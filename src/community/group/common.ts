@@ -160,7 +160,7 @@ export const GROUP_CSS = `
 ul{margin:0;padding:0;list-style:none}
 p{margin:0}
 svg.icon{vertical-align:-2px}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .nodata-img{width:120px}
 .g-card{display:flex;align-items:center;gap:10px;padding:10px 12px;background:#fff;border-bottom:1px solid #f0f0f0}
 .g-link{flex:1;display:flex;align-items:center;gap:10px;min-width:0;cursor:pointer}
@@ -168,44 +168,44 @@ svg.icon{vertical-align:-2px}
 .g-info{flex:1;min-width:0}
 .g-name{font-size:15px;color:#222;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .g-recommend{display:inline-block;margin-right:4px;padding:0 4px;border-radius:3px;background:#f08c00;color:#fff;font-size:11px;font-style:normal;vertical-align:1px}
-.g-counts{display:flex;gap:16px;margin-top:6px;font-size:12px;color:#999}
-.g-delete{flex:none;padding:5px 12px;border:0;border-radius:14px;background:#e23a3a;color:#fff;font-size:13px}
+.g-counts{display:flex;gap:16px;margin-top:6px;font-size:12px;color:#6b6b6b}
+.g-delete{flex:none;padding:5px 12px;border:0;border-radius:14px;background:#cf2b2b;color:#fff;font-size:13px}
 .t-card{padding:12px;margin-bottom:8px;background:#fff}
 .t-head{display:flex;align-items:center;gap:8px;font-size:13px;color:#666}
 .t-avatar{width:30px;height:30px;border-radius:50%;object-fit:cover;background:#eee}
 .t-author{color:#333}
-.t-date{margin-left:auto;font-size:12px;color:#aaa}
+.t-date{margin-left:auto;font-size:12px;color:#6b6b6b}
 .t-group{margin:6px 0;font-size:12px}
 .t-group a{color:#2a5d9f;cursor:pointer}
 .t-body{display:flex;gap:10px;cursor:pointer}
 .t-cover{flex:none;width:139px;height:88px;border-radius:4px;object-fit:cover;background:#eee}
 .t-text{flex:1;min-width:0}
 .t-name{font-size:15px;line-height:1.45;color:#222;word-break:break-all}
-.t-summary{margin-top:4px;font-size:13px;color:#888;line-height:1.5;max-height:3em;overflow:hidden;word-break:break-all}
-.t-foot{display:flex;gap:18px;align-items:center;margin-top:8px;font-size:12px;color:#999}
-.t-foot button{border:0;background:none;color:#e23a3a;font-size:13px;padding:4px 0}
+.t-summary{margin-top:4px;font-size:13px;color:#6b6b6b;line-height:1.5;max-height:3em;overflow:hidden;word-break:break-all}
+.t-foot{display:flex;gap:18px;align-items:center;margin-top:8px;font-size:12px;color:#6b6b6b}
+.t-foot button{border:0;background:none;color:#cf2b2b;font-size:13px;padding:4px 0}
 .tag-top,.tag-best{display:inline-block;margin-right:4px;padding:0 4px;border-radius:3px;color:#fff;font-size:11px;vertical-align:1px}
-.tag-top{background:#e23a3a}
+.tag-top{background:#cf2b2b}
 .tag-best{background:#f08c00}
 .order-bar{position:relative;display:flex;align-items:center;justify-content:space-between;height:40px;padding:0 12px;background:#fff;border-bottom:1px solid #eee;font-size:13px;color:#666}
 .order-btn{border:0;background:none;font-size:13px;color:#333;padding:8px 0}
 .order-menu{position:absolute;right:8px;top:38px;z-index:30;min-width:120px;background:#fff;border:1px solid #eee;border-radius:4px;box-shadow:0 2px 8px rgba(0,0,0,.15)}
 .order-menu[hidden]{display:none}
 .order-menu li{padding:10px 14px;cursor:pointer}
-.order-menu li.on{color:#e23a3a}
+.order-menu li.on{color:#cf2b2b}
 .tabs{display:flex;background:#fff;border-bottom:1px solid #eee}
 .tabs li{flex:1;height:42px;line-height:42px;text-align:center;font-size:14px;color:#555;cursor:pointer}
-.tabs li.on{color:#e23a3a;box-shadow:inset 0 -2px 0 #e23a3a}
-.fab{position:fixed;right:16px;bottom:24px;z-index:25;width:56px;height:56px;border-radius:50%;border:0;background:#e23a3a;color:#fff;font-size:14px;box-shadow:0 2px 8px rgba(0,0,0,.25)}
+.tabs li.on{color:#cf2b2b;box-shadow:inset 0 -2px 0 #cf2b2b}
+.fab{position:fixed;right:16px;bottom:24px;z-index:25;width:56px;height:56px;border-radius:50%;border:0;background:#cf2b2b;color:#fff;font-size:14px;box-shadow:0 2px 8px rgba(0,0,0,.25)}
 .block-head{display:flex;justify-content:space-between;align-items:center;padding:12px;background:#fff;border-bottom:1px solid #f0f0f0;font-size:15px;font-weight:bold}
-.block-head a{font-weight:normal;font-size:13px;color:#999;cursor:pointer}
-.empty-line{padding:24px 12px;text-align:center;color:#999;background:#fff}
+.block-head a{font-weight:normal;font-size:13px;color:#6b6b6b;cursor:pointer}
+.empty-line{padding:24px 12px;text-align:center;color:#6b6b6b;background:#fff}
 .more-bar{display:block;padding:12px;text-align:center;color:#2a5d9f;background:#fff;cursor:pointer}
 .m-row{display:flex;align-items:center;gap:10px;padding:10px 12px;background:#fff;border-bottom:1px solid #f0f0f0}
 .m-row img{flex:none;width:48px;height:48px;border-radius:50%;object-fit:cover;background:#eee}
-.m-info{flex:1;min-width:0;font-size:12px;color:#888;line-height:1.6}
+.m-info{flex:1;min-width:0;font-size:12px;color:#6b6b6b;line-height:1.6}
 .m-info b{display:block;font-size:15px;color:#222;font-weight:normal}
-.m-row button{flex:none;margin-left:6px;padding:5px 12px;border:1px solid #e23a3a;border-radius:14px;background:#fff;color:#e23a3a;font-size:13px}
+.m-row button{flex:none;margin-left:6px;padding:5px 12px;border:1px solid #cf2b2b;border-radius:14px;background:#fff;color:#cf2b2b;font-size:13px}
 .m-row button[hidden]{display:none}
-.section-title{padding:10px 12px 6px;font-size:13px;color:#999}
+.section-title{padding:10px 12px 6px;font-size:13px;color:#6b6b6b}
 `;

@@ -48,5 +48,5 @@ body{background:#f5f5f5;padding-bottom:80px}
 .form-row > label{flex:none;width:84px;color:#666}
 .form-row input[type=text]{flex:1;min-width:0;height:34px;border:0;font-size:15px;outline:none}
 .submit-bar{position:fixed;left:0;right:0;bottom:0;z-index:20;padding:10px 12px;background:#fff;border-top:1px solid #eee}
-.submit-bar button{display:block;width:100%;height:42px;border:0;border-radius:4px;background:#e23a3a;color:#fff;font-size:16px}
+.submit-bar button{display:block;width:100%;height:42px;border:0;border-radius:4px;background:#cf2b2b;color:#fff;font-size:16px}
 `;

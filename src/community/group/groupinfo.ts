@@ -33,22 +33,22 @@ body{padding-bottom:90px}
 .gi-head{padding:16px 12px;background:#fff;text-align:center}
 .gi-head > img{width:72px;height:72px;border-radius:8px;object-fit:cover;background:#eee}
 .gi-name{margin:8px 0;font-size:17px;color:#222;word-break:break-all}
-.gi-members{display:flex;justify-content:center;align-items:center;gap:4px;cursor:pointer;color:#888;font-size:13px}
+.gi-members{display:flex;justify-content:center;align-items:center;gap:4px;cursor:pointer;color:#6b6b6b;font-size:13px}
 .gi-members img{width:28px;height:28px;border-radius:50%;object-fit:cover;background:#eee}
 .gi-buttons{display:flex;flex-wrap:wrap;justify-content:center;gap:10px;margin-top:12px}
-.gi-buttons button{padding:6px 16px;border:1px solid #e23a3a;border-radius:16px;background:#fff;color:#e23a3a;font-size:14px}
+.gi-buttons button{padding:6px 16px;border:1px solid #cf2b2b;border-radius:16px;background:#fff;color:#cf2b2b;font-size:14px}
 .gi-buttons button[hidden]{display:none}
-.gi-buttons .pending{border-color:#ccc;color:#999}
+.gi-buttons .pending{border-color:#ccc;color:#6b6b6b}
 .gi-topics{margin-top:8px}
 .gi-topic{padding:10px 12px;background:#fff;border-bottom:1px solid #f0f0f0;cursor:pointer}
 .gi-topic-main{display:flex;gap:10px;align-items:flex-start}
-.gi-replies{flex:none;min-width:36px;padding:2px 4px;border-radius:4px;background:#f2f2f2;color:#999;text-align:center;font-size:12px}
-.gi-replies.some{background:#e8f6ee;color:#2aa05a}
+.gi-replies{flex:none;min-width:36px;padding:2px 4px;border-radius:4px;background:#f2f2f2;color:#6b6b6b;text-align:center;font-size:12px}
+.gi-replies.some{background:#e8f6ee;color:#1e7d45}
 .gi-topic-name{flex:1;min-width:0;font-size:15px;color:#222;word-break:break-all}
 .gi-topic-main img{flex:none;width:80px;height:52px;border-radius:4px;object-fit:cover}
-.gi-topic-foot{display:flex;align-items:center;gap:6px;margin:6px 0 0 46px;font-size:12px;color:#aaa}
+.gi-topic-foot{display:flex;align-items:center;gap:6px;margin:6px 0 0 46px;font-size:12px;color:#6b6b6b}
 .gi-topic-foot img{width:20px;height:20px;border-radius:50%;object-fit:cover}
-.gi-locked{padding:30px 12px;text-align:center;color:#999;line-height:1.8;background:#fff}
+.gi-locked{padding:30px 12px;text-align:center;color:#6b6b6b;line-height:1.8;background:#fff}
 .fab-intro{bottom:90px;background:#2a5d9f}
 .fab[hidden]{display:none}
 .intro-panel{position:fixed;inset:0;z-index:40;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center}
@@ -57,7 +57,7 @@ body{padding-bottom:90px}
 .intro-box img{width:64px;height:64px;border-radius:8px;object-fit:cover}
 .intro-box p{margin:8px 0;word-break:break-all;white-space:pre-wrap}
 .intro-labels{color:#2a5d9f;font-size:13px}
-.intro-close{position:absolute;right:8px;top:8px;border:0;background:none;font-size:18px;color:#999}
+.intro-close{position:absolute;right:8px;top:8px;border:0;background:none;font-size:18px;color:#6b6b6b}
 `;
 
 const HTML = html`<div id="groupBody"></div>

@@ -26,7 +26,7 @@ export const CACHE_KEY = 'cache_group_index';
 const CSS = `${GROUP_CSS}
 .home-search{display:flex;gap:8px;padding:8px 12px;background:#fff}
 .home-search input{flex:1;min-width:0;height:32px;padding:0 12px;border:1px solid #e5e5e5;border-radius:16px;background:#f5f5f5;font-size:14px}
-.home-search button{flex:none;height:32px;padding:0 14px;border:0;border-radius:16px;background:#e23a3a;color:#fff}
+.home-search button{flex:none;height:32px;padding:0 14px;border:0;border-radius:16px;background:#cf2b2b;color:#fff}
 .block{margin-top:8px}
 main{padding-bottom:90px}
 `;

@@ -33,20 +33,20 @@ export const LABEL_HTML = `<div class="form-row label-field" id="labelField">添
 
 export const LABEL_CSS = `
 .label-field{color:#333;cursor:pointer}
-.label-field.empty{color:#aaa}
+.label-field.empty{color:#6b6b6b}
 .label-panel{position:fixed;inset:0;z-index:40;display:flex;align-items:flex-end;background:rgba(0,0,0,.45)}
 .label-panel[hidden]{display:none}
 .label-box{position:relative;width:100%;max-height:80vh;overflow:auto;padding:16px 12px;background:#fff;border-radius:10px 10px 0 0}
-.label-close{position:absolute;right:10px;top:10px;border:0;background:none;font-size:18px;color:#999}
+.label-close{position:absolute;right:10px;top:10px;border:0;background:none;font-size:18px;color:#6b6b6b}
 .label-head{margin:6px 0 10px;font-size:14px;color:#333}
-.label-head small{color:#999}
+.label-head small{color:#6b6b6b}
 .label-list{display:flex;flex-wrap:wrap;gap:8px;margin:0 0 12px;padding:0;list-style:none}
 .label-list li{padding:5px 12px;border:1px solid #ddd;border-radius:14px;font-size:13px;color:#555;cursor:pointer}
-.label-list li.on{border-color:#e23a3a;background:#fdeaea;color:#e23a3a}
+.label-list li.on{border-color:#cf2b2b;background:#fdeaea;color:#cf2b2b}
 .label-add{display:flex;gap:8px}
 .label-add input{flex:1;min-width:0;height:34px;padding:0 10px;border:1px solid #ddd;border-radius:4px}
-.label-add button{flex:none;padding:0 14px;border:0;border-radius:4px;background:#e23a3a;color:#fff}
-.label-confirm{display:block;width:100%;height:42px;margin-top:16px;border:0;border-radius:4px;background:#e23a3a;color:#fff;font-size:15px}
+.label-add button{flex:none;padding:0 14px;border:0;border-radius:4px;background:#cf2b2b;color:#fff}
+.label-confirm{display:block;width:100%;height:42px;margin-top:16px;border:0;border-radius:4px;background:#cf2b2b;color:#fff;font-size:15px}
 `;
 
 /** Labels of a reply as {LabelID, LabelName}, ids as numbers. */

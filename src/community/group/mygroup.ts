@@ -41,18 +41,18 @@ const CSS = `${GROUP_CSS}
 .mg-top{position:sticky;top:0;z-index:20;background:#fff}
 .mg-tabs{position:relative}
 .mg-tabs li.on{box-shadow:none}
-.mg-marker{position:absolute;left:0;bottom:0;width:25%;height:2px;background:#e23a3a;transition:transform 500ms}
+.mg-marker{position:absolute;left:0;bottom:0;width:25%;height:2px;background:#cf2b2b;transition:transform 500ms}
 .sub-tabs{display:flex;gap:8px;padding:8px 12px;background:#fff;border-bottom:1px solid #f0f0f0}
 .sub-tabs li{padding:4px 12px;border-radius:14px;background:#f3f3f3;font-size:13px;color:#555;cursor:pointer}
-.sub-tabs li.on{background:#fdeaea;color:#e23a3a}
+.sub-tabs li.on{background:#fdeaea;color:#cf2b2b}
 .mg-panel[hidden],.sub-list[hidden]{display:none}
 .r-row{padding:10px 12px;background:#fff;border-bottom:1px solid #f0f0f0;font-size:14px}
 .r-row .r-head{display:flex;align-items:center;gap:8px;color:#666}
 .r-row .r-head img{width:28px;height:28px;border-radius:50%;object-fit:cover}
 .r-row p{margin:6px 0;word-break:break-all;white-space:pre-wrap}
-.r-row .r-foot{display:flex;justify-content:space-between;font-size:12px;color:#aaa}
+.r-row .r-foot{display:flex;justify-content:space-between;font-size:12px;color:#6b6b6b}
 .r-row .r-foot a{color:#2a5d9f;cursor:pointer}
-.r-row .r-delete{float:right;border:0;background:none;color:#e23a3a;font-size:13px}
+.r-row .r-delete{float:right;border:0;background:none;color:#cf2b2b;font-size:13px}
 `;
 
 const HTML = html`<div class="mg-top">

@@ -40,7 +40,7 @@ export const NO_POINTS = '您的积分为0，余额不足！';
 
 const CSS = `${GROUP_CSS}
 body{background:#fff;padding-bottom:70px}
-.ti-bar{position:relative;display:flex;justify-content:space-between;align-items:center;height:40px;padding:0 12px;border-bottom:1px solid #f0f0f0;font-size:13px;color:#888}
+.ti-bar{position:relative;display:flex;justify-content:space-between;align-items:center;height:40px;padding:0 12px;border-bottom:1px solid #f0f0f0;font-size:13px;color:#6b6b6b}
 .ti-more{border:0;background:none;font-size:20px;color:#666;padding:4px 8px}
 .ti-menu{position:absolute;right:8px;top:38px;z-index:30;display:flex;gap:4px;padding:6px;border-radius:6px;background:#333}
 .ti-menu[hidden],.ti-menu button[hidden]{display:none}
@@ -48,16 +48,16 @@ body{background:#fff;padding-bottom:70px}
 .ti-menu button.on{color:#ffb400}
 .ti-author{display:flex;align-items:center;gap:10px;padding:12px}
 .ti-author img{width:40px;height:40px;border-radius:50%;object-fit:cover;background:#eee}
-.ti-meta{font-size:12px;color:#aaa}
+.ti-meta{font-size:12px;color:#6b6b6b}
 .ti-meta i{margin:0 6px;font-style:normal;color:#ddd}
 .ti-title{margin:0 12px 10px;font-size:18px;line-height:1.4;color:#222;word-break:break-all}
 .ti-content{padding:0 12px;font-size:15px;line-height:1.75;color:#333;word-break:break-word}
 .ti-content img{display:block;max-width:100%;height:auto;margin:8px 0;border-radius:4px}
 .ti-labels,.ti-files{padding:8px 12px;font-size:13px;color:#2a5d9f}
 .ti-files p{color:#666}
-.ti-reward{display:flex;flex-direction:column;align-items:center;gap:6px;padding:16px 12px;color:#888;font-size:13px}
-.ti-reward button{width:56px;height:56px;border:0;border-radius:50%;background:#e23a3a;color:#fff;font-size:20px}
-.ti-reward .amount{color:#e23a3a}
+.ti-reward{display:flex;flex-direction:column;align-items:center;gap:6px;padding:16px 12px;color:#6b6b6b;font-size:13px}
+.ti-reward button{width:56px;height:56px;border:0;border-radius:50%;background:#cf2b2b;color:#fff;font-size:20px}
+.ti-reward .amount{color:#cf2b2b}
 .reward-panel{position:fixed;left:15%;right:15%;top:40%;z-index:50;padding:16px;border-radius:8px;background:rgba(0,0,0,.8);color:#fff;text-align:center}
 .reward-panel[hidden]{display:none}
 .ti-comments-head{padding:12px;border-top:8px solid #f5f5f5;font-size:15px;font-weight:bold}

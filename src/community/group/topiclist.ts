@@ -21,7 +21,7 @@ import {
 
 const CSS = `${GROUP_CSS}
 .tl-top{position:sticky;top:0;z-index:20;background:#fff}
-.tl-from{padding:10px 12px 0;font-size:13px;color:#888}
+.tl-from{padding:10px 12px 0;font-size:13px;color:#6b6b6b}
 .t-card .t-body{margin-top:8px}
 `;
 

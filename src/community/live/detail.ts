@@ -21,11 +21,11 @@ body{background:#f5f5f5}
 .lv-head h2{margin:0 0 8px;font-size:17px;line-height:1.4}
 #liveStatus{margin-left:4px;font-size:13px;font-weight:normal}
 #liveStatus.on{color:#2aa350}
-#liveStatus.off{color:#e23a3a}
-.lv-head p{margin:4px 0 0;color:#888;font-size:13px}
+#liveStatus.off{color:#cf2b2b}
+.lv-head p{margin:4px 0 0;color:#6b6b6b;font-size:13px}
 .lv-block{margin-top:10px;padding:12px;background:#fff;font-size:14px}
 .lv-done-row{display:flex;justify-content:space-between;align-items:center}
-#condArrow{border:0;background:none;color:#999;font-size:14px;transition:transform .2s}
+#condArrow{border:0;background:none;color:#6b6b6b;font-size:14px;transition:transform .2s}
 #condArrow.closed{transform:rotate(180deg)}
 .lv-conds{display:flex;flex-wrap:wrap;gap:8px;align-items:center;margin-top:10px;color:#666}
 .lv-conds[hidden]{display:none}
@@ -34,14 +34,14 @@ body{background:#f5f5f5}
 .chip.met .mark{background:#2aa350;border-color:#2aa350;color:#fff}
 .qua{display:inline-flex;gap:8px}
 .qua button{padding:3px 12px;border:1px solid #ddd;border-radius:12px;background:#fff;font-size:13px}
-.qua button.on{border-color:#e23a3a;color:#e23a3a}
-#enterLive{display:block;width:calc(100% - 24px);margin:14px 12px;padding:11px;border:0;border-radius:22px;background:#e23a3a;color:#fff;font-size:16px}
+.qua button.on{border-color:#cf2b2b;color:#cf2b2b}
+#enterLive{display:block;width:calc(100% - 24px);margin:14px 12px;padding:11px;border:0;border-radius:22px;background:#cf2b2b;color:#fff;font-size:16px}
 .lv-tab{margin-top:10px;background:#fff}
-.lv-tab h3{margin:0;padding:10px 12px;border-bottom:2px solid #e23a3a;display:inline-block;font-size:15px;color:#e23a3a}
+.lv-tab h3{margin:0;padding:10px 12px;border-bottom:2px solid #cf2b2b;display:inline-block;font-size:15px;color:#cf2b2b}
 #intro{padding:12px;line-height:1.7;font-size:14px;word-break:break-all}
 #intro img{max-width:100%}
 .lv-links{display:flex;gap:12px;padding:0 12px 16px}
-.lv-links a{padding:6px 14px;border:1px solid #e23a3a;border-radius:14px;color:#e23a3a;font-size:13px;text-decoration:none}
+.lv-links a{padding:6px 14px;border:1px solid #cf2b2b;border-radius:14px;color:#cf2b2b;font-size:13px;text-decoration:none}
 `;
 
 export function num(v: unknown): number {

@@ -15,19 +15,19 @@ export const NOT_ANSWERED = '页面上存在未参与的调查项！';
 const CSS = `
 body{background:#f5f5f5;padding-bottom:70px}
 .ev-block{margin-bottom:10px;padding:12px;background:#fff;font-size:14px;line-height:1.8}
-.ev-block h3{margin:0 0 6px;font-size:15px;color:#e23a3a}
-.ev-legend{color:#888;font-size:13px}
+.ev-block h3{margin:0 0 6px;font-size:15px;color:#cf2b2b}
+.ev-legend{color:#6b6b6b;font-size:13px}
 .ev-group{margin-top:10px;font-weight:bold}
 .ev-q{margin:8px 0}
 .stars{display:inline-flex;gap:4px;vertical-align:middle}
 .stars button{border:0;background:none;padding:0 2px;font-size:22px;color:#ddd;line-height:1}
 .stars button.on{color:#f5a623}
-.score{margin-left:8px;color:#e23a3a}
+.score{margin-left:8px;color:#cf2b2b}
 .opts{display:flex;flex-wrap:wrap;gap:8px;margin:4px 0 10px}
 .opts button{padding:4px 12px;border:1px solid #ddd;border-radius:14px;background:#fff;font-size:13px}
-.opts button.on{border-color:#e23a3a;color:#e23a3a}
+.opts button.on{border-color:#cf2b2b;color:#cf2b2b}
 textarea{width:100%;min-height:70px;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:14px}
-#submit{position:fixed;left:12px;right:12px;bottom:12px;padding:11px;border:0;border-radius:22px;background:#e23a3a;color:#fff;font-size:16px}
+#submit{position:fixed;left:12px;right:12px;bottom:12px;padding:11px;border:0;border-radius:22px;background:#cf2b2b;color:#fff;font-size:16px}
 #submit[hidden]{display:none}
 `;
 

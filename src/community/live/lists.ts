@@ -18,7 +18,7 @@ const CSS = `${LIST_CSS}
 .lv-body{flex:1;min-width:0;font-size:13px;color:#777;line-height:1.7}
 .lv-name{font-size:15px;color:#333;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .lv-done{color:#2aa350}
-.lv-undone{color:#e23a3a}
+.lv-undone{color:#cf2b2b}
 `;
 
 export interface LiveListConfig {

@@ -47,7 +47,7 @@ html,body{height:100%;background:transparent;overflow:hidden;color:#fff}
 #setBtns{position:absolute;right:10px;bottom:62px;display:flex;flex-direction:column;gap:10px}
 #setBtns[hidden]{display:none}
 #setBtns .r-btn.green{background:#1aad19;font-weight:bold;font-size:16px}
-#setBtns .r-btn.red{background:#e23a3a;font-weight:bold;font-size:16px}
+#setBtns .r-btn.red{background:#cf2b2b;font-weight:bold;font-size:16px}
 #msgInput{position:absolute;left:0;right:0;bottom:0;z-index:2;padding:8px 64px 8px 10px;background:#fff}
 #msgInput[hidden]{display:none}
 #msgInfo{width:100%;height:38px;padding:0 10px;border:1px solid #ddd;border-radius:19px;font-size:15px;color:#333}
@@ -64,9 +64,9 @@ html,body{height:100%;background:transparent;overflow:hidden;color:#fff}
 #tip[hidden]{display:none}
 .prompt{position:absolute;left:50%;top:30%;transform:translateX(-50%);width:260px;padding:22px 16px 16px;border-radius:10px;background:#fff;color:#333;text-align:center;box-shadow:0 6px 24px rgba(0,0,0,.3)}
 .prompt.second{top:52%}
-.prompt .p-count{position:absolute;right:10px;top:8px;color:#e23a3a;font-size:13px}
+.prompt .p-count{position:absolute;right:10px;top:8px;color:#cf2b2b;font-size:13px}
 .prompt p{margin:0 0 14px;font-size:14px}
-.prompt button{padding:7px 28px;border:0;border-radius:16px;background:#e23a3a;color:#fff;font-size:14px}
+.prompt button{padding:7px 28px;border:0;border-radius:16px;background:#cf2b2b;color:#fff;font-size:14px}
 #load{position:absolute;left:50%;top:50%;width:40px;height:40px;margin:-20px 0 0 -20px;border:4px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;animation:spin 1s linear infinite}
 #load[hidden]{display:none}
 @keyframes spin{to{transform:rotate(360deg)}}

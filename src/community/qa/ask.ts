@@ -57,18 +57,18 @@ const CSS = `${QA_CSS}${STRIP_CSS}
 .ask-bar{position:fixed;left:0;right:0;bottom:0;z-index:30;display:flex;align-items:center;gap:14px;height:50px;padding:0 12px;background:#fff;border-top:1px solid #eee}
 .ask-bar[hidden]{display:none}
 .ask-bar .anonymous{display:flex;align-items:center;gap:4px;border:0;background:none;font-size:14px;color:#666}
-.ask-bar .anonymous i{display:inline-block;width:16px;height:16px;border:1px solid #bbb;border-radius:3px;font-style:normal;line-height:14px;text-align:center;color:#e23a3a}
-.ask-bar .submit{margin-left:auto;height:34px;padding:0 22px;border:0;border-radius:17px;background:#e23a3a;color:#fff;font-size:15px}
+.ask-bar .anonymous i{display:inline-block;width:16px;height:16px;border:1px solid #bbb;border-radius:3px;font-style:normal;line-height:14px;text-align:center;color:#cf2b2b}
+.ask-bar .submit{margin-left:auto;height:34px;padding:0 22px;border:0;border-radius:17px;background:#cf2b2b;color:#fff;font-size:15px}
 .bounty-btn{border:0;background:none;font-size:20px}
 .bounty-btn[hidden],.bounty-panel[hidden]{display:none}
 .bounty-panel{position:fixed;left:0;right:0;bottom:50px;z-index:29;padding:12px;background:#fff;border-top:1px solid #eee}
 .bounty-panel h4{margin:0 0 8px;font-size:15px}
 .bounty-panel ul{display:flex;flex-wrap:wrap;gap:8px;margin:0;padding:0;list-style:none}
 .bounty-panel li{min-width:56px;padding:6px 10px;border:1px solid #eee;border-radius:4px;text-align:center}
-.bounty-panel li.on{border-color:#e23a3a;color:#e23a3a}
+.bounty-panel li.on{border-color:#cf2b2b;color:#cf2b2b}
 .bounty-panel li.grey{color:#ccc;background:#f7f7f7}
-.bounty-panel p{margin:8px 0 0;font-size:12px;color:#999}
-.points-line{padding:10px 12px;font-size:13px;color:#999}
+.bounty-panel p{margin:8px 0 0;font-size:12px;color:#6b6b6b}
+.points-line{padding:10px 12px;font-size:13px;color:#6b6b6b}
 `;
 
 const HTML = html`<div class="ask-form">

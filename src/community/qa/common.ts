@@ -48,9 +48,9 @@ export const QA_ICONS = {
 export const QA_CSS = `
 ul{margin:0;padding:0;list-style:none}
 svg.icon{vertical-align:-2px}
-svg.icon.on{color:#e23a3a;fill:#fdeaea}
+svg.icon.on{color:#cf2b2b;fill:#fdeaea}
 .points-icon{width:14px;height:14px;vertical-align:-2px;margin-right:2px}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .nodata-img{width:120px}
 .qa-item{padding:12px;margin-bottom:8px;background:#fff}
 .qa-head{display:flex;align-items:center;gap:8px;font-size:13px;color:#666}
@@ -58,25 +58,25 @@ svg.icon.on{color:#e23a3a;fill:#fdeaea}
 .qa-asker{display:flex;align-items:center;gap:8px;min-width:0}
 .qa-name{color:#333}
 .qa-reward{color:#f08c00}
-.qa-date{margin-left:auto;color:#aaa;font-size:12px}
+.qa-date{margin-left:auto;color:#6b6b6b;font-size:12px}
 .qa-body{padding:8px 0 4px}
 .qa-title{margin:0;font-size:15px;line-height:1.5;color:#222;word-break:break-all}
 .qa-voices{display:flex;gap:8px;margin:0 0 6px}
 .qa-voice{display:inline-flex;align-items:center;gap:4px;padding:2px 10px;border-radius:12px;background:#e8f4ff;color:#2b7bd6;font-size:12px}
 .qa-images{display:flex;flex-wrap:wrap;gap:6px;margin:8px 0 0}
 .qa-thumb{width:72px;height:72px;border-radius:4px;object-fit:cover;background:#eee}
-.qa-foot{display:flex;gap:16px;align-items:center;font-size:12px;color:#999}
-.qa-adopt{color:#2aa05a}
-.qa-foot .qa-delete{margin-left:auto;color:#e23a3a;border:0;background:none;font-size:13px;padding:4px 0}
+.qa-foot{display:flex;gap:16px;align-items:center;font-size:12px;color:#6b6b6b}
+.qa-adopt{color:#1e7d45}
+.qa-foot .qa-delete{margin-left:auto;color:#cf2b2b;border:0;background:none;font-size:13px;padding:4px 0}
 .a-item{display:flex;gap:10px;padding:12px;margin-bottom:8px;background:#fff}
 .a-item.gone{opacity:.5}
 .a-text{flex:1;min-width:0;font-size:14px}
 .a-text p{margin:0 0 6px;word-break:break-all}
-.a-text b{display:inline-block;width:20px;color:#e23a3a}
-.a-side{flex:none;width:80px;text-align:center;font-size:12px;color:#999}
+.a-text b{display:inline-block;width:20px;color:#cf2b2b}
+.a-side{flex:none;width:80px;text-align:center;font-size:12px;color:#6b6b6b}
 .a-side img{display:block;width:68px;height:68px;margin:6px auto;border-radius:50%;object-fit:cover;background:#eee}
-.a-side .qa-delete{border:0;background:none;color:#e23a3a;font-size:13px}
-.a-state{color:#2aa05a}
+.a-side .qa-delete{border:0;background:none;color:#cf2b2b;font-size:13px}
+.a-state{color:#1e7d45}
 `;
 
 export const linkId = (v: unknown): string => positiveId(v) ?? '0';
@@ -244,17 +244,17 @@ export function qaList(rt: PageRuntime, o: QaList): void {
 export const LIST_TOP_CSS = `
 .qa-top{position:sticky;top:0;z-index:20;background:#fff}
 .qa-top .search-top,.qa-top #List_screen{position:static}
-.qa-ask{position:fixed;right:16px;bottom:24px;z-index:18;width:56px;height:56px;border-radius:50%;border:0;background:#e23a3a;color:#fff;font-size:15px;box-shadow:0 2px 8px rgba(0,0,0,.25)}
-.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#999;font-weight:normal}
+.qa-ask{position:fixed;right:16px;bottom:24px;z-index:18;width:56px;height:56px;border-radius:50%;border:0;background:#cf2b2b;color:#fff;font-size:15px;box-shadow:0 2px 8px rgba(0,0,0,.25)}
+.tab-all [name=multi] h4{margin:10px 0 4px;font-size:13px;color:#6b6b6b;font-weight:normal}
 .tab-all [name=multi] ul,.tab-all ul[name=scope]{display:flex;flex-wrap:wrap;gap:8px;margin:6px 0;padding:0;list-style:none}
 .tab-all ul[name=scope]{display:block}
 .tab-all ul[name=scope] > li{padding:10px 4px;border-bottom:1px solid #f3f3f3}
-.tab-all ul[name=scope] a.on{color:#e23a3a}
+.tab-all ul[name=scope] a.on{color:#cf2b2b}
 .tab-all [name=multi] li a{display:inline-block;min-width:64px;padding:6px 10px;border-radius:4px;background:#f4f4f4;text-align:center;font-size:13px}
-.tab-all [name=multi] li a.on{background:#fdeaea;color:#e23a3a}
+.tab-all [name=multi] li a.on{background:#fdeaea;color:#cf2b2b}
 .multi-buttons{display:flex;gap:10px;margin:12px 0}
-.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #e23a3a;font-size:14px;background:#fff;color:#e23a3a}
-.multi-buttons [name=confirm]{background:#e23a3a;color:#fff}
+.multi-buttons button{flex:1;height:36px;border-radius:4px;border:1px solid #cf2b2b;font-size:14px;background:#fff;color:#cf2b2b}
+.multi-buttons [name=confirm]{background:#cf2b2b;color:#fff}
 `;
 
 export interface QuestionListPage {

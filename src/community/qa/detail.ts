@@ -39,30 +39,30 @@ const CSS = `${QA_CSS}
 .q-box{padding:12px;background:#fff;margin-bottom:8px}
 .q-asker{margin:0 0 8px;color:#666;font-size:13px}
 .q-title{margin:0;font-size:17px;line-height:1.5;color:#222;word-break:break-all}
-.q-state{display:flex;align-items:center;gap:8px;margin:10px 0 0;font-size:13px;color:#999}
+.q-state{display:flex;align-items:center;gap:8px;margin:10px 0 0;font-size:13px;color:#6b6b6b}
 .q-state .bar{color:#ddd}
 .q-actions{display:flex;gap:12px;margin-top:10px}
 .q-actions button{flex:1;height:34px;border:1px solid #eee;border-radius:17px;background:#fff;font-size:14px;color:#666}
-.answers-title{margin:0;padding:10px 12px;font-size:14px;color:#999}
-.no-answer{padding:30px 12px;text-align:center;color:#999;background:#fff}
+.answers-title{margin:0;padding:10px 12px;font-size:14px;color:#6b6b6b}
+.no-answer{padding:30px 12px;text-align:center;color:#6b6b6b;background:#fff}
 .ans{padding:12px;margin-bottom:8px;background:#fff}
 .ans-head{display:flex;align-items:center;gap:8px;font-size:13px;color:#666}
 .ans-head img{width:34px;height:34px;border-radius:50%;object-fit:cover;background:#eee}
-.ans-head .ans-like{margin-left:auto;border:0;background:none;font-size:13px;color:#999}
+.ans-head .ans-like{margin-left:auto;border:0;background:none;font-size:13px;color:#6b6b6b}
 .ans-text{margin:8px 0;font-size:15px;line-height:1.6;word-break:break-all}
-.ans-adopted{display:inline-block;padding:1px 8px;border-radius:10px;background:#e9f7ef;color:#2aa05a;font-size:12px}
-.ans-del{border:0;background:none;color:#e23a3a;font-size:13px}
+.ans-adopted{display:inline-block;padding:1px 8px;border-radius:10px;background:#e9f7ef;color:#1e7d45;font-size:12px}
+.ans-del{border:0;background:none;color:#cf2b2b;font-size:13px}
 .ans-tools{display:flex;gap:12px;margin-top:6px}
-.ans-tools button,.add-reply{height:28px;padding:0 14px;border:1px solid #e23a3a;border-radius:14px;background:#fff;color:#e23a3a;font-size:13px}
+.ans-tools button,.add-reply{height:28px;padding:0 14px;border:1px solid #cf2b2b;border-radius:14px;background:#fff;color:#cf2b2b;font-size:13px}
 .add{margin:8px 0 0;padding:8px;border-radius:4px;background:#f7f7f7;font-size:13px}
 .add p{margin:0 0 4px;word-break:break-all}
-.add b{color:#e23a3a;font-weight:normal}
+.add b{color:#cf2b2b;font-weight:normal}
 .slide{overflow:hidden;max-height:0;transition:max-height 500ms}
 .slide.open{max-height:200px}
 .slide textarea{display:block;width:100%;height:70px;margin-top:8px;padding:6px;border:1px solid #ddd;border-radius:4px;font-size:14px}
-.slide button{margin-top:6px;height:30px;padding:0 18px;border:0;border-radius:15px;background:#e23a3a;color:#fff}
+.slide button{margin-top:6px;height:30px;padding:0 18px;border:0;border-radius:15px;background:#cf2b2b;color:#fff}
 .footer{position:fixed;left:0;right:0;bottom:0;height:52px;background:#fff;border-top:1px solid #eee}
-.footer button{width:100%;height:100%;border:0;background:#e23a3a;color:#fff;font-size:16px}
+.footer button{width:100%;height:100%;border:0;background:#cf2b2b;color:#fff;font-size:16px}
 `;
 
 const slideBox = (kind: 'ask' | 'reply', id: string): SafeHtml =>

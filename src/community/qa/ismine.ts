@@ -45,7 +45,7 @@ export const KINDS: Record<
 
 const CSS = `${SEARCH_TOP_CSS}${FILTER_BAR_CSS}${QA_CSS}${LIST_TOP_CSS}
 .tab-all ul[name=kind] > li{padding:10px 4px;border-bottom:1px solid #f3f3f3}
-.tab-all ul[name=kind] a.on{color:#e23a3a}
+.tab-all ul[name=kind] a.on{color:#cf2b2b}
 `;
 
 const HTML = questionListHtml({

@@ -39,14 +39,14 @@ export const STRIP_CSS = `
 .strip ul{display:flex;flex-wrap:wrap;gap:8px;margin:0;padding:0;list-style:none}
 .strip li{position:relative;width:64px;height:64px}
 .strip img{width:64px;height:64px;border-radius:4px;object-fit:cover;background:#eee}
-.strip .photo-remove{position:absolute;top:-6px;right:-6px;width:20px;height:20px;padding:0;border:0;border-radius:50%;background:#e23a3a;color:#fff;font-size:12px;line-height:20px}
+.strip .photo-remove{position:absolute;top:-6px;right:-6px;width:20px;height:20px;padding:0;border:0;border-radius:50%;background:#cf2b2b;color:#fff;font-size:12px;line-height:20px}
 .dim{position:fixed;inset:0;z-index:40;background:rgba(0,0,0,.45)}
 .sheet{position:fixed;left:0;right:0;bottom:0;z-index:41;background:#f2f2f2}
 .sheet button{display:block;width:100%;height:50px;border:0;border-bottom:1px solid #eee;background:#fff;font-size:16px}
 .sheet .sheet-cancel{margin-top:6px}
 .camera{position:relative;border:0;background:none;font-size:22px;color:#666}
 .camera.disabled{color:#ccc}
-.camera b{position:absolute;top:-2px;right:-6px;min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:#e23a3a;color:#fff;font-size:11px;line-height:16px}
+.camera b{position:absolute;top:-2px;right:-6px;min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:#cf2b2b;color:#fff;font-size:11px;line-height:16px}
 `;
 
 export const STRIP_HTML = html`<div class="strip" id="photoStrip" hidden><ul id="photoList"></ul></div>

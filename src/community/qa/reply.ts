@@ -17,15 +17,15 @@ export const replyKey = (id: string): string => `cache_qa_replay_replay_${id}`;
 
 const CSS = `${QA_CSS}${STRIP_CSS}
 .summary{padding:12px;background:#fff;margin-bottom:8px}
-.summary h3{margin:0 0 6px;font-size:13px;color:#999;font-weight:normal}
+.summary h3{margin:0 0 6px;font-size:13px;color:#6b6b6b;font-weight:normal}
 .summary .q-title{margin:0;font-size:16px;line-height:1.5;word-break:break-all}
-.q-state{display:flex;align-items:center;gap:8px;margin:8px 0 0;font-size:13px;color:#999}
+.q-state{display:flex;align-items:center;gap:8px;margin:8px 0 0;font-size:13px;color:#6b6b6b}
 .q-state .bar,.summary .bar{color:#ddd}
-.summary .catalog{margin:4px 0 0;font-size:12px;color:#999}
+.summary .catalog{margin:4px 0 0;font-size:12px;color:#6b6b6b}
 .reply-bar{position:fixed;left:0;right:0;bottom:0;z-index:30;display:flex;align-items:center;gap:10px;height:50px;padding:0 10px;background:#fff;border-top:1px solid #eee}
 .reply-bar[hidden]{display:none}
 .reply-bar input{flex:1;min-width:0;height:34px;padding:0 10px;border:1px solid #ddd;border-radius:17px;font-size:14px}
-.reply-bar .submit{height:34px;padding:0 18px;border:0;border-radius:17px;background:#e23a3a;color:#fff}
+.reply-bar .submit{height:34px;padding:0 18px;border:0;border-radius:17px;background:#cf2b2b;color:#fff}
 #photoStrip{position:fixed;left:0;right:0;bottom:50px}
 `;
 

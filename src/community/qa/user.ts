@@ -16,14 +16,14 @@ export const TABS = [
 ] as const;
 
 const CSS = `${QA_CSS}
-.u-head{display:flex;align-items:center;gap:14px;padding:20px 16px;background:linear-gradient(135deg,#e23a3a,#f07a4a);color:#fff}
+.u-head{display:flex;align-items:center;gap:14px;padding:20px 16px;background:linear-gradient(135deg,#cf2b2b,#f07a4a);color:#fff}
 .u-head img{width:64px;height:64px;border-radius:50%;border:2px solid rgba(255,255,255,.7);object-fit:cover;background:#eee}
 .u-name{margin:0 0 6px;font-size:17px}
 .u-nums span{margin-right:14px;font-size:13px}
 .u-tabs{position:relative;display:flex;background:#fff;border-bottom:1px solid #eee}
 .u-tabs li{flex:1;height:44px;line-height:44px;text-align:center;font-size:14px}
-.u-tabs li.on{color:#e23a3a}
-#sel_line{position:absolute;bottom:0;left:0;height:2px;background:#e23a3a;transition:left 500ms}
+.u-tabs li.on{color:#cf2b2b}
+#sel_line{position:absolute;bottom:0;left:0;height:2px;background:#cf2b2b;transition:left 500ms}
 `;
 
 const HTML = html`<div class="u-head">

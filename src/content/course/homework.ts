@@ -21,7 +21,7 @@ export const PC_SUBMIT = '附件提交，请到电脑端操作';
 const CSS = `
 body{margin:0;background:#f4f4f4;font-size:15px;color:#333}
 .facts{background:#fff;padding:12px 14px;margin-bottom:8px;line-height:1.7}
-.facts dt{color:#999;float:left;clear:left}
+.facts dt{color:#6b6b6b;float:left;clear:left}
 .facts dd{margin:0 0 6px 48px;word-break:break-word}
 .attach{list-style:none;margin:0;padding:0}
 .attach li{padding:2px 0}

@@ -9,7 +9,7 @@ import { BAR_CSS, barHtml, placeBar } from '../../shell/set/bar.ts';
 
 const CSS = `${BAR_CSS}
 .tp-buttons{display:flex;gap:10px;padding:12px 14px}
-.tp-buttons button{flex:1;height:40px;border:1px solid #1a8cff;border-radius:4px;background:#fff;color:#1a8cff;font-size:15px}
+.tp-buttons button{flex:1;height:40px;border:1px solid #0a6cc9;border-radius:4px;background:#fff;color:#0a6cc9;font-size:15px}
 `;
 
 const HTML = `${barHtml('课程播放')}<div class="set-content"><div class="tp-buttons">

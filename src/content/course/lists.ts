@@ -85,7 +85,7 @@ ${ui.CHIP_PANEL_CSS}
 #ulList > li.c-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .c-info{flex:1;min-width:0;display:flex;flex-direction:column;justify-content:space-between}
 .c-name{margin:0;font-size:15px;color:#333;overflow:hidden;text-overflow:ellipsis;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
-.c-meta{display:flex;justify-content:space-between;font-size:12px;color:#999}
+.c-meta{display:flex;justify-content:space-between;font-size:12px;color:#6b6b6b}
 `;
 
 function pageHtml(kind: ListKind): string {

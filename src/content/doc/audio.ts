@@ -21,7 +21,7 @@ export function timeDispose(seconds: unknown): string {
 }
 
 export const AUDIO_CSS = `
-.doc-audio{margin:40px 16px;padding:28px 18px 22px;border-radius:12px;background:linear-gradient(135deg,#1a8cff,#6a3df0);color:#fff}
+.doc-audio{margin:40px 16px;padding:28px 18px 22px;border-radius:12px;background:linear-gradient(135deg,#0a6cc9,#6a3df0);color:#fff}
 .doc-audio .a-title{margin:0 0 26px;font-size:16px;text-align:center}
 .a-line{position:relative;height:24px;cursor:pointer;touch-action:none}
 .a-line::before{content:"";position:absolute;left:0;right:0;top:10px;height:4px;border-radius:2px;background:rgba(255,255,255,.35)}

@@ -42,7 +42,7 @@ body{background:#fff}
 #docBody{padding-bottom:64px}
 .doc-article{padding:14px 14px 20px}
 .doc-article h1{margin:0 0 8px;font-size:19px;line-height:1.4;color:#222;word-break:break-all}
-.doc-article .doc-time{margin:0 0 12px;font-size:12px;color:#999}
+.doc-article .doc-time{margin:0 0 12px;font-size:12px;color:#6b6b6b}
 .doc-content{font-size:15px;line-height:1.75;color:#333;word-break:break-word}
 .doc-content img{max-width:100%;height:auto}
 .doc-video{background:#000}
@@ -50,19 +50,19 @@ body{background:#fff}
 .doc-archive{display:flex;flex-direction:column;align-items:center;gap:12px;padding:60px 20px;text-align:center}
 .doc-archive .zip{display:flex;align-items:center;justify-content:center;width:72px;height:88px;border-radius:6px 22px 6px 6px;background:#8a6d3b;color:#fff;font-size:18px;font-weight:bold}
 .doc-archive .name{font-size:15px;color:#333;word-break:break-all}
-.doc-archive a{display:inline-block;padding:8px 26px;border-radius:18px;background:#e23a3a;color:#fff;text-decoration:none;font-size:14px}
+.doc-archive a{display:inline-block;padding:8px 26px;border-radius:18px;background:#cf2b2b;color:#fff;text-decoration:none;font-size:14px}
 .doc-archive a:not([href]){background:#ccc}
 .doc-pdf{height:var(--pdf-h,400px)}
 .comment-panel{position:fixed;inset:0;z-index:30;overflow:auto;background:#fff;padding-bottom:60px}
 .comment-panel[hidden],#docBody[hidden],.detail-bar[hidden],.go-top[hidden]{display:none}
 .comment-panel-head{position:sticky;top:0;z-index:2;display:flex;justify-content:space-between;align-items:center;height:42px;padding:0 12px;background:#fff;border-bottom:1px solid #eee;font-size:15px}
-.comment-panel-head a{color:#999;font-size:14px;cursor:pointer}
+.comment-panel-head a{color:#6b6b6b;font-size:14px;cursor:pointer}
 .detail-bar{position:fixed;left:0;right:0;bottom:0;z-index:10;display:flex;align-items:center;height:60px;padding:0 8px;background:#fff;border-top:1px solid #eee;font-size:12px;color:#666}
 .detail-bar > *{flex:1;display:flex;flex-direction:column;align-items:center;gap:3px;min-width:0;cursor:pointer;border:0;background:none;font:inherit;color:inherit;padding:4px 0}
 .detail-bar svg{font-size:20px}
-.detail-bar .on{color:#e23a3a}
+.detail-bar .on{color:#cf2b2b}
 .detail-bar .views{cursor:default}
-.detail-bar .complete{flex:0 0 auto;margin-left:6px;padding:8px 18px;border-radius:18px;background:#e23a3a;color:#fff;font-size:14px;flex-direction:row}
+.detail-bar .complete{flex:0 0 auto;margin-left:6px;padding:8px 18px;border-radius:18px;background:#cf2b2b;color:#fff;font-size:14px;flex-direction:row}
 .detail-bar .completed{flex:0 0 auto;margin-left:6px;padding:8px 12px;color:#1f9d55;font-size:14px;flex-direction:row;cursor:default}
 .go-top{position:fixed;right:14px;bottom:76px;z-index:11;width:40px;height:40px;border:0;border-radius:50%;background:rgba(0,0,0,.55);color:#fff;font-size:12px}
 `;

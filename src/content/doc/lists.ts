@@ -96,12 +96,12 @@ ${ui.FILTER_BAR_CSS}
 ${ui.CHIP_PANEL_CSS}
 .tab-all ul:not([name=click]) > li a,.tab-all ul[name=click] > li{cursor:pointer}
 .main-box{padding-bottom:20px}
-.doc-count{margin:0;padding:8px 12px;font-size:12px;color:#999}
+.doc-count{margin:0;padding:8px 12px;font-size:12px;color:#6b6b6b}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.d-row{display:flex;gap:12px;align-items:center;padding:12px;border-bottom:1px solid #f2f2f2;cursor:pointer}
 .d-info{flex:1;min-width:0}
 .d-name{margin:0 0 6px;font-size:15px;color:#333;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.d-meta{display:flex;flex-wrap:wrap;gap:4px 12px;font-size:12px;color:#999}
+.d-meta{display:flex;flex-wrap:wrap;gap:4px 12px;font-size:12px;color:#6b6b6b}
 .d-counts{display:flex;gap:10px;margin-left:auto}
 .d-state{display:inline-flex;align-items:center;gap:3px}
 .d-state .tick{display:inline-flex;align-items:center;justify-content:center;width:13px;height:13px;border:1px solid #bbb;border-radius:50%;font-size:9px}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { viewerAllows } from './pdfviewer.ts';
+import { existsSync } from 'node:fs';
+import { pdfData, viewerAllows } from './pdfviewer.ts';
 
 describe('the PDF viewer', () => {
   const servers = ['https://files.example'];
@@ -12,5 +13,34 @@ describe('the PDF viewer', () => {
     ['another origin', 'https://evil.example/a.pdf', false],
   ])('%s: %s', (_what, file, allowed) => {
     expect(viewerAllows(file, servers)).toBe(allowed);
+  });
+});
+
+describe("the PDF viewer's font and character-map data", () => {
+  it.each([
+    [
+      'the dev server, from the package',
+      'http://localhost:5173/node_modules/pdfjs-dist/legacy/build/pdf.worker.min.mjs',
+      'http://localhost:5173/node_modules/pdfjs-dist/',
+    ],
+    [
+      'a build, beside its chunks',
+      'https://app.example/assets/pdf.worker.min-Ab12.mjs',
+      'https://app.example/assets/pdfjs/',
+    ],
+  ])('%s', (_where, worker, base) => {
+    const data = pdfData(worker);
+    expect(data).toMatchObject({
+      standardFontDataUrl: `${base}standard_fonts/`,
+      cMapUrl: `${base}cmaps/`,
+      useSystemFonts: false,
+    });
+  });
+
+  it('names folders the package really has', () => {
+    const data = pdfData('http://x/node_modules/pdfjs-dist/legacy/build/pdf.worker.min.mjs');
+    for (const url of [data.standardFontDataUrl, data.cMapUrl, data.wasmUrl])
+      expect(existsSync(`node_modules${new URL(url).pathname.replace('/node_modules', '')}`)).toBe(true);
+    expect(existsSync('node_modules/pdfjs-dist/legacy/build/pdf.worker.min.mjs')).toBe(true);
   });
 });

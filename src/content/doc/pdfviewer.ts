@@ -31,6 +31,22 @@ const HTML = `
 <div class="pdf-pages" id="pages"></div>
 `;
 
+/**
+ * The page kit's font, character-map and decoder data, found from its worker's address: the
+ * package's own folders where the dev server serves the package, else the copy that the build puts
+ * beside the worker (see vite.config.ts).
+ */
+export function pdfData(workerUrl: string) {
+  const base = new URL(workerUrl.includes('/node_modules/pdfjs-dist/') ? '../../' : 'pdfjs/', workerUrl).href;
+  return {
+    standardFontDataUrl: `${base}standard_fonts/`,
+    cMapUrl: `${base}cmaps/`,
+    cMapPacked: true,
+    wasmUrl: `${base}wasm/`,
+    useSystemFonts: false,
+  };
+}
+
 export const VIEW_FAILED = '无法查看当前文档';
 
 /** Whether the viewer may open an address: the file server's origin or the download area. */
@@ -107,11 +123,16 @@ class Viewer {
     const win = this.rt.win as unknown as { HTMLCanvasElement?: unknown; DOMMatrix?: unknown };
     // The page kit needs a canvas and the geometry of a browser.
     if (!win.DOMMatrix || !win.HTMLCanvasElement) return;
-    const pdfjs = await import('pdfjs-dist');
-    const worker = await import('pdfjs-dist/build/pdf.worker.min.mjs?url');
+    // The legacy build brings its own polyfills: the modern one calls methods (Map's
+    // getOrInsertComputed) that browsers of the last year or two still lack.
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const worker = await import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url');
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
     const data = await this.bytes(file);
-    const task = data ? pdfjs.getDocument({ data }) : pdfjs.getDocument({ url: file, withCredentials: true });
+    // Fonts a PDF names without embedding them come from the kit's own data, not the system's:
+    // a phone's browser may have none of them.
+    const kit = pdfData(new URL(worker.default, this.rt.win.location.href).href);
+    const task = pdfjs.getDocument(data ? { ...kit, data } : { ...kit, url: file, withCredentials: true });
     this.doc = (await task.promise) as unknown as PdfDoc;
     await this.go(1);
   }

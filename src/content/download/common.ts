@@ -123,10 +123,10 @@ export function markTab(rt: PageRuntime, tab: 1 | 3): void {
 export const CENTRE_CSS = `
 .tabs{display:flex;background:#fff;border-bottom:1px solid #eee}
 .tabs button{flex:1;height:42px;border:0;background:#fff;font-size:15px;color:#666;border-bottom:2px solid transparent}
-.tabs button.on{color:#e23a3a;border-bottom-color:#e23a3a}
+.tabs button.on{color:#cf2b2b;border-bottom-color:#cf2b2b}
 .dl-row .progress{height:4px;margin-top:6px;border-radius:2px;background:#eee;overflow:hidden}
-.dl-row .progress i{display:block;height:100%;width:0;background:#e23a3a;transition:width .3s}
-.dl-row .state{color:#e23a3a}
+.dl-row .progress i{display:block;height:100%;width:0;background:#cf2b2b;transition:width .3s}
+.dl-row .state{color:#cf2b2b}
 .dl-row.hidden{display:none}
 `;
 
@@ -134,19 +134,19 @@ export const DOWNLOAD_CSS = `
 .dl-row .pic.kind{display:flex;align-items:center;justify-content:center;color:#fff;font-size:26px}
 .capacity{padding:10px 12px;background:#fff;font-size:12px;color:#666}
 .capacity .bar{height:4px;margin-top:6px;border-radius:2px;background:#eee;overflow:hidden}
-.capacity .bar i{display:block;height:100%;width:0;background:#e23a3a}
+.capacity .bar i{display:block;height:100%;width:0;background:#cf2b2b}
 .dl-list{margin:0;padding:0 0 60px;list-style:none;background:#fff}
 .dl-row{display:flex;align-items:center;gap:10px;min-height:64px;padding:10px 12px;border-bottom:1px solid #f0f0f0;cursor:pointer;-webkit-tap-highlight-color:transparent}
 .dl-row .mark{flex:none;width:22px;height:22px;border:1px solid #ccc;border-radius:50%;background:#fff}
-.dl-row.ticked .mark{border-color:#e23a3a;background:#e23a3a radial-gradient(circle,#fff 0 3px,transparent 4px)}
+.dl-row.ticked .mark{border-color:#cf2b2b;background:#cf2b2b radial-gradient(circle,#fff 0 3px,transparent 4px)}
 .dl-row.recorded{opacity:.45;cursor:default}
 .dl-row .pic{flex:none;width:80px;height:50px;border-radius:4px;object-fit:cover;background:#eee}
 .dl-row .body{flex:1;min-width:0}
 .dl-row .title{font-size:14px;color:#333;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.dl-row .meta{margin-top:4px;font-size:12px;color:#999;display:flex;gap:12px;flex-wrap:wrap}
+.dl-row .meta{margin-top:4px;font-size:12px;color:#6b6b6b;display:flex;gap:12px;flex-wrap:wrap}
 .dl-foot{position:fixed;left:0;right:0;bottom:0;display:flex;height:50px;background:#fff;border-top:1px solid #eee;z-index:5}
 .dl-foot button{flex:1;border:0;background:#fff;font-size:15px;color:#333}
-.dl-foot button.main{background:#e23a3a;color:#fff}
+.dl-foot button.main{background:#cf2b2b;color:#fff}
 .dl-foot button:disabled,.dl-foot button.disabled{background:#ccc;color:#fff}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 `;

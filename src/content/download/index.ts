@@ -41,7 +41,7 @@ ${TABS_HTML}
 const CSS = `${CENTRE_CSS}
 .dl-row .mark{display:none}
 body.deleting .dl-row .mark{display:block}
-.dl-row .label{flex:none;padding:1px 5px;border-radius:3px;background:#fdecec;color:#e23a3a;font-size:11px}
+.dl-row .label{flex:none;padding:1px 5px;border-radius:3px;background:#fdecec;color:#cf2b2b;font-size:11px}
 `;
 
 interface Row {

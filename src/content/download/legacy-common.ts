@@ -23,7 +23,7 @@ body{background:#f4f4f4}
 .set-bar .del svg{width:20px;height:20px;vertical-align:middle}
 .dl-row .mark{display:none}
 body.deleting .dl-row .mark,body.choosing .dl-row .mark{display:block}
-.dl-row .red{color:#e23a3a}
+.dl-row .red{color:#cf2b2b}
 `;
 
 export function barHtml(title: string, backText: string, withDelete: boolean): string {

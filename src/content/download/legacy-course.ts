@@ -42,7 +42,7 @@ const HTML = `${barHtml('', '返回', true)}<div class="set-content">
 
 const CSS = `
 [hidden]{display:none!important}
-.more{display:block;width:100%;height:44px;border:0;border-bottom:1px solid #f0f0f0;background:#fff;color:#1a8cff;font-size:15px}
+.more{display:block;width:100%;height:44px;border:0;border-bottom:1px solid #f0f0f0;background:#fff;color:#0a6cc9;font-size:15px}
 `;
 
 /** The stored course reply's key, or undefined when either value is not digits. */

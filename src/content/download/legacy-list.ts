@@ -48,7 +48,7 @@ ${TABS_HTML}
 
 const CSS = `${CENTRE_CSS}
 .all-bar{display:flex;gap:10px;padding:8px 12px;background:#fff;border-bottom:1px solid #f0f0f0}
-.all-bar button{flex:1;height:36px;border:1px solid #e23a3a;border-radius:4px;background:#fff;color:#e23a3a;font-size:14px}
+.all-bar button{flex:1;height:36px;border:1px solid #cf2b2b;border-radius:4px;background:#fff;color:#cf2b2b;font-size:14px}
 `;
 
 interface Row {

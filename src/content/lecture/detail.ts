@@ -9,13 +9,13 @@ const CSS = `
 .t-top{padding:20px 12px;text-align:center;background:#fff}
 .t-top img{width:84px;height:84px;border-radius:50%;object-fit:cover;background:#eee}
 .t-top h3{margin:8px 0 6px;font-size:17px}
-.t-top p{margin:3px 0;font-size:13px;color:#999}
+.t-top p{margin:3px 0;font-size:13px;color:#6b6b6b}
 .tabs{display:flex;margin-top:10px;padding:0;list-style:none;background:#fff;border-bottom:1px solid #eee}
 .tabs li{flex:1;height:42px;line-height:42px;text-align:center;font-size:14px}
-.tabs li.on{color:#e23a3a;box-shadow:inset 0 -2px #e23a3a}
+.tabs li.on{color:#cf2b2b;box-shadow:inset 0 -2px #cf2b2b}
 .section{display:none;padding:14px 12px;background:#fff;font-size:14px;line-height:1.7;white-space:pre-wrap;word-break:break-all}
 .section.on{display:block}
-.section .none{color:#999}
+.section .none{color:#6b6b6b}
 `;
 
 const HTML = `<div id="profile"></div>`;

@@ -14,7 +14,7 @@ ${ui.FILTER_BAR_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.t-row{display:flex;gap:12px;align-items:center;padding:12px;border-bottom:1px solid #f2f2f2}
 .t-row img{flex:none;width:56px;height:56px;border-radius:50%;object-fit:cover;background:#eee}
-.t-row .t-info{flex:1;min-width:0;font-size:13px;color:#999}
+.t-row .t-info{flex:1;min-width:0;font-size:13px;color:#6b6b6b}
 .t-row .t-name{margin:0 0 4px;font-size:15px;color:#333}
 .t-row p{margin:2px 0}
 `;

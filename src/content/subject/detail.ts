@@ -22,23 +22,23 @@ ${ICON_CSS}
 #intro{line-height:23px;font-size:14px;color:#555;overflow:hidden;word-break:break-all}
 #intro.clamped{max-height:${CLAMP}px}
 #intro p{margin:0}
-#introArrow{position:absolute;left:50%;bottom:4px;width:28px;height:20px;margin-left:-14px;border:0;background:transparent;color:#999;font-size:14px}
+#introArrow{position:absolute;left:50%;bottom:4px;width:28px;height:20px;margin-left:-14px;border:0;background:transparent;color:#6b6b6b;font-size:14px}
 #introArrow.open{transform:rotate(180deg)}
 .leader{display:flex;align-items:center;gap:10px;margin-top:10px;padding:10px 12px;background:#fff}
 .leader img{width:44px;height:44px;border-radius:50%;object-fit:cover;background:#eee}
-.leader .l-info{flex:1;min-width:0;font-size:13px;color:#999}
+.leader .l-info{flex:1;min-width:0;font-size:13px;color:#6b6b6b}
 .leader .l-name{margin:0 0 4px;font-size:14px;color:#333}
 .leader .l-name b{margin-right:6px}
 .leader .l-nums span{margin-right:12px}
-.leader #groupLink{flex:none;padding:5px 12px;border:1px solid #e23a3a;border-radius:14px;color:#e23a3a;font-size:13px;background:#fff}
-.count{margin:10px 0 0;padding:10px 12px;font-size:13px;color:#999;background:#fff;border-bottom:1px solid #f2f2f2}
+.leader #groupLink{flex:none;padding:5px 12px;border:1px solid #cf2b2b;border-radius:14px;color:#cf2b2b;font-size:13px;background:#fff}
+.count{margin:10px 0 0;padding:10px 12px;font-size:13px;color:#6b6b6b;background:#fff;border-bottom:1px solid #f2f2f2}
 #courseList{margin:0;padding:0;list-style:none;background:#fff}
 #courseList > li.c-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .c-info{flex:1;min-width:0;display:flex;flex-direction:column;justify-content:space-between}
 .c-name{margin:0;font-size:15px;color:#333}
-.c-meta{display:flex;justify-content:space-between;font-size:12px;color:#999}
+.c-meta{display:flex;justify-content:space-between;font-size:12px;color:#6b6b6b}
 .c-meta .done{color:#1aad19}
-.nodata{padding:30px 0;text-align:center;color:#999;background:#fff}
+.nodata{padding:30px 0;text-align:center;color:#6b6b6b;background:#fff}
 .bottom-line{padding:14px 0;text-align:center;font-size:12px;color:#bbb}
 `;
 

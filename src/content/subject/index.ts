@@ -18,7 +18,7 @@ ${SEARCH_TOP_CSS}
 .s-card img{display:block;width:100%;aspect-ratio:16/9;object-fit:cover;background:#eee}
 .s-card .s-foot{display:flex;justify-content:space-between;align-items:center;padding:8px 10px;font-size:14px}
 .s-card .s-name{color:#333;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.s-card .s-num{flex:none;margin-left:8px;font-size:12px;color:#999}
+.s-card .s-num{flex:none;margin-left:8px;font-size:12px;color:#6b6b6b}
 `;
 
 const HTML = `

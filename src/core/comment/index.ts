@@ -105,19 +105,19 @@ export const COMMENT_CSS = `
 .comment-main{flex:1;min-width:0}
 .comment-head{display:flex;align-items:center;gap:8px}
 .comment-name{flex:1;min-width:0;font-size:14px;color:#2a5d9f;overflow:hidden;text-overflow:ellipsis}
-.comment-agree,.comment-delete,.comment-reply-btn{display:inline-flex;align-items:center;gap:3px;color:#999;font-size:13px;cursor:pointer;user-select:none}
-.comment-agree.on{color:#e23a3a}
+.comment-agree,.comment-delete,.comment-reply-btn{display:inline-flex;align-items:center;gap:3px;color:#6b6b6b;font-size:13px;cursor:pointer;user-select:none}
+.comment-agree.on{color:#cf2b2b}
 .agree-num{font-style:normal}
 .comment-content{margin:6px 0;font-size:15px;line-height:1.6;word-break:break-all;white-space:pre-wrap}
 .comment-replies{background:#f7f7f7;border-radius:4px}
 .comment-reply{padding:6px 8px;font-size:13px;line-height:1.5}
 .comment-reply p{margin:0;word-break:break-all;white-space:pre-wrap}
 .reply-name{color:#2a5d9f}
-.comment-foot{display:flex;justify-content:space-between;margin-top:6px;font-size:12px;color:#aaa}
+.comment-foot{display:flex;justify-content:space-between;margin-top:6px;font-size:12px;color:#6b6b6b}
 .comment-list img.emotion{width:24px;height:24px;vertical-align:middle}
-.comment-empty{padding:30px 0;text-align:center;color:#999}
+.comment-empty{padding:30px 0;text-align:center;color:#6b6b6b}
 .comment-empty img{width:110px;display:block;margin:0 auto 8px}
-.comment-list .nodata{padding:30px 0;text-align:center;color:#999}
+.comment-list .nodata{padding:30px 0;text-align:center;color:#6b6b6b}
 .comment-list .nodata-img{width:110px}
 `;
 

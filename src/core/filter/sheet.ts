@@ -28,20 +28,20 @@ body{background:#fff}
 form{padding:4px 0 76px}
 .section{padding:10px 14px 4px;border-bottom:1px solid #f2f2f2}
 .section h3{margin:0 0 8px;font-size:14px;font-weight:normal;color:#666}
-.section.fold h3::after{content:"▾";float:right;color:#aaa}
+.section.fold h3::after{content:"▾";float:right;color:#6b6b6b}
 .section.fold:not(.expanded) .items,.section.fold:not(.expanded) .catalog{max-height:76px;overflow:hidden}
 .items,.catalog-level{display:flex;flex-wrap:wrap;gap:8px;margin-bottom:8px}
 .catalog-level.sub{padding:8px;background:#f7f7f7;border-radius:4px}
 .item{display:inline-block;min-width:64px;padding:6px 10px;border:1px solid #e5e5e5;border-radius:15px;text-align:center;color:#333;font-size:13px;cursor:pointer;user-select:none}
-.item.on{border-color:#1a8cff;color:#1a8cff;background:#eef6ff}
+.item.on{border-color:#0a6cc9;color:#0a6cc9;background:#eef6ff}
 .check-row{display:flex;align-items:center;gap:8px;padding:12px 14px;border-bottom:1px solid #f2f2f2}
 .check-row .mark,.type-item .mark{display:inline-block;width:18px;height:18px;border:1px solid #ccc;border-radius:3px;text-align:center;line-height:16px;color:#fff}
-.check-row.on .mark,.type-item.on .mark{background:#1a8cff;border-color:#1a8cff}
+.check-row.on .mark,.type-item.on .mark{background:#0a6cc9;border-color:#0a6cc9}
 .check-row.on .mark::after,.type-item.on .mark::after{content:"✓"}
 .type-item{display:inline-flex;align-items:center;gap:6px;padding:6px 6px;cursor:pointer}
 .section input[type=text],.section input[type=date]{width:100%;height:36px;padding:0 10px;border:1px solid #e5e5e5;border-radius:4px;font-size:14px}
 .finish{position:fixed;left:0;right:0;bottom:0;padding:10px 14px;background:#fff;border-top:1px solid #eee}
-.finish button{width:100%;height:44px;border:0;border-radius:4px;background:#1a8cff;color:#fff;font-size:16px}
+.finish button{width:100%;height:44px;border:0;border-radius:4px;background:#0a6cc9;color:#fff;font-size:16px}
 `;
 
 function choiceRow(r: Extract<Row, { kind: 'choice' }>): SafeHtml {

@@ -115,7 +115,7 @@ export function createWebSlider(app: WebApp, page: WebPage): UISliderModule {
         width: `${Math.max(0, (Number(rect.size) || doc.body.clientWidth) - 24)}px`,
         margin: '0',
         zIndex: '55',
-        accentColor: '#1a8cff',
+        accentColor: '#0a6cc9',
       });
       const tell = (eventType: string) => answer(cb, () => ({ eventType, value: Number(input.value) }));
       input.addEventListener('input', () => tell('sliding'));

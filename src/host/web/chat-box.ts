@@ -20,7 +20,7 @@ const CSS = `
 .host-chatbox-face{flex:none;width:34px;height:34px;padding:3px;border:0;background:none;cursor:pointer}
 .host-chatbox-face img{width:28px;height:28px;display:block}
 .host-chatbox-input{flex:1;min-width:0;box-sizing:border-box;resize:none;overflow-y:auto;margin:0;padding:6px 8px;border:1px solid #ccc;border-radius:6px;background:#fff;font:inherit;line-height:${LINE}px;height:${LINE + 14}px}
-.host-chatbox-send{flex:none;height:34px;padding:0 14px;border:0;border-radius:4px;background:#e23a3a;color:#fff;font-size:15px;cursor:pointer}
+.host-chatbox-send{flex:none;height:34px;padding:0 14px;border:0;border-radius:4px;background:#cf2b2b;color:#fff;font-size:15px;cursor:pointer}
 .host-chatbox-board{border-top:1px solid #e2e2e6;background:#fafafa}
 .host-chatbox-board[hidden]{display:none}
 .host-chatbox-pages{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;scrollbar-width:none}

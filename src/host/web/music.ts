@@ -57,9 +57,12 @@ export function createWebWx(app: WebApp, page: WebPage): WxModule {
         );
         return;
       }
-      const copied = nav.clipboard?.writeText
-        ? nav.clipboard.writeText(url)
-        : Promise.reject(new Error('no clipboard'));
+      const copied = (
+        nav.clipboard?.writeText ? nav.clipboard.writeText(url) : Promise.reject(new Error())
+      ).catch(() => {
+        // Browsers that keep the clipboard API from pages still copy a selection on the tap.
+        if (!copySelected(app.win.document, url)) throw new Error('no clipboard');
+      });
       copied.then(
         () => {
           app.toast(page, { msg: '链接已复制，可粘贴分享', duration: 2000, location: 'middle' });
@@ -69,4 +72,23 @@ export function createWebWx(app: WebApp, page: WebPage): WxModule {
       );
     },
   };
+}
+
+function copySelected(doc: Document, text: string): boolean {
+  const box = doc.createElement('textarea');
+  box.value = text;
+  box.readOnly = true;
+  box.style.cssText = 'position:fixed;left:0;top:0;opacity:0;pointer-events:none';
+  const before = doc.activeElement;
+  doc.body.append(box);
+  box.select();
+  let ok: boolean;
+  try {
+    ok = doc.execCommand('copy');
+  } catch {
+    ok = false;
+  }
+  box.remove();
+  if (before instanceof doc.defaultView!.HTMLElement) before.focus();
+  return ok;
 }

@@ -214,7 +214,7 @@ class Favorites {
 export function favoritePage(opts: FavoriteOptions): PageModule {
   return definePage({
     css: `${RECORDS_CSS}
-.count-line{position:fixed;left:0;right:0;top:84px;z-index:18;height:30px;line-height:30px;padding:0 12px;font-size:12px;color:#999;background:#f5f5f5}
+.count-line{position:fixed;left:0;right:0;top:84px;z-index:18;height:30px;line-height:30px;padding:0 12px;font-size:12px;color:#6b6b6b;background:#f5f5f5}
 .main-box{margin-top:30px}`,
     html: HTML(),
     setup(rt) {

@@ -97,10 +97,10 @@ export const GENE_CSS = `
 .gene-group h4{margin:14px 0 8px;font-size:14px;color:#333}
 .chips{display:flex;flex-wrap:wrap;gap:8px;margin:0;padding:0;list-style:none}
 .chip{padding:6px 14px;border:1px solid #ddd;border-radius:16px;font-size:13px;color:#555;background:#fff;cursor:pointer}
-.chip.on{border-color:#e23a3a;background:#e23a3a;color:#fff}
+.chip.on{border-color:#cf2b2b;background:#cf2b2b;color:#fff}
 .buttons{display:flex;gap:12px;margin-top:24px}
-.buttons button{flex:1;padding:10px 0;border-radius:20px;font-size:15px;border:1px solid #e23a3a;background:#fff;color:#e23a3a}
-.buttons button.primary{background:#e23a3a;color:#fff}
+.buttons button{flex:1;padding:10px 0;border-radius:20px;font-size:15px;border:1px solid #cf2b2b;background:#fff;color:#cf2b2b}
+.buttons button.primary{background:#cf2b2b;color:#fff}
 [hidden]{display:none!important}
 `;
 

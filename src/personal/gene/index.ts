@@ -24,7 +24,7 @@ const CSS = `${GENE_CSS}
 .section{background:#fff;margin-bottom:10px;padding:12px 14px}
 .section h3{margin:0 0 10px;font-size:15px;color:#333}
 .mine .chip{cursor:default}
-.none{color:#999;font-size:13px;line-height:1.8;text-align:center;padding:10px 0}
+.none{color:#6b6b6b;font-size:13px;line-height:1.8;text-align:center;padding:10px 0}
 .foot{padding:0 14px 20px}
 .first{position:fixed;inset:0;background:#fff;overflow:auto;padding:40px 20px;z-index:3}
 .first h3{margin:0 0 10px;font-size:19px;text-align:center;color:#333}

@@ -17,20 +17,20 @@ export const logCacheKey = (type: unknown): string =>
   String(type) === '2' ? LIST_KEY : `${LIST_KEY}_${type}`;
 
 const CSS = `${SHARED_CSS}
-.points-head{display:flex;background:linear-gradient(135deg,#ff7a45,#e23a3a);color:#fff;padding:22px 0 18px}
+.points-head{display:flex;background:linear-gradient(135deg,#ff7a45,#cf2b2b);color:#fff;padding:22px 0 18px}
 .points-head div{flex:1;text-align:center}
 .points-head b{display:block;font-size:22px;margin-bottom:6px}
 .points-head span{font-size:12px;opacity:.9}
 .points-bar{display:flex;align-items:center;background:#fff;border-bottom:1px solid #eee}
 .type-bar{display:flex;flex:1}
 .type-bar li{padding:12px 14px;color:#666}
-.type-bar li.on{color:#e23a3a;border-bottom:2px solid #e23a3a}
-.to-rule{padding:0 14px;color:#1a8cff;border:0;background:none;font-size:14px}
-.log-head{display:flex;justify-content:space-between;padding:8px 14px;color:#999;font-size:12px}
+.type-bar li.on{color:#cf2b2b;border-bottom:2px solid #cf2b2b}
+.to-rule{padding:0 14px;color:#0a6cc9;border:0;background:none;font-size:14px}
+.log-head{display:flex;justify-content:space-between;padding:8px 14px;color:#6b6b6b;font-size:12px}
 .log-row{display:flex;align-items:center;padding:10px 14px;background:#fff;border-bottom:1px solid #f2f2f2}
 .log-main{flex:1;min-width:0}
 .log-name{margin:0 0 4px;font-size:15px}
-.log-date{margin:0;color:#999;font-size:12px}
+.log-date{margin:0;color:#6b6b6b;font-size:12px}
 .log-amount{font-size:16px;font-weight:bold}
 `;
 

@@ -19,7 +19,7 @@ const CSS = `${SHARED_CSS}
 .level-track{height:8px;border-radius:4px;background:rgba(255,255,255,.3);overflow:hidden;margin-bottom:6px}
 .level-fill{height:100%;background:#ffd34d}
 .ladder-row{display:grid;grid-template-columns:1fr 1fr;padding:11px 16px;background:#fff;border-bottom:1px solid #f2f2f2;text-align:center}
-.ladder-head{color:#999;font-size:12px;background:#fafafa}
+.ladder-head{color:#6b6b6b;font-size:12px;background:#fafafa}
 `;
 
 const HTML = `

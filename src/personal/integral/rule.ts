@@ -24,11 +24,11 @@ const CSS = `${SHARED_CSS}
 .rule-top{display:flex;align-items:center;background:#fff;border-bottom:1px solid #eee}
 .rule-tabs{display:flex;flex:1}
 .rule-tabs li{padding:12px 16px;color:#666}
-.rule-tabs li.on{color:#e23a3a;border-bottom:2px solid #e23a3a}
-.to-signin{padding:0 14px;border:0;background:none;color:#1a8cff;font-size:14px}
+.rule-tabs li.on{color:#cf2b2b;border-bottom:2px solid #cf2b2b}
+.to-signin{padding:0 14px;border:0;background:none;color:#0a6cc9;font-size:14px}
 .rule-row{display:grid;grid-template-columns:1fr 72px 64px;padding:11px 14px;background:#fff;border-bottom:1px solid #f2f2f2}
 .rule-row span:nth-child(n+2){text-align:center}
-.rule-head{color:#999;font-size:12px;background:#fafafa}
+.rule-head{color:#6b6b6b;font-size:12px;background:#fafafa}
 `;
 
 const HTML = `

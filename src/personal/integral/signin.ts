@@ -8,12 +8,12 @@ import { isRec, numberOf, SHARED_CSS, textOf } from '../screen.ts';
 import { loadDirect, type DirectScreen } from './direct.ts';
 
 const CSS = `${SHARED_CSS}
-.signin-head{padding:26px 16px;background:linear-gradient(135deg,#ff9a3c,#e23a3a);color:#fff;text-align:center}
+.signin-head{padding:26px 16px;background:linear-gradient(135deg,#ff9a3c,#cf2b2b);color:#fff;text-align:center}
 .signin-head p{margin:6px 0}
 .streak b{font-size:26px;margin:0 4px}
 .signin-body{margin:12px;padding:14px;background:#fff;border-radius:8px;line-height:2}
-.signin-body b{color:#e23a3a;margin:0 3px}
-.bonus-note{color:#999;font-size:12px}
+.signin-body b{color:#cf2b2b;margin:0 3px}
+.bonus-note{color:#6b6b6b;font-size:12px}
 `;
 
 const HTML = `

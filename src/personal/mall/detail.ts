@@ -36,7 +36,7 @@ const CSS = `${SHARED_CSS}${MALL_CSS}
 .detail-stock{position:absolute;right:10px;top:10px;padding:3px 10px;border-radius:12px;background:rgba(0,0,0,.5);color:#fff;font-size:12px}
 .detail-info{padding:12px;background:#fff}
 .detail-name{margin:8px 0 0;font-size:16px}
-.detail-line{display:flex;justify-content:space-between;color:#999;font-size:13px}
+.detail-line{display:flex;justify-content:space-between;color:#6b6b6b;font-size:13px}
 .detail-line .price{font-size:18px}
 .detail-intro{margin-top:8px;padding:12px 12px 80px;background:#fff;line-height:1.7}
 .detail-intro h3{margin:0 0 8px;font-size:15px}
@@ -44,7 +44,7 @@ const CSS = `${SHARED_CSS}${MALL_CSS}
 .footer{position:fixed;left:0;right:0;bottom:0;display:flex;align-items:center;height:52px;background:#fff;border-top:1px solid #eee}
 .footer[hidden]{display:none}
 .footer-balance{flex:1;padding-left:12px}
-.footer-btn{width:40%;height:100%;border:0;color:#fff;font-size:16px;background:#e23a3a}
+.footer-btn{width:40%;height:100%;border:0;color:#fff;font-size:16px;background:#cf2b2b}
 .footer-off .footer-btn{background:#bbb}
 `;
 

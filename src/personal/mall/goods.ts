@@ -22,5 +22,5 @@ export function openGoods(rt: PageRuntime, id: unknown): void {
 
 export const MALL_CSS = `
 .goods-pic{display:block;width:100%;aspect-ratio:1;object-fit:cover;background:#f0f0f0}
-.price{color:#e23a3a;font-weight:bold}
+.price{color:#cf2b2b;font-weight:bold}
 `;

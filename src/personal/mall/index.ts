@@ -20,16 +20,16 @@ const CSS = `${SHARED_CSS}${MALL_CSS}
 .mall-banner{display:block;width:100%;height:auto}
 .mall-bar{display:flex;align-items:center;gap:12px;padding:10px 12px;background:#fff}
 .mall-balance{flex:1}
-.mall-bar button{border:0;background:none;color:#1a8cff;font-size:14px;padding:4px}
+.mall-bar button{border:0;background:none;color:#0a6cc9;font-size:14px;padding:4px}
 .mall-tabs{display:flex;margin-top:8px;background:#fff;border-bottom:1px solid #eee}
 .mall-tabs li{flex:1;text-align:center;padding:11px 0;color:#666}
-.mall-tabs li.on{color:#e23a3a;border-bottom:2px solid #e23a3a}
+.mall-tabs li.on{color:#cf2b2b;border-bottom:2px solid #cf2b2b}
 #ulList{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px}
 .goods{background:#fff;border-radius:6px;overflow:hidden}
 .goods-info{padding:8px}
 .goods-name{margin:0 0 6px;font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.goods-line{display:flex;justify-content:space-between;align-items:center;font-size:12px;color:#999}
-.goods-go{margin-top:8px;width:100%;padding:6px 0;border:0;border-radius:14px;background:#e23a3a;color:#fff}
+.goods-line{display:flex;justify-content:space-between;align-items:center;font-size:12px;color:#6b6b6b}
+.goods-go{margin-top:8px;width:100%;padding:6px 0;border:0;border-radius:14px;background:#cf2b2b;color:#fff}
 `;
 
 const HTML = `

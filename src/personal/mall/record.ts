@@ -13,8 +13,8 @@ const CSS = `${SHARED_CSS}${MALL_CSS}
 .record .goods-pic{width:72px;height:72px;flex:none;border-radius:4px}
 .record-info{flex:1;min-width:0}
 .record-name{margin:0 0 6px;font-size:15px}
-.record-line{display:flex;justify-content:space-between;color:#999;font-size:13px}
-.record-date{margin:6px 0 0;color:#999;font-size:12px}
+.record-line{display:flex;justify-content:space-between;color:#6b6b6b;font-size:13px}
+.record-date{margin:6px 0 0;color:#6b6b6b;font-size:12px}
 `;
 
 const HTML = `<div><ul id="ulList"></ul></div>`;

@@ -86,7 +86,7 @@ const CSS = `
 .page{padding-top:120px}
 .page.legacy-android{padding-top:145px}
 .page.legacy-ios{padding-top:140px}
-.card{position:fixed;left:0;right:0;top:0;height:120px;display:flex;align-items:center;padding:0 16px;background:#e23a3a;color:#fff;z-index:2}
+.card{position:fixed;left:0;right:0;top:0;height:120px;display:flex;align-items:center;padding:0 16px;background:#cf2b2b;color:#fff;z-index:2}
 .legacy-android .card{top:25px}
 .legacy-ios .card{top:20px}
 .card .avatar{flex:none;width:60px;height:60px;border-radius:50%;background:#fff3;margin-right:12px;object-fit:cover;border:2px solid #fff6}
@@ -102,17 +102,17 @@ const CSS = `
 .entry{display:flex;align-items:center;gap:10px;padding:13px 16px;border-bottom:1px solid #f0f0f0;font-size:15px;cursor:pointer}
 .entry span{flex:1}
 .entry .go{font-weight:normal;color:#bbb}
-.nav-icon{color:#e23a3a;display:flex}
+.nav-icon{color:#cf2b2b;display:flex}
 .ic{width:20px;height:20px}
 .popup{position:fixed;inset:0;background:#0007;display:flex;align-items:center;justify-content:center;z-index:5}
 .popup[hidden]{display:none}
 .popup-box{position:relative;width:260px;border-radius:12px;background:#fff;padding:28px 16px 18px;text-align:center}
 .popup-box .gain{font-size:16px;color:#333}
-.popup-box .gain b{color:#e23a3a;font-size:26px;margin:0 4px}
-.popup-box .streak{font-size:13px;color:#999;margin-top:6px}
-.popup-box .do-sign{margin-top:16px;width:100%;padding:10px 0;border:0;border-radius:20px;background:#e23a3a;color:#fff;font-size:15px}
-.popup-box .rule{display:inline-block;margin-top:10px;font-size:12px;color:#1a8cff;cursor:pointer}
-.popup-box .close{position:absolute;right:10px;top:6px;font-size:22px;color:#999;cursor:pointer;border:0;background:none}
+.popup-box .gain b{color:#cf2b2b;font-size:26px;margin:0 4px}
+.popup-box .streak{font-size:13px;color:#6b6b6b;margin-top:6px}
+.popup-box .do-sign{margin-top:16px;width:100%;padding:10px 0;border:0;border-radius:20px;background:#cf2b2b;color:#fff;font-size:15px}
+.popup-box .rule{display:inline-block;margin-top:10px;font-size:12px;color:#0a6cc9;cursor:pointer}
+.popup-box .close{position:absolute;right:10px;top:6px;font-size:22px;color:#6b6b6b;cursor:pointer;border:0;background:none}
 [hidden]{display:none!important}
 `;
 

@@ -75,12 +75,12 @@ function pageInit(rt: PageRuntime, isReFresh: boolean): void {
 
 export default definePage({
   css: `${SHARED_CSS}
-.totals{padding:10px 12px;background:#fff;font-size:13px;color:#e23a3a;min-height:38px}
+.totals{padding:10px 12px;background:#fff;font-size:13px;color:#cf2b2b;min-height:38px}
 .totals .gap{display:inline-block;width:24px}
 .head,.plan-row{display:flex;align-items:center;padding:10px 12px;background:#fff;border-bottom:1px solid #f0f0f0;font-size:13px}
-.head{color:#999;font-size:12px}
+.head{color:#6b6b6b;font-size:12px}
 .c1{flex:1;min-width:0}.c2,.c3{width:64px;text-align:center}
-.date{font-size:11px;color:#999;margin-top:3px}
+.date{font-size:11px;color:#6b6b6b;margin-top:3px}
 .sort{display:inline-block;margin-left:3px;border:4px solid transparent;border-top-color:#bbb;vertical-align:-1px}`,
   html: `<div class="totals" id="planTotals"></div>
 <div class="head"><div class="c1">项目&amp;完成时间<i class="sort"></i></div><div class="c2">完成学时</div><div class="c3">获取学分</div></div>

@@ -24,19 +24,19 @@ const CSS = `${SHARED_CSS}
 .rk-top{position:sticky;top:0;z-index:5;background:#fff;border-bottom:1px solid #eee}
 .rk-tabs{display:flex}
 .rk-tabs li{flex:1;text-align:center;padding:11px 0;color:#666}
-.rk-tabs li.on{color:#e23a3a;border-bottom:2px solid #e23a3a}
+.rk-tabs li.on{color:#cf2b2b;border-bottom:2px solid #cf2b2b}
 .rk-tools{display:flex;align-items:center;padding:6px 12px;gap:8px}
 .rk-dept{flex:1;padding:6px 10px;border:1px solid #ddd;border-radius:14px;background:#fff;text-align:left;font-size:13px}
-.rk-dept.open{border-color:#e23a3a;color:#e23a3a}
+.rk-dept.open{border-color:#cf2b2b;color:#cf2b2b}
 .rk-dept[hidden]{display:none}
 .rk-cal{margin-left:auto;display:flex;padding:5px 10px;color:#666;border:1px solid #ddd;border-radius:14px;background:#fff;font-size:13px}
 .rk-panel{position:absolute;left:0;right:0;background:#fff;box-shadow:0 4px 10px rgba(0,0,0,.15)}
 .rk-panel[hidden]{display:none}
 .rk-panel li{padding:11px 16px;border-top:1px solid #f2f2f2}
-.rk-panel li.on{color:#e23a3a}
-.rk-line{margin:0;padding:8px 12px;color:#e23a3a;font-size:13px;background:#fff7f0}
+.rk-panel li.on{color:#cf2b2b}
+.rk-line{margin:0;padding:8px 12px;color:#cf2b2b;font-size:13px;background:#fff7f0}
 .rk-line[hidden]{display:none}
-.podium{display:flex;justify-content:center;align-items:flex-end;gap:8px;padding:16px 8px;background:linear-gradient(180deg,#ff7a45,#e23a3a);color:#fff}
+.podium{display:flex;justify-content:center;align-items:flex-end;gap:8px;padding:16px 8px;background:linear-gradient(180deg,#ff7a45,#cf2b2b);color:#fff}
 .podium:empty{display:none}
 .podium li{flex:1;max-width:120px;text-align:center;font-size:12px}
 .podium li.place-1{order:2;font-size:13px}
@@ -46,15 +46,15 @@ const CSS = `${SHARED_CSS}
 .podium .place-1 img{width:68px;height:68px;border-color:#ffd34d}
 .podium p{margin:3px 0}
 .rk-row{display:flex;align-items:center;gap:10px;padding:10px 12px;background:#fff;border-bottom:1px solid #f2f2f2}
-.rk-no{width:28px;text-align:center;color:#999;font-weight:bold}
+.rk-no{width:28px;text-align:center;color:#6b6b6b;font-weight:bold}
 .rk-row img{width:40px;height:40px;border-radius:50%;background:#ddd}
 .rk-who{flex:1;min-width:0}
 .rk-who p{margin:0}
-.rk-dep{color:#999;font-size:12px}
+.rk-dep{color:#6b6b6b;font-size:12px}
 .rk-fig{text-align:right;font-size:12px;color:#666}
 .rk-fig p{margin:0}
-.rk-none{padding:40px 0;text-align:center;color:#999;background:#fff}
-.rk-more{padding:12px;text-align:center;color:#999}
+.rk-none{padding:40px 0;text-align:center;color:#6b6b6b;background:#fff}
+.rk-more{padding:12px;text-align:center;color:#6b6b6b}
 .rk-more[hidden]{display:none}
 `;
 

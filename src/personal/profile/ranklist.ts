@@ -12,7 +12,7 @@ import { beatenText } from '../beaten.ts';
 import { isRec, setTitle, SHARED_CSS, textOf } from '../screen.ts';
 
 const CSS = `${SHARED_CSS}
-.rank-head{padding:18px 12px 14px;background:linear-gradient(135deg,#ff7a45,#e23a3a);color:#fff;text-align:center}
+.rank-head{padding:18px 12px 14px;background:linear-gradient(135deg,#ff7a45,#cf2b2b);color:#fff;text-align:center}
 .rank-figures{display:flex;align-items:center}
 .rank-figures>div{flex:1}
 .rank-figures b{display:block;font-size:18px;margin-top:4px}
@@ -22,7 +22,7 @@ const CSS = `${SHARED_CSS}
 .rank-row{display:grid;grid-template-columns:48px 1fr 80px;align-items:center;padding:8px 12px;background:#fff;border-bottom:1px solid #f2f2f2}
 .rank-row img{width:32px;height:32px;border-radius:50%;vertical-align:middle;margin-right:8px;background:#ddd}
 .rank-row span:last-child{text-align:right}
-.rank-title{color:#999;font-size:12px;background:#fafafa}
+.rank-title{color:#6b6b6b;font-size:12px;background:#fafafa}
 `;
 
 const HTML = `

@@ -8,7 +8,7 @@ import { isRec, setTitle, SHARED_CSS, textOf } from '../screen.ts';
 const CSS = `${SHARED_CSS}
 .rule-picture{display:block;width:100%;height:auto}
 .rule-body{margin:12px;padding:14px;background:#fff;border-radius:8px;line-height:2}
-.rule-body b{color:#e23a3a;margin:0 3px}
+.rule-body b{color:#cf2b2b;margin:0 3px}
 `;
 
 const HTML = `

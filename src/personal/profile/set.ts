@@ -18,17 +18,17 @@ body{background:#f4f4f4}
 .rows li input{flex:1;margin-left:20px;height:40px;border:0;text-align:right;font-size:15px;background:transparent}
 .rows .avatar{width:54px;height:54px;border-radius:50%;object-fit:cover;background:#eee}
 .rows .value{color:#666}
-.btn-save{display:block;width:calc(100% - 30px);margin:24px 15px;height:44px;border:0;border-radius:4px;background:#e23a3a;color:#fff;font-size:16px}
+.btn-save{display:block;width:calc(100% - 30px);margin:24px 15px;height:44px;border:0;border-radius:4px;background:#cf2b2b;color:#fff;font-size:16px}
 .sheet{position:fixed;inset:0;background:rgba(0,0,0,.4);z-index:50;display:flex;flex-direction:column;justify-content:flex-end}
 .sheet[hidden]{display:none}
 .sheet button,.sheet .pick{display:block;width:100%;height:50px;border:0;border-top:1px solid #eee;background:#fff;font-size:16px;line-height:50px;text-align:center;color:#333}
-.sheet .cancel{margin-top:8px;color:#999}
+.sheet .cancel{margin-top:8px;color:#6b6b6b}
 #pwdForm{padding:15px}
 #pwdForm h3{margin:0 0 12px;font-size:16px}
 #pwdForm input{display:block;width:100%;height:44px;margin-bottom:12px;padding:0 12px;border:1px solid #ddd;border-radius:4px;font-size:15px}
 #pwdForm .buttons{display:flex;gap:12px}
 #pwdForm .buttons button{flex:1;height:44px;border:0;border-radius:4px;font-size:16px}
-#pwdForm .ok{background:#e23a3a;color:#fff}
+#pwdForm .ok{background:#cf2b2b;color:#fff}
 `;
 
 const HTML = `

@@ -334,42 +334,42 @@ const CSS = `
 .band{height:20px;background:#f5f5f5}
 .band.android{height:25px;background:#222}
 .greet{padding:12px 14px;background:#fff;font-size:14px;color:#555;border-bottom:1px solid #eee}
-.greet b{color:#e23a3a;margin:0 2px}
+.greet b{color:#cf2b2b;margin:0 2px}
 .wrap{display:flex;align-items:flex-start}
 .rail{flex:none;width:64px;margin:0;padding:0;list-style:none;background:#fff;min-height:calc(100vh - 90px)}
 .rail li{padding:12px 0;text-align:center;font-size:12px;color:#666;border-left:3px solid transparent;cursor:pointer}
 .rail li .ic{display:block;margin:0 auto 4px;width:22px;height:22px}
-.rail li em{display:block;font-style:normal;color:#999}
-.rail li.on{color:#e23a3a;border-left-color:#e23a3a;background:#fff5f5}
+.rail li em{display:block;font-style:normal;color:#6b6b6b}
+.rail li.on{color:#cf2b2b;border-left-color:#cf2b2b;background:#fff5f5}
 #listArea{flex:1;min-width:0;padding:8px}
 .kind[hidden]{display:none}
 .card{background:#fff;border-radius:8px;margin-bottom:10px;padding:12px;position:relative}
 .card-title{font-size:15px;font-weight:bold;color:#333;padding-right:28px}
-.card-line{display:flex;align-items:center;gap:6px;margin-top:8px;font-size:12px;color:#888;flex-wrap:wrap}
+.card-line{display:flex;align-items:center;gap:6px;margin-top:8px;font-size:12px;color:#6b6b6b;flex-wrap:wrap}
 .card-line .gap{margin-left:12px}
 .ic{width:14px;height:14px;flex:none}
 .progress .bar{flex:1;height:6px;border-radius:3px;background:#eee;overflow:hidden}
-.progress .bar b{display:block;height:100%;background:#e23a3a}
-.progress em{font-style:normal;color:#e23a3a}
+.progress .bar b{display:block;height:100%;background:#cf2b2b}
+.progress em{font-style:normal;color:#cf2b2b}
 .cond .check{display:inline-block;width:10px;height:10px;border:1px solid #ccc;border-radius:50%;margin-right:2px}
-.cond.met .check{background:#2aa05a;border-color:#2aa05a}
-.card-arrow{position:absolute;right:10px;top:10px;color:#999;cursor:pointer}
+.cond.met .check{background:#1e7d45;border-color:#1e7d45}
+.card-arrow{position:absolute;right:10px;top:10px;color:#6b6b6b;cursor:pointer}
 .card.collapsed .card-arrow{transform:rotate(180deg)}
 .card.collapsed .card-items{display:none}
 .card-items{margin:8px 0 0;padding:0;list-style:none}
 .card-item{display:flex;align-items:center;gap:8px;padding:7px 0;border-top:1px dashed #eee;font-size:13px;cursor:pointer}
-.card-item.locked{color:#aaa}
-.badge{flex:none;width:20px;height:20px;border-radius:50%;background:#e23a3a;color:#fff;font-style:normal;font-size:11px;display:flex;align-items:center;justify-content:center}
+.card-item.locked{color:#6b6b6b}
+.badge{flex:none;width:20px;height:20px;border-radius:50%;background:#cf2b2b;color:#fff;font-style:normal;font-size:11px;display:flex;align-items:center;justify-content:center}
 .locked .badge{background:#ccc}
 .item-name{flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.done{font-style:normal;font-size:11px;color:#2aa05a;border:1px solid #2aa05a;border-radius:3px;padding:0 4px}
+.done{font-style:normal;font-size:11px;color:#1e7d45;border:1px solid #1e7d45;border-radius:3px;padding:0 4px}
 .card-foot{display:flex;align-items:center;gap:8px;margin-top:10px;padding-top:10px;border-top:1px solid #f0f0f0}
-.card-kind{flex:1;font-size:12px;color:#999}
-.card-btn{display:inline-flex;align-items:center;gap:3px;padding:5px 12px;border:1px solid #e23a3a;border-radius:14px;font-size:12px;color:#e23a3a;cursor:pointer}
-.card-btn.primary{background:#e23a3a;color:#fff}
+.card-kind{flex:1;font-size:12px;color:#6b6b6b}
+.card-btn{display:inline-flex;align-items:center;gap:3px;padding:5px 12px;border:1px solid #cf2b2b;border-radius:14px;font-size:12px;color:#cf2b2b;cursor:pointer}
+.card-btn.primary{background:#cf2b2b;color:#fff}
 .card-btn.fav .star{fill:none}
 .card-btn.fav.on .star{fill:#f5a623;color:#f5a623}
-.empty{padding:80px 0;text-align:center;color:#999}
+.empty{padding:80px 0;text-align:center;color:#6b6b6b}
 .empty img{width:120px;display:block;margin:0 auto 8px}
 `;
 

@@ -28,13 +28,13 @@ html,body{background:#f5f5f5}
 .nav-icon{display:block;width:42px;height:42px;margin-bottom:4px;border-radius:12px;background:#f0f0f0;object-fit:cover}
 .nav-dots{text-align:center;height:10px}
 .nav-dots i{display:inline-block;width:6px;height:6px;margin:0 3px;border-radius:50%;background:#ddd}
-.nav-dots i.on{background:#e23a3a}
+.nav-dots i.on{background:#cf2b2b}
 .news{display:flex;align-items:center;margin-top:8px;padding:6px 12px;background:#fff}
 .news-head{flex:none;width:40px;height:40px;margin-right:10px;cursor:pointer}
 .news-head img{display:block;width:40px;height:40px}
 .news-box{flex:1;height:44px;overflow:hidden}
 .news-item{display:flex;align-items:center;height:22px;font-size:13px;white-space:nowrap;overflow:hidden}
-.news-new{flex:none;margin-right:6px;padding:0 4px;border:1px solid #e23a3a;border-radius:3px;color:#e23a3a;font-size:10px;line-height:14px}
+.news-new{flex:none;margin-right:6px;padding:0 4px;border:1px solid #cf2b2b;border-radius:3px;color:#cf2b2b;font-size:10px;line-height:14px}
 .news-title{overflow:hidden;text-overflow:ellipsis}
 ul{list-style:none;margin:0;padding:0}
 .block,.module{margin-top:8px;background:#fff;padding:0 12px 10px}
@@ -42,12 +42,12 @@ ul{list-style:none;margin:0;padding:0}
 .module{content-visibility:auto;contain-intrinsic-size:auto none auto 240px}
 .block-head{display:flex;align-items:center;justify-content:space-between;height:40px}
 .block-title{margin:0;font-size:15px}
-.block-more{color:#999;font-size:12px;cursor:pointer}
+.block-more{color:#6b6b6b;font-size:12px;cursor:pointer}
 .rank-item{display:flex;align-items:center;gap:8px;padding:6px 0;font-size:13px}
 .rank-photo{width:36px;height:36px;border-radius:50%;background:#eee;object-fit:cover}
-.rank-no{color:#e23a3a}
-.rank-dept{color:#999;margin-left:auto}
-.loading-line{padding:12px;text-align:center;color:#999;font-size:12px}
+.rank-no{color:#cf2b2b}
+.rank-dept{color:#6b6b6b;margin-left:auto}
+.loading-line{padding:12px;text-align:center;color:#6b6b6b;font-size:12px}
 .course-list,.subject-list{display:grid;grid-template-columns:1fr 1fr;gap:10px}
 .course-photo,.subject-photo,.ad-photo{display:block;width:100%;aspect-ratio:16/9;object-fit:cover;background:#eee}
 .module-ad{padding:0}
@@ -56,8 +56,8 @@ ul{list-style:none;margin:0;padding:0}
 .doc-item{display:flex;gap:10px}
 .doc-icon{flex:none;width:36px;height:36px;border-radius:4px;background:#8aa}
 .doc-name,.qa-title,.topic-name{margin:0 0 4px}
-.doc-meta{margin:0;color:#999;font-size:12px;display:flex;justify-content:space-between}
-.topic-head,.qa-head,.topic-foot,.qa-foot{display:flex;align-items:center;gap:8px;color:#999;font-size:12px}
+.doc-meta{margin:0;color:#6b6b6b;font-size:12px;display:flex;justify-content:space-between}
+.topic-head,.qa-head,.topic-foot,.qa-foot{display:flex;align-items:center;gap:8px;color:#6b6b6b;font-size:12px}
 .topic-photo,.qa-photo{width:28px;height:28px;border-radius:50%;object-fit:cover;background:#eee}
 .qa-asker{display:flex;align-items:center;gap:6px}
 .qa-reward{color:#f90}.coin{display:inline-block;width:10px;height:10px;margin-right:2px;border-radius:50%;background:#f90}

@@ -17,7 +17,7 @@ const HEADER_HEIGHT = 44;
 
 const CSS = `
 body{background:#fff}
-.tips-header{position:relative;display:flex;align-items:center;height:${HEADER_HEIGHT}px;background:#1a8cff;color:#fff;box-sizing:content-box}
+.tips-header{position:relative;display:flex;align-items:center;height:${HEADER_HEIGHT}px;background:#0a6cc9;color:#fff;box-sizing:content-box}
 .tips-back{position:absolute;left:0;height:100%;padding:0 12px;border:0;background:none;color:inherit;font-size:15px}
 .tips-title{flex:1;margin:0;text-align:center;font-size:17px;font-weight:normal}
 `;

@@ -16,22 +16,22 @@ const CSS = `
 .msg-top{display:flex;align-items:center;height:44px;padding:0 12px;background:#fff;border-bottom:1px solid #eee}
 .msg-count{flex:1;font-size:14px;color:#666}
 .msg-tools{display:flex;gap:4px}
-.msg-tools button{border:0;background:none;padding:6px 8px;font-size:15px;color:#e23a3a}
+.msg-tools button{border:0;background:none;padding:6px 8px;font-size:15px;color:#cf2b2b}
 .msg-tools button[hidden]{display:none}
 #ulList{margin:0;padding:0;list-style:none}
 .msg-item{position:relative;display:flex;gap:10px;padding:12px;border-bottom:1px solid #f0f0f0;background:#fff}
 .msg-mark{display:none;flex:none;width:20px;height:20px;margin-top:2px;border:1.5px solid #ccc;border-radius:50%}
 .editing .msg-mark{display:block}
-.msg-mark.checked{border-color:#e23a3a;background:#e23a3a;box-shadow:inset 0 0 0 3px #fff}
+.msg-mark.checked{border-color:#cf2b2b;background:#cf2b2b;box-shadow:inset 0 0 0 3px #fff}
 .msg-body{flex:1;min-width:0}
-.msg-head{display:flex;align-items:center;gap:6px;font-size:13px;color:#999}
+.msg-head{display:flex;align-items:center;gap:6px;font-size:13px;color:#6b6b6b}
 .msg-icon{width:18px;height:18px;border-radius:4px;background:#8ab4f8}
 .msg-cate{flex:1;color:#333;font-size:14px}
 .unread .msg-cate{font-weight:bold}
 .unread .msg-icon{box-shadow:0 0 0 2px #fff,0 0 0 3px #f33}
 .msg-content{margin-top:6px;font-size:14px;line-height:1.6;color:#555;word-break:break-all}
-.msg-content a[dname=skip]{color:#1a8cff}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.msg-content a[dname=skip]{color:#0a6cc9}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .nodata-img{width:120px}
 `;
 

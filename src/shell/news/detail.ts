@@ -14,17 +14,17 @@ const CSS = `
 body{background:#fff}
 .news-detail{padding:14px 14px 70px}
 .news-detail h1{margin:0 0 8px;font-size:19px;line-height:1.4;color:#222;word-break:break-all}
-.news-detail .news-meta{display:flex;gap:16px;margin:0 0 12px;font-size:12px;color:#999}
+.news-detail .news-meta{display:flex;gap:16px;margin:0 0 12px;font-size:12px;color:#6b6b6b}
 .news-content{font-size:15px;line-height:1.75;color:#333;word-break:break-word}
 .news-content img{max-width:100%;height:auto}
-.news-content a[dname=skip]{color:#1a8cff;cursor:pointer}
+.news-content a[dname=skip]{color:#0a6cc9;cursor:pointer}
 .comment-panel{padding-bottom:12px}
 .comment-panel[hidden],.news-detail[hidden],.detail-bar[hidden]{display:none}
 .comment-panel-head{position:sticky;top:0;z-index:2;display:flex;justify-content:space-between;align-items:center;height:42px;padding:0 12px;background:#fff;border-bottom:1px solid #eee;font-size:15px}
-.comment-panel-head a{color:#999;font-size:14px;cursor:pointer}
+.comment-panel-head a{color:#6b6b6b;font-size:14px;cursor:pointer}
 .detail-bar{position:fixed;left:0;right:0;bottom:0;z-index:10;display:flex;align-items:center;height:48px;padding:0 12px;gap:14px;background:#fff;border-top:1px solid #eee;font-size:13px;color:#666}
 .detail-bar a{cursor:pointer}
-#commentBtn{margin-left:auto;padding:5px 12px;border:1px solid #e23a3a;border-radius:15px;color:#e23a3a}
+#commentBtn{margin-left:auto;padding:5px 12px;border:1px solid #cf2b2b;border-radius:15px;color:#cf2b2b}
 #commentBtn[hidden]{display:none}
 `;
 

@@ -17,32 +17,32 @@ const CSS = `
 .news-search{position:fixed;top:0;left:0;right:0;z-index:20;display:flex;gap:6px;padding:7px 10px;background:#fff}
 .news-search form{flex:1;display:flex;margin:0}
 .news-search input{flex:1;min-width:0;height:30px;padding:0 10px;border:1px solid #e2e2e2;border-radius:15px;background:#f5f5f5;font-size:14px}
-.news-search button{height:30px;padding:0 12px;border:0;border-radius:15px;background:#e23a3a;color:#fff;font-size:14px}
+.news-search button{height:30px;padding:0 12px;border:0;border-radius:15px;background:#cf2b2b;color:#fff;font-size:14px}
 #List_screen{position:fixed;top:44px;left:0;right:0;z-index:19;background:#fff;border-bottom:1px solid #eee}
 #List_screen ul{margin:0;padding:0;list-style:none}
 .screen-head{display:flex}
 .screen-head li{flex:1;text-align:center;height:40px;line-height:40px;font-size:14px;color:#555;cursor:pointer}
-.screen-head li.all{color:#e23a3a}
+.screen-head li.all{color:#cf2b2b}
 .screen-head li span::after{content:"";display:inline-block;margin-left:4px;border:4px solid transparent;border-top-color:currentColor;vertical-align:-1px}
 .screen-panels{display:none;max-height:60vh;overflow:auto;border-top:1px solid #eee}
 .tab-all{display:none;padding:6px 12px 12px}
 .tab-all ul[name=click] li a{display:block;padding:10px 4px;border-bottom:1px solid #f3f3f3;color:#333}
-.tab-all ul[name=click] li a.on{color:#e23a3a}
-.tab-all h4{margin:10px 0 6px;font-size:13px;color:#888;font-weight:normal}
+.tab-all ul[name=click] li a.on{color:#cf2b2b}
+.tab-all h4{margin:10px 0 6px;font-size:13px;color:#6b6b6b;font-weight:normal}
 .chips{display:flex;flex-wrap:wrap;gap:8px}
 .chips li a{display:inline-block;min-width:64px;padding:5px 10px;border:1px solid #ddd;border-radius:14px;text-align:center;color:#555;font-size:13px;cursor:pointer}
-.chips li a.on{border-color:#e23a3a;color:#e23a3a}
+.chips li a.on{border-color:#cf2b2b;color:#cf2b2b}
 .screen-btns{display:flex;gap:10px;margin-top:14px}
-.screen-btns button{flex:1;height:34px;border:1px solid #e23a3a;border-radius:4px;background:#fff;color:#e23a3a;font-size:14px}
-.screen-btns button[name=confirm]{background:#e23a3a;color:#fff}
+.screen-btns button{flex:1;height:34px;border:1px solid #cf2b2b;border-radius:4px;background:#fff;color:#cf2b2b;font-size:14px}
+.screen-btns button[name=confirm]{background:#cf2b2b;color:#fff}
 .main-box{padding-top:86px}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 .news-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f0f0f0;cursor:pointer}
 .news-pic{flex:none;width:100px;height:66px;border-radius:4px;object-fit:cover;background:#eee}
 .news-info{flex:1;min-width:0;display:flex;flex-direction:column;justify-content:space-between}
 .news-title{margin:0;font-size:15px;line-height:1.4;color:#333;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
-.news-meta{display:flex;justify-content:space-between;font-size:12px;color:#999}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.news-meta{display:flex;justify-content:space-between;font-size:12px;color:#6b6b6b}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .nodata-img{width:120px}
 `;
 

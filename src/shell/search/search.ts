@@ -12,7 +12,7 @@ import { readTerms, removeTerm, writeTerms, type Term } from './terms.ts';
 const CSS = `
 ${SEARCH_CSS}
 .block{background:#fff;margin-top:10px;padding:12px 15px}
-.block h3{margin:0 0 10px;font-size:14px;font-weight:normal;color:#999}
+.block h3{margin:0 0 10px;font-size:14px;font-weight:normal;color:#6b6b6b}
 .hot-list{display:flex;flex-wrap:wrap;gap:8px;margin:0;padding:0;list-style:none}
 .hot-term{min-width:24px;min-height:28px;padding:5px 12px;border-radius:14px;background:#f2f2f2;color:#333;font-size:13px;white-space:pre}
 .recent-list{margin:0;padding:0;list-style:none}
@@ -22,7 +22,7 @@ ${SEARCH_CSS}
 .recent-remove::before,.recent-remove::after{content:"";position:absolute;left:13px;top:19px;width:14px;height:1.5px;background:#bbb}
 .recent-remove::before{transform:rotate(45deg)}
 .recent-remove::after{transform:rotate(-45deg)}
-.clear-history{display:block;margin:12px auto 0;border:0;background:none;color:#999;font-size:13px}
+.clear-history{display:block;margin:12px auto 0;border:0;background:none;color:#6b6b6b;font-size:13px}
 `;
 
 const HTML = `

@@ -10,14 +10,14 @@ import { recordTerm, type Term } from './terms.ts';
 const CSS = `
 ${SEARCH_CSS}
 .search-input{color:#333}
-.count{margin:0;padding:10px 15px;font-size:13px;color:#999}
+.count{margin:0;padding:10px 15px;font-size:13px;color:#6b6b6b}
 #ulList{margin:0;padding:0;list-style:none}
 #ulList > li{min-height:44px;border-bottom:1px solid #f0f0f0}
 .result{display:flex;gap:6px;align-items:center;padding:12px 15px;font-size:15px;color:#333}
-.result .cate{flex:none;color:#999}
+.result .cate{flex:none;color:#6b6b6b}
 .result .name{white-space:pre-wrap;word-break:break-all}
 .highlight{color:red}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .nodata-img{width:120px}
 `;
 

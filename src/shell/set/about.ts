@@ -20,11 +20,11 @@ export default definePage({
   css: `${BAR_CSS}
 .about{text-align:center;padding:30px 20px;color:#555}
 .logo{max-width:160px;max-height:70px}
-.version{margin:10px 0 24px;color:#999}
+.version{margin:10px 0 24px;color:#6b6b6b}
 .qr{width:150px;height:150px;background:#fff}
 .share{font-size:13px;line-height:1.8;margin:10px 0 30px}
-.slogan{font-size:15px;line-height:1.8;color:#e23a3a}
-.footer{margin-top:40px;font-size:12px;color:#aaa}`,
+.slogan{font-size:15px;line-height:1.8;color:#cf2b2b}
+.footer{margin-top:40px;font-size:12px;color:#6b6b6b}`,
   html: `${barHtml('关于')}<div class="set-content"><div class="about">
 <img class="logo" alt="远澜"><p class="version">V1.0.0</p>
 <img class="qr" alt="客户端下载二维码">

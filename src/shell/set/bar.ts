@@ -4,7 +4,7 @@ import type { PageRuntime } from '../../core/runtime.ts';
 
 export const BAR_CSS = `
 body{background:#f4f4f4}
-.set-bar{position:fixed;top:0;left:0;right:0;height:45px;display:flex;align-items:center;justify-content:center;background:#1a8cff;color:#fff;z-index:10}
+.set-bar{position:fixed;top:0;left:0;right:0;height:45px;display:flex;align-items:center;justify-content:center;background:#0a6cc9;color:#fff;z-index:10}
 .set-bar h1{font-size:17px;font-weight:normal;margin:0}
 .set-bar .back{position:absolute;left:0;top:0;bottom:0;border:0;background:none;color:#fff;font-size:15px;padding:0 14px}
 .set-content{padding-top:45px}

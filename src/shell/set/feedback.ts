@@ -22,7 +22,7 @@ export default definePage({
   css: `${BAR_CSS}
 .set-content{padding-left:15px;padding-right:15px}
 textarea{display:block;width:100%;height:160px;margin-top:15px;padding:10px;border:1px solid #ddd;border-radius:4px;font-size:15px}
-.submit{display:block;width:100%;margin-top:16px;height:44px;border:0;border-radius:4px;background:#e23a3a;color:#fff;font-size:16px}`,
+.submit{display:block;width:100%;margin-top:16px;height:44px;border:0;border-radius:4px;background:#cf2b2b;color:#fff;font-size:16px}`,
   html: `${barHtml('意见反馈')}<div class="set-content"><textarea id="txtFeedback" placeholder="说点什么吧... "></textarea><button type="button" class="submit" id="btnSubmit">提交</button></div>`,
   setup(rt) {
     return { apiready: () => start(rt) };

@@ -62,8 +62,8 @@ function start(rt: PageRuntime): void {
 
 export default definePage({
   css: `${SET_CSS}${BAR_CSS}
-.note{color:#999;font-size:12px}
-.logout{display:block;width:calc(100% - 30px);margin:24px 15px;height:44px;border:0;border-radius:4px;background:#e23a3a;color:#fff;font-size:16px}`,
+.note{color:#6b6b6b;font-size:12px}
+.logout{display:block;width:calc(100% - 30px);margin:24px 15px;height:44px;border:0;border-radius:4px;background:#cf2b2b;color:#fff;font-size:16px}`,
   html: HTML,
   setup(rt) {
     return { apiready: () => start(rt) };

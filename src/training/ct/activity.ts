@@ -27,10 +27,10 @@ ${CT_CSS}
 #ctList li.link{cursor:pointer}
 .ico{width:32px;height:32px;border-radius:8px;color:#fff;display:flex;align-items:center;justify-content:center;font-size:14px;flex:none}
 .ico-survey{background:#3a8ee2}.ico-homework{background:#e8840e}.ico-comment{background:#8a5ce2}
-.ico-scan{background:#50b400}.ico-pg{background:#e23a3a}.ico-photo{background:#14a7a0}
+.ico-scan{background:#50b400}.ico-pg{background:#cf2b2b}.ico-photo{background:#14a7a0}
 .ico-prize{background:#e2b43a}.ico-baoming{background:#6a7b8c}
 #ctList .name{flex:1;min-width:0;word-break:break-all}
-#ctList .status{color:#999;font-size:13px}
+#ctList .status{color:#6b6b6b;font-size:13px}
 #ctList .status.done{color:#50b400}
 #ctList .arrow{color:#bbb}
 `;

@@ -96,27 +96,27 @@ export function chipHtml(c: Chip): SafeHtml {
 
 export const FORM_CSS = `
 .edit-head{display:flex;justify-content:space-between;align-items:center;padding:10px 12px;font-size:15px;font-weight:bold;background:#fff;border-bottom:1px solid #eee}
-.edit-head small{font-weight:normal;color:#999;font-size:12px}
-.req{color:#e23a3a;margin-right:2px}
+.edit-head small{font-weight:normal;color:#6b6b6b;font-size:12px}
+.req{color:#cf2b2b;margin-right:2px}
 .f-row{display:flex;align-items:center;gap:8px;min-height:48px;padding:6px 12px;background:#fff;border-bottom:1px solid #f2f2f2}
 .f-row > label{flex:none;width:88px;font-size:14px;color:#333}
 .f-row input[type=text],.f-row input[type=number],.f-row textarea{flex:1;min-width:0;border:0;font-size:14px;outline:none;background:transparent}
-.f-row input.highlight{color:#e23a3a}
+.f-row input.highlight{color:#cf2b2b}
 .f-row .unit{flex:none;color:#666}
 .f-row input.num{width:60px;flex:none;border-bottom:1px solid #ddd;text-align:center}
 .f-col{padding:8px 12px;background:#fff;border-bottom:1px solid #f2f2f2}
 .f-col > .f-title{display:flex;justify-content:space-between;align-items:center;font-size:14px}
-.add-mark{width:30px;height:30px;border:1px solid #e23a3a;border-radius:50%;background:#fff;color:#e23a3a;font-size:20px;line-height:26px}
+.add-mark{width:30px;height:30px;border:1px solid #cf2b2b;border-radius:50%;background:#fff;color:#cf2b2b;font-size:20px;line-height:26px}
 .chips{display:flex;flex-wrap:wrap;gap:6px;margin-top:6px}
-.chip{display:inline-flex;align-items:center;gap:4px;padding:4px 8px;border-radius:14px;background:#fdeaea;color:#e23a3a;font-size:13px}
+.chip{display:inline-flex;align-items:center;gap:4px;padding:4px 8px;border-radius:14px;background:#fdeaea;color:#cf2b2b;font-size:13px}
 .chip-del{font-style:normal;cursor:pointer;padding:0 2px}
-.section-title{padding:12px 12px 6px;font-size:13px;color:#999}
+.section-title{padding:12px 12px 6px;font-size:13px;color:#6b6b6b}
 .save-bar{position:fixed;left:0;right:0;bottom:0;display:flex;align-items:center;gap:10px;padding:8px 12px;background:#fff;border-top:1px solid #eee}
-.save-bar button{flex:1;height:42px;border:0;border-radius:21px;background:#e23a3a;color:#fff;font-size:15px}
-.save-bar button.plain{background:#fff;color:#e23a3a;border:1px solid #e23a3a}
+.save-bar button{flex:1;height:42px;border:0;border-radius:21px;background:#cf2b2b;color:#fff;font-size:15px}
+.save-bar button.plain{background:#fff;color:#cf2b2b;border:1px solid #cf2b2b}
 .notice-mark{flex:none;font-size:13px;color:#666}
 .notice-mark.on::before{content:"☑ "}.notice-mark:not(.on)::before{content:"☐ "}
-.tip{display:block;padding:2px 12px;font-size:12px;color:#999}
+.tip{display:block;padding:2px 12px;font-size:12px;color:#6b6b6b}
 #editbox,#sendform{padding-bottom:70px}
 `;
 

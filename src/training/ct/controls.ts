@@ -24,10 +24,10 @@ body{background:#f4f4f4;margin:0;font-size:14px;color:#333}
 .switch.on::after{left:22px}
 .figures{display:flex;background:#fff;border-top:1px solid #eee}
 .figures div{flex:1;text-align:center;padding:10px 0}
-.figures b{display:block;font-size:18px;color:#e23a3a}
-.figures span{font-size:12px;color:#999}
+.figures b{display:block;font-size:18px;color:#cf2b2b}
+.figures span{font-size:12px;color:#6b6b6b}
 .bar-title{padding:8px 12px;color:#666;background:#f4f4f4;font-size:13px}
-.nodata{padding:40px 0;text-align:center;color:#999;background:#fff}
+.nodata{padding:40px 0;text-align:center;color:#6b6b6b;background:#fff}
 .nodata img{display:block;width:90px;margin:0 auto 8px}
 .item{display:flex;gap:10px;padding:10px 12px;background:#fff;border-bottom:1px solid #f0f0f0}
 .item img.face{width:40px;height:40px;border-radius:50%;flex:none;object-fit:cover;background:#eee}
@@ -35,12 +35,12 @@ body{background:#f4f4f4;margin:0;font-size:14px;color:#333}
 .item .name{color:#666;font-size:13px;margin-bottom:4px}
 .tabs{display:flex;background:#fff;border-bottom:1px solid #eee;margin:0;padding:0;list-style:none}
 .tabs li{flex:1;text-align:center;padding:10px 0;color:#666}
-.tabs li.on{color:#e23a3a;border-bottom:2px solid #e23a3a}
-.btn{padding:4px 12px;border:1px solid #e23a3a;border-radius:4px;background:#fff;color:#e23a3a;font-size:13px}
-.footer-btn{display:block;width:calc(100% - 24px);margin:14px 12px;height:42px;border:0;border-radius:21px;background:#e23a3a;color:#fff;font-size:15px}
+.tabs li.on{color:#cf2b2b;border-bottom:2px solid #cf2b2b}
+.btn{padding:4px 12px;border:1px solid #cf2b2b;border-radius:4px;background:#fff;color:#cf2b2b;font-size:13px}
+.footer-btn{display:block;width:calc(100% - 24px);margin:14px 12px;height:42px;border:0;border-radius:21px;background:#cf2b2b;color:#fff;font-size:15px}
 .tick{display:inline-flex;align-items:center;gap:6px;border:0;background:none;padding:6px 0;font-size:14px;color:#333}
 .tick i{width:16px;height:16px;border:1px solid #999;border-radius:3px;display:inline-block;text-align:center;line-height:16px;font-style:normal;font-size:12px}
-.tick.on i{background:#e23a3a;border-color:#e23a3a;color:#fff}
+.tick.on i{background:#cf2b2b;border-color:#cf2b2b;color:#fff}
 .tick.on i::after{content:"✓"}
 `;
 

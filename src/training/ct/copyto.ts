@@ -147,7 +147,7 @@ export class SendMessage {
 }
 
 export default definePage({
-  css: `${KITS_CSS}${PICKER_CSS}${FORM_CSS}.line{color:#999;font-size:12px}`,
+  css: `${KITS_CSS}${PICKER_CSS}${FORM_CSS}.line{color:#6b6b6b;font-size:12px}`,
   html: HTML,
   setup(rt) {
     return {

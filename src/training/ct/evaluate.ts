@@ -24,18 +24,18 @@ import {
 const CSS = `
 ${CT_CSS}
 .info p{margin:4px 0;color:#666;font-size:13px;word-break:break-all}
-.legend{color:#999;font-size:12px;margin:4px 0}
+.legend{color:#6b6b6b;font-size:12px;margin:4px 0}
 .group{margin:10px 0 4px;font-weight:bold}
 .sq{padding:8px 0;border-bottom:1px solid #f4f4f4}
 .stars{display:inline-flex;gap:2px;vertical-align:middle}
 .stars button{width:30px;height:30px;border:0;background:none;padding:0;font-size:26px;line-height:30px;color:#ccc}
 .stars button.on,.stars i.on{color:#f5a623}
 .stars i{font-style:normal;font-size:26px;color:#ccc;width:30px;text-align:center}
-.score{margin-left:8px;color:#e23a3a}
+.score{margin-left:8px;color:#cf2b2b}
 .eq{padding:8px 0}
 .eq .opt{display:flex;align-items:center;gap:6px;padding:5px 0}
 .eq .opt .check{width:16px;height:16px;border:1px solid #999;border-radius:3px;background:#fff;padding:0;flex:none}
-.eq .opt.on .check{background:#e23a3a;border-color:#e23a3a}
+.eq .opt.on .check{background:#cf2b2b;border-color:#cf2b2b}
 .eq input.other{flex:1;min-width:0;height:26px;border:1px solid #ddd;border-radius:4px;padding:0 6px}
 .eq textarea{width:100%;box-sizing:border-box;height:60px;border:1px solid #ddd;border-radius:4px;padding:6px}
 table{width:100%;border-collapse:collapse;background:#fff;font-size:13px}

@@ -17,11 +17,11 @@ ${ui.MULTI_FILTER_CSS}
 .date-range input{flex:1;min-width:0;height:34px;border:1px solid #ddd;border-radius:4px;padding:0 8px;font-size:13px}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 .ct-row{position:relative;display:flex;gap:10px;padding:12px;border-bottom:1px solid #f2f2f2}
-.ct-row p{margin:3px 0;font-size:12px;color:#999}
+.ct-row p{margin:3px 0;font-size:12px;color:#6b6b6b}
 .ct-row .ct-name{font-size:15px;color:#333}
 .ct-info{flex:1;min-width:0}
 .badge{flex:none;align-self:flex-start;padding:2px 6px;border-radius:3px;font-size:12px;color:#fff;background:#999}
-.badge.run{background:#50b400}.badge.wait{background:#e8840e}.badge.single{background:#e23a3a}.badge.group{background:#3a7be2}
+.badge.run{background:#50b400}.badge.wait{background:#e8840e}.badge.single{background:#cf2b2b}.badge.group{background:#3a7be2}
 `;
 
 /** The "筛选" panel of the face-to-face lists: a start-date range. */

@@ -7,7 +7,7 @@ import { closeWith, CT_CSS, eventIdOf, loadCt, setEventState } from './controls.
 
 const CSS = `
 ${CT_CSS}
-.prize{padding:10px 12px 4px;background:#fff;font-weight:bold;color:#e23a3a;border-top:1px solid #f0f0f0}
+.prize{padding:10px 12px 4px;background:#fff;font-weight:bold;color:#cf2b2b;border-top:1px solid #f0f0f0}
 `;
 
 const listOf = (v: unknown): Rec[] =>

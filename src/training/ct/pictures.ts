@@ -20,7 +20,7 @@ ${CT_CSS}
 #traineeList .wait{position:absolute;left:0;bottom:0;right:0;background:rgba(0,0,0,.5);color:#fff;font-size:11px;text-align:center}
 #traineeList .nodata{grid-column:1/-1}
 .item img.thumb{width:72px;height:72px;object-fit:cover;flex:none;background:#eee}
-#btnUpload{display:block;margin:10px auto;padding:10px 24px;border:1px dashed #e23a3a;border-radius:6px;background:#fff;color:#e23a3a}
+#btnUpload{display:block;margin:10px auto;padding:10px 24px;border:1px dashed #cf2b2b;border-radius:6px;background:#fff;color:#cf2b2b}
 #sheetMask{position:fixed;inset:0;background:rgba(0,0,0,.5);z-index:50}
 #sheet{position:fixed;left:0;right:0;bottom:0;z-index:51;background:#f4f4f4}
 #sheet button{display:block;width:100%;padding:14px;border:0;border-bottom:1px solid #eee;background:#fff;font-size:15px}

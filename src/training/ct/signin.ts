@@ -28,9 +28,9 @@ const CSS = `
 ${CT_CSS}
 .qr{position:relative;width:240px;height:240px;margin:12px auto 6px;background:#fff}
 .qr img{width:100%;height:100%;display:block}
-.qr .cover{position:absolute;inset:0;background:rgba(255,255,255,.92);display:flex;align-items:center;justify-content:center;color:#e23a3a;font-size:16px}
+.qr .cover{position:absolute;inset:0;background:rgba(255,255,255,.92);display:flex;align-items:center;justify-content:center;color:#cf2b2b;font-size:16px}
 .course{text-align:center;color:#666;margin:4px 12px 10px;word-break:break-all}
-.time{color:#999;font-size:12px;white-space:nowrap}
+.time{color:#6b6b6b;font-size:12px;white-space:nowrap}
 `;
 
 /** The next pause after a poll: the plain pause after a success, doubled while polls fail. */

@@ -9,14 +9,14 @@ const CSS = `
 ${KITS_CSS}
 ${PICKER_CSS}
 ${FORM_CSS}
-.upload-box{width:80px;height:80px;border:1px dashed #ccc;border-radius:4px;display:flex;align-items:center;justify-content:center;color:#999;font-size:12px;cursor:pointer}
+.upload-box{width:80px;height:80px;border:1px dashed #ccc;border-radius:4px;display:flex;align-items:center;justify-content:center;color:#6b6b6b;font-size:12px;cursor:pointer}
 #thumb{width:120px;height:80px;object-fit:cover;border-radius:4px}
 #photoView{position:fixed;inset:0;z-index:9300;background:#000;display:flex;align-items:center;justify-content:center}
 #photoView[hidden]{display:none}
 #photoView img{max-width:100%;max-height:100%}
-#photoDel{position:absolute;right:14px;top:14px;height:34px;padding:0 14px;border:0;border-radius:17px;background:#e23a3a;color:#fff}
+#photoDel{position:absolute;right:14px;top:14px;height:34px;padding:0 14px;border:0;border-radius:17px;background:#cf2b2b;color:#fff}
 .line{margin:4px 0;font-size:14px;color:#666}
-.line .status{color:#999;font-size:12px}
+.line .status{color:#6b6b6b;font-size:12px}
 `;
 
 const req = '<span class="req">*</span>';

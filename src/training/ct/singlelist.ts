@@ -15,9 +15,9 @@ import { DATE_PANEL, LIST_CSS } from './lesson.ts';
 const CSS = `
 ${LIST_CSS}
 .ct-row img{flex:none;width:96px;height:64px;border-radius:4px;object-fit:cover;background:#eee}
-.ct-set{position:absolute;right:8px;top:8px;width:32px;height:32px;border:0;background:none;font-size:18px;color:#999}
+.ct-set{position:absolute;right:8px;top:8px;width:32px;height:32px;border:0;background:none;font-size:18px;color:#6b6b6b}
 .ct-row .badge{position:absolute;left:12px;top:12px}
-.ct-add{position:fixed;right:18px;bottom:28px;z-index:10;width:52px;height:52px;border-radius:50%;background:#e23a3a;color:#fff;font-size:30px;line-height:52px;text-align:center;box-shadow:0 2px 8px rgba(0,0,0,.25)}
+.ct-add{position:fixed;right:18px;bottom:28px;z-index:10;width:52px;height:52px;border-radius:50%;background:#cf2b2b;color:#fff;font-size:30px;line-height:52px;text-align:center;box-shadow:0 2px 8px rgba(0,0,0,.25)}
 `;
 
 const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索面授' }))}

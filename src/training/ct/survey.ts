@@ -26,13 +26,13 @@ ${CT_CSS}
 .q{padding:12px;background:#fff;border-bottom:1px solid #f0f0f0}
 .q .title{margin:0 0 8px;word-break:break-all}
 .opt{display:flex;align-items:center;gap:8px;padding:8px;margin:4px 0;border:1px solid #eee;border-radius:4px;background:#fff;width:100%;text-align:left;font-size:14px}
-.opt.on{border-color:#e23a3a;color:#e23a3a;background:#fdeaea}
+.opt.on{border-color:#cf2b2b;color:#cf2b2b;background:#fdeaea}
 .opt .mark{width:16px;height:16px;border:1px solid #999;flex:none}
 .opt .mark.radio{border-radius:50%}
-.opt.on .mark{background:#e23a3a;border-color:#e23a3a}
+.opt.on .mark{background:#cf2b2b;border-color:#cf2b2b}
 .q textarea{width:100%;box-sizing:border-box;height:70px;padding:6px;border:1px solid #ddd;border-radius:4px}
 .verdict{margin:6px 0;font-size:13px;color:#666}
-.verdict b.right{color:#50b400}.verdict b.wrong{color:#e23a3a}
+.verdict b.right{color:#50b400}.verdict b.wrong{color:#cf2b2b}
 .stat{margin:6px 0;font-size:13px}
 .stat .line{display:flex;justify-content:space-between;color:#666}
 .stat .track{height:8px;border-radius:4px;background:#eee;overflow:hidden;margin-top:3px}

@@ -12,12 +12,12 @@ import { MAP_CSS, param, tip } from '../map/common.ts';
 
 const CSS = `
 ${MAP_CSS}
-.section h4{margin:0 0 8px;font-size:15px;color:#e23a3a}
+.section h4{margin:0 0 8px;font-size:15px;color:#cf2b2b}
 .q{padding:8px 0;border-bottom:1px solid #f4f4f4}
 .q-title{margin:0 0 6px;font-size:14px}
 .choices{display:flex;flex-wrap:wrap;gap:8px}
 .choice{display:inline-flex;align-items:center;gap:4px;padding:5px 10px;border:1px solid #ddd;border-radius:14px;font-size:13px;background:#fff}
-.choice.on{border-color:#e23a3a;color:#e23a3a;background:#fdeaea}
+.choice.on{border-color:#cf2b2b;color:#cf2b2b;background:#fdeaea}
 .options .choice{display:flex;border-radius:4px;margin:4px 0}
 .other{flex:1;min-width:0;height:28px;border:1px solid #ddd;border-radius:4px;padding:0 6px}
 textarea.free{width:100%;height:70px;padding:6px;border:1px solid #ddd;border-radius:4px;font-size:13px}

@@ -24,17 +24,17 @@ body{background:#f5f5f5}
 .ex-card{margin:10px 0;background:#fff;padding:4px 14px}
 .ex-line{display:flex;padding:9px 0;border-bottom:1px solid #f3f3f3;line-height:1.5}
 .ex-line:last-child{border-bottom:0}
-.ex-label{flex:none;color:#999;width:88px}
+.ex-label{flex:none;color:#6b6b6b;width:88px}
 .ex-value{flex:1;min-width:0;word-break:break-word;white-space:pre-wrap}
 .ex-value img{max-width:120px;max-height:90px}
-.ex-value em{font-style:normal;color:#e23a3a;font-weight:bold}
+.ex-value em{font-style:normal;color:#cf2b2b;font-weight:bold}
 .ex-rules-head{display:flex;align-items:center;gap:6px;padding:12px 0;font-weight:bold;cursor:pointer}
 .ex-rules-head .arrow{margin-left:auto;transition:transform .2s}
 .ex-rules.folded .arrow{transform:rotate(-90deg)}
 .ex-rules.folded .ex-rule-lines{display:none}
 .ex-buttons{display:flex;gap:10px;padding:14px}
-.ex-buttons a{flex:1;display:block;padding:12px 0;text-align:center;border-radius:22px;background:#1a8cff;color:#fff;text-decoration:none;font-size:16px}
-.ex-buttons a.ghost{background:#fff;color:#1a8cff;border:1px solid #1a8cff}
+.ex-buttons a{flex:1;display:block;padding:12px 0;text-align:center;border-radius:22px;background:#0a6cc9;color:#fff;text-decoration:none;font-size:16px}
+.ex-buttons a.ghost{background:#fff;color:#0a6cc9;border:1px solid #0a6cc9}
 `;
 
 export const line = (label: string, value: unknown | SafeHtml): SafeHtml =>

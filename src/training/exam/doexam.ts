@@ -39,15 +39,15 @@ body{padding-bottom:56px}
 .q-box{display:none;padding:12px 14px}
 .q-box.current{display:block}
 .q-head{line-height:1.7;font-size:15px}
-.q-type{display:inline-block;margin-right:6px;padding:0 6px;border-radius:3px;background:#1a8cff;color:#fff;font-size:12px}
-.q-score{color:#999;margin-left:4px}
+.q-type{display:inline-block;margin-right:6px;padding:0 6px;border-radius:3px;background:#0a6cc9;color:#fff;font-size:12px}
+.q-score{color:#6b6b6b;margin-left:4px}
 .q-title img{max-width:100%}
 .q-opt{display:flex;align-items:flex-start;gap:10px;margin:10px 0;padding:10px;border:1px solid #eee;border-radius:6px}
-.q-opt.on{border-color:#1a8cff;background:#eef6ff}
+.q-opt.on{border-color:#0a6cc9;background:#eef6ff}
 .q-opt .mk{flex:none;width:18px;height:18px;margin-top:2px;border:1.5px solid #bbb}
 .q-opt .mk.radio{border-radius:50%}
 .q-opt .mk.check{border-radius:3px}
-.q-opt.on .mk{border-color:#1a8cff;background:#1a8cff;box-shadow:inset 0 0 0 3px #fff}
+.q-opt.on .mk{border-color:#0a6cc9;background:#0a6cc9;box-shadow:inset 0 0 0 3px #fff}
 .q-opt .opt-text{flex:1;min-width:0;word-break:break-word}
 .q-box:not(.case) .opt-text img{width:100%!important;height:auto!important}
 .q-blank-line{display:flex;align-items:center;gap:8px;margin:10px 0}
@@ -57,26 +57,26 @@ body{padding-bottom:56px}
 .q-sub{margin:14px 0;padding-top:10px;border-top:1px dashed #eee}
 .q-sub-title{font-size:14px}
 .q-tools{display:flex;justify-content:space-between;align-items:center;margin-top:16px}
-.q-ok{padding:8px 32px;border:0;border-radius:4px;background:#1a8cff;color:#fff;font-size:15px}
+.q-ok{padding:8px 32px;border:0;border-radius:4px;background:#0a6cc9;color:#fff;font-size:15px}
 .q-ok:disabled{background:#bcd9f7}
 .q-mark{border:1px solid #f0a020;border-radius:4px;background:#fff;color:#f0a020;padding:6px 12px}
 .q-mark.on{background:#f0a020;color:#fff}
 .ex-foot{position:fixed;left:0;right:0;bottom:0;display:flex;height:50px;border-top:1px solid #eee;background:#fff;z-index:10}
 .ex-foot button{flex:1;border:0;background:#fff;font-size:15px}
-#btnHand{background:#1a8cff;color:#fff}
+#btnHand{background:#0a6cc9;color:#fff}
 #btnHand.disabled{background:#9cc7f2}
 .ex-time{margin-left:6px;font-variant-numeric:tabular-nums}
 .nav-panel{display:none;position:fixed;left:0;right:0;bottom:50px;max-height:70vh;overflow:auto;background:#fff;border-top:1px solid #ddd;box-shadow:0 -4px 12px rgba(0,0,0,.12);z-index:20;padding:10px 12px}
 .nav-panel.open{display:block}
 .nav-top{display:flex;justify-content:space-between;align-items:center}
-.nav-close{border:0;background:none;font-size:20px;color:#999}
+.nav-close{border:0;background:none;font-size:20px;color:#6b6b6b}
 .nav-filters{display:flex;gap:8px;align-items:center;margin:8px 0;flex-wrap:wrap}
 .nav-filter{padding:4px 10px;border:1px solid #ddd;border-radius:12px;background:#fff;font-size:13px}
-.nav-filter.on{border-color:#1a8cff;color:#1a8cff}
-.nav-count{margin-left:auto;color:#999;font-size:13px}
+.nav-filter.on{border-color:#0a6cc9;color:#0a6cc9}
+.nav-count{margin-left:auto;color:#6b6b6b;font-size:13px}
 .nav-list{display:grid;grid-template-columns:repeat(6,1fr);gap:8px;margin:0;padding:0;list-style:none}
 .nav-item{position:relative;height:36px;line-height:36px;text-align:center;border:1px solid #ddd;border-radius:50%}
-.nav-item.answered{background:#1a8cff;border-color:#1a8cff;color:#fff}
+.nav-item.answered{background:#0a6cc9;border-color:#0a6cc9;color:#fff}
 .nav-item.marked::after{content:'';position:absolute;right:0;top:0;width:8px;height:8px;border-radius:50%;background:#f0a020}
 .nav-item[hidden]{display:none}
 .strict{display:none;position:fixed;left:10%;right:10%;top:35%;padding:16px;background:rgba(0,0,0,.75);color:#fff;border-radius:8px;z-index:30;line-height:1.6}

@@ -12,43 +12,43 @@ import * as ui from '../../content/list-style.ts';
 export const LIST_CSS = `
 .ex-search{position:fixed;left:0;right:0;top:0;z-index:6;display:flex;gap:8px;padding:8px 12px;background:#fff;height:48px}
 .ex-search input{flex:1;border:1px solid #e3e3e3;border-radius:16px;padding:0 12px;font-size:14px}
-.ex-search button{border:0;background:none;color:#1a8cff;font-size:14px}
+.ex-search button{border:0;background:none;color:#0a6cc9;font-size:14px}
 #List_screen{position:fixed;left:0;right:0;top:48px;z-index:5;background:#fff;border-bottom:1px solid #eee}
 #List_screen [name=ul_screen]{display:flex;margin:0;padding:0;list-style:none;height:40px}
 #List_screen [name=ul_screen] li{flex:1;text-align:center;line-height:40px;color:#555}
-#List_screen [name=ul_screen] li.all{color:#1a8cff}
+#List_screen [name=ul_screen] li.all{color:#0a6cc9}
 #List_screen [name=ul_screen] li span::after{content:' ▾';font-size:10px}
 #List_screen [name=div_screen]{display:none;max-height:70vh;overflow:auto;border-top:1px solid #eee;padding:6px 12px 12px}
 #List_screen .tab-all{display:none}
 #List_screen ul[name=click]{margin:0;padding:0;list-style:none}
 #List_screen ul[name=click] li{padding:10px 0;border-bottom:1px solid #f5f5f5}
-#List_screen a.on{color:#1a8cff}
-#List_screen h4{margin:10px 0 6px;font-size:13px;color:#999;font-weight:normal}
+#List_screen a.on{color:#0a6cc9}
+#List_screen h4{margin:10px 0 6px;font-size:13px;color:#6b6b6b;font-weight:normal}
 #List_screen [name=multi] ul{display:flex;flex-wrap:wrap;gap:8px;margin:0;padding:0;list-style:none}
 #List_screen [name=multi] ul a{display:inline-block;padding:4px 12px;border:1px solid #ddd;border-radius:12px}
-#List_screen [name=multi] ul a.on{border-color:#1a8cff}
+#List_screen [name=multi] ul a.on{border-color:#0a6cc9}
 #List_screen .dates{display:flex;gap:8px;align-items:center}
 #List_screen .dates input{flex:1;min-width:0;padding:4px}
 #List_screen .sheet-buttons{display:flex;gap:10px;margin-top:12px}
-#List_screen .sheet-buttons button{flex:1;padding:8px;border:1px solid #1a8cff;border-radius:4px;background:#fff;color:#1a8cff}
-#List_screen .sheet-buttons [name=confirm]{background:#1a8cff;color:#fff}
+#List_screen .sheet-buttons button{flex:1;padding:8px;border:1px solid #0a6cc9;border-radius:4px;background:#fff;color:#0a6cc9}
+#List_screen .sheet-buttons [name=confirm]{background:#0a6cc9;color:#fff}
 #ulList{margin:0;padding:0;list-style:none}
 .ex-row{display:flex;gap:12px;padding:12px;border-bottom:1px solid #f0f0f0;background:#fff}
 .ex-pic{position:relative;flex:none;width:86px;height:64px;border-radius:6px;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:13px;background:linear-gradient(135deg,#3aa0ff,#1a6fd1)}
 .ex-pic.s2{background:linear-gradient(135deg,#ffb347,#f08a24)}
 .ex-pic.s3{background:linear-gradient(135deg,#b9bec6,#8c939d)}
-.ex-pic.makeup::before{content:'补考';position:absolute;left:0;top:0;padding:0 4px;border-radius:6px 0 6px 0;background:#e23a3a;font-size:11px}
-.ex-pic.s2.makeup{background:linear-gradient(135deg,#ff8a8a,#e23a3a)}
+.ex-pic.makeup::before{content:'补考';position:absolute;left:0;top:0;padding:0 4px;border-radius:6px 0 6px 0;background:#cf2b2b;font-size:11px}
+.ex-pic.s2.makeup{background:linear-gradient(135deg,#ff8a8a,#cf2b2b)}
 .ex-pic .left{font-size:11px;margin-top:2px}
 .ex-body{flex:1;min-width:0;font-size:13px;color:#777;line-height:1.7}
 .ex-name{font-size:15px;color:#333;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.ex-state.fail{color:#e23a3a}
+.ex-state.fail{color:#cf2b2b}
 .ex-state.pass{color:#2aa350}
 .ex-badge{position:relative;overflow:hidden}
 .ex-corner{position:absolute;right:-22px;top:8px;width:80px;text-align:center;transform:rotate(45deg);font-size:11px;color:#fff;background:#2aa350}
-.ex-corner.failed{background:#e23a3a}
+.ex-corner.failed{background:#cf2b2b}
 .ex-corner.secret{background:#999}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .nodata-img{width:120px}
 `;
 

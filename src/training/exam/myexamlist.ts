@@ -15,10 +15,10 @@ const CSS = `
 .rec-row{position:relative;padding:12px 14px;margin-top:8px;background:#fff;line-height:1.8;font-size:13px;color:#666}
 .rec-row[dname]{cursor:pointer}
 .rec-row[dname]::after{content:'›';position:absolute;right:14px;top:50%;transform:translateY(-50%);font-size:20px;color:#ccc}
-.rec-makeup{display:inline-block;margin-right:6px;padding:0 6px;border-radius:3px;background:#e23a3a;color:#fff;font-size:11px}
+.rec-makeup{display:inline-block;margin-right:6px;padding:0 6px;border-radius:3px;background:#cf2b2b;color:#fff;font-size:11px}
 .rec-score{font-size:16px;font-weight:bold;color:#333}
 .rec-score.pass{color:#2aa350}
-.rec-score.fail{color:#e23a3a}
+.rec-score.fail{color:#cf2b2b}
 `;
 
 /** Whether the exam lets its answered papers be opened: not when it holds the value 0. */

@@ -15,12 +15,12 @@ const CSS = `
 .rs-line{padding:7px 0;color:#666}
 .rs-line span{color:#333}
 .pass{color:#2aa350!important}
-.fail{color:#e23a3a!important}
+.fail{color:#cf2b2b!important}
 #sheets{margin:0;padding:0;list-style:none}
 .rs-sheet{display:flex;gap:10px;align-items:center;padding:10px 0;border-top:1px solid #f3f3f3}
 .rs-no{flex:none;width:26px;height:26px;line-height:26px;text-align:center;border-radius:50%;background:#ccc;color:#fff}
 .rs-no.passed{background:#2aa350}
-.rs-info{flex:1;font-size:13px;color:#888;line-height:1.6}
+.rs-info{flex:1;font-size:13px;color:#6b6b6b;line-height:1.6}
 .rs-score{font-weight:bold}
 `;
 

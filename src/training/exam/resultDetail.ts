@@ -12,23 +12,23 @@ import { closeLater, examParams, num, recordOf, storedLoad, text } from './commo
 const CSS = `
 .rd-tabs{position:relative;display:flex;background:#fff;border-bottom:1px solid #eee}
 .rd-tab{flex:1;padding:12px 0;text-align:center;border:0;background:none;font-size:14px;color:#666}
-.rd-tab.on{color:#1a8cff}
-.rd-line{position:absolute;bottom:0;left:0;width:32%;margin-left:1%;height:2px;background:#1a8cff;transition:left 300ms}
+.rd-tab.on{color:#0a6cc9}
+.rd-line{position:absolute;bottom:0;left:0;width:32%;margin-left:1%;height:2px;background:#0a6cc9;transition:left 300ms}
 #questionList{margin:0;padding:0;list-style:none}
 .rd-q{margin-top:8px;padding:12px 14px;background:#fff;line-height:1.7}
-.rd-type{display:inline-block;margin-right:6px;padding:0 6px;border-radius:3px;background:#1a8cff;color:#fff;font-size:12px}
+.rd-type{display:inline-block;margin-right:6px;padding:0 6px;border-radius:3px;background:#0a6cc9;color:#fff;font-size:12px}
 .rd-title img,.rd-opt img{max-width:100%}
 .rd-opt{display:flex;gap:6px;margin:6px 0;padding:6px 8px;border-radius:4px;background:#fafafa}
 .rd-letter{flex:none;font-weight:bold}
 .rd-opt.opt-chosen{background:#eef6ff}
 .rd-opt.opt-right{background:#e8f7ec;color:#2aa350}
-.rd-opt.opt-wrong{background:#fdecec;color:#e23a3a}
+.rd-opt.opt-wrong{background:#fdecec;color:#cf2b2b}
 .rd-opt.opt-answer{outline:1px dashed #2aa350}
 .rd-sub{margin:8px 0;padding-left:8px;border-left:2px solid #eee}
 .rd-mark.right{color:#2aa350}
-.rd-mark.part{color:#1a8cff}
-.rd-mark.wrong{color:#e23a3a}
-.rd-secret{color:#e23a3a}
+.rd-mark.part{color:#0a6cc9}
+.rd-mark.wrong{color:#cf2b2b}
+.rd-secret{color:#cf2b2b}
 .rd-answer{white-space:pre-wrap}
 `;
 

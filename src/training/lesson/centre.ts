@@ -16,7 +16,7 @@ ${ui.MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.c-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .c-row img{flex:none;width:110px;height:66px;border-radius:4px;object-fit:cover;background:#eee}
-.c-row .c-info{flex:1;min-width:0;font-size:12px;color:#999}
+.c-row .c-info{flex:1;min-width:0;font-size:12px;color:#6b6b6b}
 .c-row h3{margin:0 0 4px;font-size:15px;color:#333}
 .c-row p{display:flex;gap:12px;margin:2px 0}
 `;

@@ -16,7 +16,7 @@ ${MAP_CSS}
 #sessions{margin:0;padding:0;list-style:none}
 #sessions li{margin:10px 0;padding:12px;background:#fff;font-size:13px;color:#666}
 #sessions li p{margin:3px 0}
-#sessions .enter{float:right;color:#e23a3a}
+#sessions .enter{float:right;color:#cf2b2b}
 `;
 
 interface Session {

@@ -15,9 +15,9 @@ ${MAP_CSS}
 .map-main{display:flex;gap:12px;align-items:center;padding:12px}
 .map-text{flex:1;min-width:0}
 .map-text h3{margin:0 0 6px;font-size:16px}
-.map-text p{margin:0;font-size:13px;color:#999}
+.map-text p{margin:0;font-size:13px;color:#6b6b6b}
 .map-thumb{width:60px;height:60px;border-radius:6px;overflow:hidden;flex:none}
-.ring-inner .t{font-size:11px;color:#999}
+.ring-inner .t{font-size:11px;color:#6b6b6b}
 .ring-inner .p{font-size:14px;color:#e8840e}
 .ring-inner.done .t,.ring-inner.done .p{color:#50b400}
 .map-foot{display:flex;justify-content:space-between;padding:8px 12px;border-top:1px solid #f2f2f2;font-size:12px;color:#666}

@@ -14,19 +14,19 @@ import { MAP_CSS, foldIntro, param, tip } from './common.ts';
 const CSS = `
 ${MAP_CSS}
 .help{margin-left:6px;border:0;background:#ddd;border-radius:50%;width:18px;height:18px;font-size:12px;line-height:18px;padding:0;color:#fff}
-.help-text{font-size:12px;color:#999}
-.eval-row{display:block;width:100%;padding:10px 0;border:0;background:transparent;text-align:left;font-size:14px;color:#e23a3a}
+.help-text{font-size:12px;color:#6b6b6b}
+.eval-row{display:block;width:100%;padding:10px 0;border:0;background:transparent;text-align:left;font-size:14px;color:#cf2b2b}
 #log{margin:0;padding:0;list-style:none}
 #log li{display:flex;gap:10px;padding:10px 0;border-bottom:1px solid #f2f2f2}
 #log li.reply{padding-left:24px}
 #log img{flex:none;width:36px;height:36px;border-radius:50%;object-fit:cover;background:#eee}
-#log .when{font-size:12px;color:#999}
+#log .when{font-size:12px;color:#6b6b6b}
 #log .what{margin:4px 0 0;font-size:14px;white-space:pre-wrap;word-break:break-all}
 #log .affix{font-size:12px;color:#666}
 #form textarea{width:100%;height:100px;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:14px}
 #form .buttons{display:flex;gap:10px;margin-top:8px}
-#form button{flex:1;height:38px;border-radius:19px;border:1px solid #e23a3a;background:#fff;color:#e23a3a}
-#form #btnSubmit{background:#e23a3a;color:#fff}
+#form button{flex:1;height:38px;border-radius:19px;border:1px solid #cf2b2b;background:#fff;color:#cf2b2b}
+#form #btnSubmit{background:#cf2b2b;color:#fff}
 `;
 
 const HTML = `

@@ -69,12 +69,12 @@ export function roadPicture(steps: number) {
 /** The small road of a list row. */
 export const PATH_THUMB = raw(`<svg viewBox="0 0 60 60" width="60" height="60" aria-hidden="true">
 <rect width="60" height="60" fill="#dff3d6"/><path d="M10 58 C40 48 10 30 40 22 S30 6 48 2" fill="none" stroke="#f3e3b5" stroke-width="9" stroke-linecap="round"/>
-<circle cx="48" cy="4" r="4" fill="#e23a3a"/></svg>`);
+<circle cx="48" cy="4" r="4" fill="#cf2b2b"/></svg>`);
 
 /** The walking figure over the current seat, 44 × 63. */
 export const WALKER = raw(`<svg class="walker" viewBox="0 0 44 63" width="44" height="63" aria-hidden="true">
 <circle cx="22" cy="9" r="7" fill="#ffcf9e" stroke="#7a4b2a" stroke-width="1.5"/>
-<path d="M14 20 h16 l4 18 h-6 l-2 -8 v10 h-8 v-10 l-2 8 h-6z" fill="#e23a3a"/>
+<path d="M14 20 h16 l4 18 h-6 l-2 -8 v10 h-8 v-10 l-2 8 h-6z" fill="#cf2b2b"/>
 <path d="M16 40 l-4 20 h6 l4 -14 l4 14 h6 l-4 -20z" fill="#2f5fa7"/>
 <path d="M30 22 l8 -8" stroke="#7a4b2a" stroke-width="2"/><path d="M38 14 l0 -12 l6 4 l-6 4" fill="#ffd34d" stroke="#7a4b2a" stroke-width="1"/>
 </svg>`);
@@ -83,9 +83,9 @@ export const PATH_CSS = `
 .path{position:relative;width:100%;overflow:hidden}
 .path .road{display:block}
 .seat{position:absolute;width:112px;height:55px;padding:6px 8px 0 44px;border-radius:28px;background:#fff;box-shadow:0 3px 8px rgba(0,0,0,.18);font-size:12px;color:#333}
-.seat .num{position:absolute;left:6px;top:6px;width:34px;height:34px;border-radius:50%;background:#e23a3a;color:#fff;font-size:16px;font-weight:bold;line-height:34px;text-align:center}
+.seat .num{position:absolute;left:6px;top:6px;width:34px;height:34px;border-radius:50%;background:#cf2b2b;color:#fff;font-size:16px;font-weight:bold;line-height:34px;text-align:center}
 .seat .name{display:block;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;line-height:36px}
-.seat.locked{background:#e6e6e6;color:#999;box-shadow:none}
+.seat.locked{background:#e6e6e6;color:#6b6b6b;box-shadow:none}
 .seat.locked .num{background:#b5b5b5}
 .seat .marker{position:absolute;left:34px;top:-64px;animation:bob 1.5s ease-in-out infinite}
 @keyframes bob{0%,100%{transform:translateY(0)}50%{transform:translateY(-5px)}}

@@ -13,16 +13,16 @@ import { MAP_CSS, foldIntro, param } from './common.ts';
 const CSS = `
 ${MAP_CSS}
 .head p{display:flex;gap:8px;align-items:center;margin:6px 0;font-size:13px;color:#666}
-.legend{display:flex;gap:12px;align-items:center;padding:8px 12px;font-size:12px;color:#999;background:#fff}
+.legend{display:flex;gap:12px;align-items:center;padding:8px 12px;font-size:12px;color:#6b6b6b;background:#fff}
 .legend .refresh{margin-left:auto;border:0;background:transparent;color:#666;font-size:12px}
 .state{display:inline-block;padding:1px 6px;border-radius:8px;font-size:11px;color:#fff}
 .state.done{background:#50b400}.state.todo{background:#e8840e}.state.locked{background:#b5b5b5}
 #items{margin:0;padding:0;list-style:none;background:#fff}
 #items > li.item{padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .item .top{display:flex;gap:8px;align-items:center}
-.item .kind{flex:none;padding:2px 6px;border-radius:4px;background:#fdeaea;color:#e23a3a;font-size:11px}
+.item .kind{flex:none;padding:2px 6px;border-radius:4px;background:#fdeaea;color:#cf2b2b;font-size:11px}
 .item .name{flex:1;min-width:0;font-size:14px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.item .sub{margin-top:4px;font-size:12px;color:#999}
+.item .sub{margin-top:4px;font-size:12px;color:#6b6b6b}
 .item .sub span{margin-right:12px}
 `;
 

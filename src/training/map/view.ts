@@ -15,9 +15,9 @@ const CSS = `
 ${MAP_CSS}
 #files{margin:0;padding:0;list-style:none}
 #files li{display:flex;gap:10px;align-items:center;padding:10px 0;border-bottom:1px solid #f2f2f2;font-size:14px}
-#files .no{flex:none;width:22px;height:22px;border-radius:50%;background:#fdeaea;color:#e23a3a;text-align:center;line-height:22px;font-size:12px}
+#files .no{flex:none;width:22px;height:22px;border-radius:50%;background:#fdeaea;color:#cf2b2b;text-align:center;line-height:22px;font-size:12px}
 #files .f-name{flex:1;min-width:0}
-#files .f-cat{display:block;font-size:12px;color:#999}
+#files .f-cat{display:block;font-size:12px;color:#6b6b6b}
 #files .go{transform:rotate(-90deg);color:#ccc}
 `;
 

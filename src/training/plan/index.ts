@@ -23,8 +23,8 @@ const CSS = `
 .facts{font-size:13px;color:#666}
 .facts p{margin:4px 0}
 .spaced{letter-spacing:.5em}
-.more{display:block;margin:14px 12px;text-align:center;color:#e23a3a;font-size:14px}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.more{display:block;margin:14px 12px;text-align:center;color:#cf2b2b;font-size:14px}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 `;
 
 /** The rings: field, colour, what the target counts. */

@@ -11,12 +11,12 @@ import { parameterForm } from '../../content/list-style.ts';
 const CSS = `
 .tabs{display:flex;margin:0;padding:0;list-style:none;background:#fff;border-bottom:1px solid #eee}
 .tabs li{flex:1;height:42px;line-height:42px;text-align:center;font-size:15px}
-.tabs li.on{color:#e23a3a;box-shadow:inset 0 -2px #e23a3a}
-.nodata{padding:60px 0;text-align:center;color:#999}
+.tabs li.on{color:#cf2b2b;box-shadow:inset 0 -2px #cf2b2b}
+.nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .sum{margin:0;padding:10px 12px;background:#fff;font-size:13px;color:#666}
-.sum b{color:#e23a3a;font-weight:normal}
+.sum b{color:#cf2b2b;font-weight:normal}
 .sum .gap{display:inline-block;width:24px}
-.heads{display:flex;margin-top:8px;padding:8px 12px;background:#fafafa;font-size:13px;color:#999}
+.heads{display:flex;margin-top:8px;padding:8px 12px;background:#fafafa;font-size:13px;color:#6b6b6b}
 .heads span{flex:1;text-align:center}
 .heads span:first-child{flex:2;text-align:left}
 #sortTime .arrow{display:inline-block;margin-left:4px;transition:transform .2s}
@@ -25,7 +25,7 @@ const CSS = `
 #ulList > li.h-row{display:flex;align-items:center;padding:10px 12px;border-bottom:1px solid #f2f2f2;font-size:13px}
 .h-row .h-main{flex:2;min-width:0}
 .h-row .h-main p{margin:0}
-.h-row .h-date{font-size:12px;color:#999}
+.h-row .h-date{font-size:12px;color:#6b6b6b}
 .h-row .h-num{flex:1;text-align:center}
 `;
 

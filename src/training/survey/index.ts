@@ -17,10 +17,10 @@ ${ui.MULTI_FILTER_CSS}
 #ulList{margin:0;padding:0;list-style:none;background:#fff}
 #ulList > li.s-row{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .s-row img{flex:none;width:90px;height:60px;border-radius:4px;object-fit:cover;background:#eee}
-.s-row .s-info{flex:1;min-width:0;font-size:12px;color:#999}
+.s-row .s-info{flex:1;min-width:0;font-size:12px;color:#6b6b6b}
 .s-row .s-name{margin:0 0 4px;font-size:15px;color:#333}
 .s-row p{margin:2px 0}
-.state-join{color:#50b400}.state-over{color:#999}.state-open{color:#e8840e}
+.state-join{color:#50b400}.state-over{color:#6b6b6b}.state-open{color:#e8840e}
 `;
 
 const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索问卷' }))}

@@ -35,11 +35,11 @@ ${ui.MULTI_FILTER_CSS}
 .p-ring{position:absolute;right:4px;bottom:4px;width:46px;height:46px;border-radius:50%;background:rgba(0,0,0,.45)}
 .p-ring canvas{position:absolute;inset:0}
 .p-ring span{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;color:#fff;font-size:11px}
-.p-info{flex:1;min-width:0;font-size:12px;color:#999}
+.p-info{flex:1;min-width:0;font-size:12px;color:#6b6b6b}
 .p-info h3{margin:0 0 4px;font-size:15px;color:#333;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .p-info p{margin:2px 0}
 .mark{display:inline-block;width:8px;height:8px;margin-left:4px;border-radius:50%;background:#50b400}
-.mark.no{background:#e23a3a}
+.mark.no{background:#cf2b2b}
 `;
 
 function pageHtml(list: ProjectList): string {

@@ -26,8 +26,8 @@ ${TASK_CSS}
 .station .marker{position:absolute;left:50%;top:-44px;margin-left:-20px;width:40px;height:40px;border:2px solid #fff;border-radius:50%;object-fit:cover;background:#fff;animation:bob 1.5s ease-in-out infinite}
 @keyframes bob{0%,100%{transform:translateY(0)}50%{transform:translateY(-5px)}}
 .menu{position:fixed;right:14px;bottom:20px;z-index:30;display:flex;flex-direction:column-reverse;gap:8px;align-items:flex-end}
-.menu button{min-width:44px;height:44px;border:0;border-radius:22px;padding:0 14px;background:#e23a3a;color:#fff;font-size:14px;box-shadow:0 2px 8px rgba(0,0,0,.2)}
-.menu .entry{display:none;background:#fff;color:#e23a3a}
+.menu button{min-width:44px;height:44px;border:0;border-radius:22px;padding:0 14px;background:#cf2b2b;color:#fff;font-size:14px;box-shadow:0 2px 8px rgba(0,0,0,.2)}
+.menu .entry{display:none;background:#fff;color:#cf2b2b}
 .menu.open .entry{display:block}
 .sheet{position:fixed;left:0;right:0;bottom:0;z-index:40;max-height:70vh;overflow:auto;background:#fff;border-radius:12px 12px 0 0;box-shadow:0 -2px 12px rgba(0,0,0,.2)}
 .sheet .close{position:sticky;top:0;display:block;margin-left:auto;border:0;background:#fff;padding:10px 14px;font-size:18px}

@@ -25,25 +25,25 @@ export const TASK_CSS = `
 .bar i{position:absolute;left:0;top:0;bottom:0;border-radius:4px;background:#50b400}
 .tabs{display:flex;margin:10px 0 0;padding:0;list-style:none;background:#fff;border-bottom:1px solid #eee}
 .tabs li{flex:1;height:42px;line-height:42px;text-align:center;font-size:15px}
-.tabs li.on{color:#e23a3a;box-shadow:inset 0 -2px #e23a3a}
+.tabs li.on{color:#cf2b2b;box-shadow:inset 0 -2px #cf2b2b}
 .tabs li[hidden]{display:none}
 .panel{background:#fff;min-height:120px}
 .items{margin:0;padding:0;list-style:none}
 .items li{display:flex;gap:10px;align-items:center;padding:12px;border-bottom:1px solid #f2f2f2;font-size:14px}
-.items .no{flex:none;width:24px;height:24px;border-radius:50%;background:#fdeaea;color:#e23a3a;text-align:center;line-height:24px;font-size:12px}
-.items .no.lock{background:#eee;color:#999}
+.items .no{flex:none;width:24px;height:24px;border-radius:50%;background:#fdeaea;color:#cf2b2b;text-align:center;line-height:24px;font-size:12px}
+.items .no.lock{background:#eee;color:#6b6b6b}
 .items .name{flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.items .label{color:#999}
-.items .state{flex:none;font-size:12px;color:#999}
+.items .label{color:#6b6b6b}
+.items .state{flex:none;font-size:12px;color:#6b6b6b}
 .items .state.done{color:#50b400}
-.items li.inert{color:#999}
+.items li.inert{color:#6b6b6b}
 .section{padding:12px;border-bottom:1px solid #f2f2f2}
 .section h4{margin:0 0 8px;font-size:15px}
 .section .body{font-size:14px;line-height:1.6;color:#555;word-break:break-all}
 .section img{display:block;max-width:100%;border-radius:4px}
 .section .note{margin:6px 0 0;font-size:12px;color:#e8840e}
 .section .file{display:block;padding:4px 0;color:#2f6fd0}
-.nodata{padding:40px 0;text-align:center;color:#999}
+.nodata{padding:40px 0;text-align:center;color:#6b6b6b}
 `;
 
 /** One row per item, numbered by position with locks, linked where the screen's rules allow. */

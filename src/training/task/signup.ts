@@ -46,18 +46,18 @@ ${TASK_CSS}
 .footer{position:sticky;bottom:0;z-index:5;background:#fff;box-shadow:0 -1px 6px rgba(0,0,0,.08)}
 .foot{display:flex;gap:10px;align-items:center;padding:8px 12px}
 .foot .t{flex:1;min-width:0;font-size:13px;color:#666}
-.foot .t em{font-style:normal;color:#e23a3a;font-weight:bold}
-.foot .notice{padding:6px 10px;border-radius:4px;background:#eee;color:#999;font-size:13px}
+.foot .t em{font-style:normal;color:#cf2b2b;font-weight:bold}
+.foot .notice{padding:6px 10px;border-radius:4px;background:#eee;color:#6b6b6b;font-size:13px}
 .foot button,.foot a.btn{flex:none;min-width:96px;height:36px;border:0;border-radius:18px;padding:0 14px;font-size:14px;line-height:36px;text-align:center}
 .foot .go{background:#f08a24;color:#fff}
-.foot .grey{background:#ddd;color:#888}
+.foot .grey{background:#ddd;color:#6b6b6b}
 .paypanel{position:fixed;left:0;right:0;bottom:0;z-index:40;padding:12px;background:#fff;border-radius:12px 12px 0 0;box-shadow:0 -2px 12px rgba(0,0,0,.2)}
 .paypanel .close{float:right;border:0;background:transparent;font-size:20px}
 .paypanel ul{clear:both;margin:0;padding:0;list-style:none}
 .paypanel li{display:flex;justify-content:space-between;margin:8px 0;padding:10px;border:1px solid #ddd;border-radius:6px;font-size:14px}
 .paypanel li.on{border-color:#f08a24;background:#fff5eb}
 #btnpaysign{display:block;width:100%;height:40px;margin-top:8px;border:0;border-radius:20px;background:#f08a24;color:#fff;font-size:15px}
-#btnpaysign:disabled{background:#ddd;color:#999}
+#btnpaysign:disabled{background:#ddd;color:#6b6b6b}
 `;
 
 const HTML = `<div id="page" hidden></div>`;

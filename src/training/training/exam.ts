@@ -22,10 +22,10 @@ const CSS = `${DETAIL_CSS}
 body{padding-bottom:70px}
 .su-state{padding:16px;text-align:center;color:#666}
 .su-bar{position:fixed;left:0;right:0;bottom:0;display:flex;align-items:center;gap:10px;padding:10px 14px;background:#fff;border-top:1px solid #eee;font-size:13px;color:#666}
-.su-bar em{font-style:normal;color:#e23a3a;font-weight:bold}
+.su-bar em{font-style:normal;color:#cf2b2b;font-weight:bold}
 .su-bar span{flex:1}
-.su-btn{padding:10px 22px;border:0;border-radius:20px;background:#1a8cff;color:#fff;font-size:15px}
-.su-cancel{display:block;margin:0 auto;padding:10px 40px;border:1px solid #e23a3a;border-radius:20px;background:#fff;color:#e23a3a;font-size:15px}
+.su-btn{padding:10px 22px;border:0;border-radius:20px;background:#0a6cc9;color:#fff;font-size:15px}
+.su-cancel{display:block;margin:0 auto;padding:10px 40px;border:1px solid #cf2b2b;border-radius:20px;background:#fff;color:#cf2b2b;font-size:15px}
 `;
 
 export const CANCEL = 4;

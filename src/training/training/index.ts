@@ -21,7 +21,7 @@ ${ui.MULTI_FILTER_CSS}
 .s-row .kind{margin-right:4px;padding:1px 4px;border-radius:3px;background:#eef4ff;color:#2f6fd0;font-size:11px}
 .s-row .state{flex:none;padding:4px 10px;border-radius:14px;font-size:12px;border:1px solid #f08a24;color:#f08a24}
 .s-row .state.done{border-color:#50b400;color:#50b400}
-.s-row .state.wait{border-color:#999;color:#999}
+.s-row .state.wait{border-color:#999;color:#6b6b6b}
 `;
 
 const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索报名' }))}

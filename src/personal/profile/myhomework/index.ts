@@ -106,7 +106,7 @@ function pageInit(rt: PageRuntime): void {
 }
 
 export default definePage({
-  css: `${RECORDS_CSS}.hw-state.done{color:#2aa05a}.hw-state.todo{color:#e23a3a}`,
+  css: `${RECORDS_CSS}.hw-state.done{color:#1e7d45}.hw-state.todo{color:#cf2b2b}`,
   html: HTML,
   setup(rt) {
     return { apiready: () => start(rt), pageInit: () => pageInit(rt) };

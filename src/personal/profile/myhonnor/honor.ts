@@ -73,26 +73,26 @@ export function claimText(c: Claim): string {
 const CSS = `${SHARED_CSS}
 .honor-tabs{display:flex;background:#fff;border-bottom:1px solid #eee}
 .honor-tabs li{flex:1;text-align:center;padding:11px 0;color:#666}
-.honor-tabs li.on{color:#e23a3a;border-bottom:2px solid #e23a3a}
+.honor-tabs li.on{color:#cf2b2b;border-bottom:2px solid #cf2b2b}
 #ulList{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px}
 #ulList .nodata{grid-column:1/-1}
 .honor{padding:10px;background:#fff;border-radius:6px;text-align:center}
 .honor-pic{position:relative}
 .honor-pic img{width:100%;aspect-ratio:4/3;object-fit:contain;background:#fafafa}
-.honor-grey{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(255,255,255,.65);color:#888;font-size:13px}
+.honor-grey{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(255,255,255,.65);color:#6b6b6b;font-size:13px}
 .honor-title{margin:6px 0 4px;font-size:13px;min-height:34px}
-.honor-date{margin:0 0 4px;color:#999;font-size:12px}
+.honor-date{margin:0 0 4px;color:#6b6b6b;font-size:12px}
 .mark{display:inline-block;padding:3px 12px;border-radius:12px;font-size:12px}
-.mark-claimed{background:#e8f1ff;color:#1a8cff}
-.mark-none{background:#eee;color:#999}
+.mark-claimed{background:#e8f1ff;color:#0a6cc9}
+.mark-none{background:#eee;color:#6b6b6b}
 .btn-claim{padding:4px 16px;border:0;border-radius:12px;background:#ff8c1a;color:#fff;font-size:12px}
 .popup{position:fixed;inset:0;z-index:50;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.55)}
 .popup[hidden]{display:none}
 .popup-box{position:relative;width:80%;max-width:320px;padding:20px 16px;border-radius:10px;background:#fff;text-align:center}
-.popup-close{position:absolute;right:8px;top:4px;border:0;background:none;font-size:24px;color:#999}
+.popup-close{position:absolute;right:8px;top:4px;border:0;background:none;font-size:24px;color:#6b6b6b}
 .popup-box img{width:80%;aspect-ratio:4/3;object-fit:contain}
 .popup-name{margin:10px 0 14px}
-.popup-claim{padding:8px 40px;border:0;border-radius:18px;background:#e23a3a;color:#fff;font-size:15px}
+.popup-claim{padding:8px 40px;border:0;border-radius:18px;background:#cf2b2b;color:#fff;font-size:15px}
 `;
 
 function pageHtml(kind: HonorKind): string {

@@ -291,7 +291,7 @@ export function interactPage(kind: InteractKind): PageModule {
 .cm-reply-body{flex:1;min-width:0}
 .switch{margin:0;padding:0;list-style:none}
 .switch li{padding:10px 4px;border-bottom:1px solid #f3f3f3;cursor:pointer}
-.switch a.on{color:#e23a3a}`,
+.switch a.on{color:#cf2b2b}`,
     html:
       listShell({
         search: '搜索评论',

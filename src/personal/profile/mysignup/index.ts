@@ -118,9 +118,9 @@ export default definePage({
 .su{display:flex;gap:10px;align-items:center}
 .su-pic{width:96px;height:60px;border-radius:4px;object-fit:cover;background:#eee;flex:none}
 .su-info{flex:1;min-width:0}
-.su-state{display:inline-block;margin-top:8px;font-size:12px;padding:2px 8px;border-radius:10px;border:1px solid #e23a3a;color:#e23a3a}
+.su-state{display:inline-block;margin-top:8px;font-size:12px;padding:2px 8px;border-radius:10px;border:1px solid #cf2b2b;color:#cf2b2b}
 .su-state.s0{border-color:#f5a623;color:#f5a623}
-.su-state.s1{border-color:#2aa05a;color:#2aa05a}`,
+.su-state.s1{border-color:#1e7d45;color:#1e7d45}`,
   html: HTML,
   setup(rt) {
     return { apiready: () => start(rt), pageInit: () => pageInit(rt) };
