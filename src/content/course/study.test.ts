@@ -328,6 +328,23 @@ describe('the audio in place', () => {
     expect(storage.get('CoursePlayProgress_1203')).toBe(0);
   });
 
+  it.each([
+    [3, 1, 33],
+    [3, 2, 67],
+    [100, 57, 57],
+    [7, 1, 14],
+  ])('of %i s at %i s the slider and the lock screen stand at %i per cent', async (duration, at, percent) => {
+    const { app, p } = await openCourse(12);
+    const dev = audioDevice(app);
+    dev.duration = duration;
+    p.host.storage.set('CoursePlayProgress_1203', at - 1);
+    tapRow(app, p, 2);
+    await app.run(400);
+    dev.advance(1);
+    await app.run(100);
+    expect([dev.slider()!.value, dev.cover()!.progress]).toEqual([percent, percent]);
+  });
+
   it('at its end the next audio row opens by itself, and its neighbour buttons agree', async () => {
     const { app, p } = await openCourse(PLAIN_COURSE);
     const dev = audioDevice(app);
