@@ -68,6 +68,12 @@ it('the legacy player plays a section full screen and the standalone page shows 
   expect(await fixed.isHidden()).toBe(true);
   await page.locator('#btnShow').tap();
   await expect.poll(() => fixed.isVisible()).toBe(true);
+  // Inside the frame "player", below the bar and its 50 px, not over the bar.
+  const [barBottom, playerTop] = await page.evaluate(() => [
+    document.querySelector('.set-bar')!.getBoundingClientRect().bottom,
+    document.querySelector('.host-video-fixed')!.getBoundingClientRect().top,
+  ]);
+  expect(playerTop).toBe(barBottom + 50);
   await page.locator('#btnPause').tap();
   expect(await page.textContent('#btnPause')).toBe('start');
   await page.locator('#btnBack').tap();

@@ -189,7 +189,8 @@ export class CourseAudio {
     const d = Math.trunc(this.duration);
     if (!(d > 0) || d < c) return;
     this.el('btnAudioPlay')?.classList.remove('loading');
-    const p = Math.round((c / d) * 100 * 100) / 100;
+    // Two decimals of the fraction: whole percents.
+    const p = Math.round((c / d) * 100);
     if (this.sliderId > 0) this.uislider?.setValue({ id: this.sliderId, value: { value: p } });
     this.audioCover?.update({ progress: p });
     const elapsed = this.el('audioElapsed');

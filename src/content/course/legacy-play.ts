@@ -28,7 +28,7 @@ function start(rt: PageRuntime): void {
     rt.script('root', '', 'submitStudyRecord(0);');
     host.closeWin();
   });
-  updateOnLineTime(rt, 'widget://html/course_play');
+  updateOnLineTime(rt, 'widget://html/course_play.html');
   const bar = doc.querySelector<HTMLElement>('.set-bar')!;
   const top = (parseInt(bar.style.top, 10) || 0) + 45 + 50;
   host.openFrame({
@@ -46,7 +46,8 @@ function start(rt: PageRuntime): void {
     // Player reports go to the log: they hold internal paths and addresses.
     player.open(
       {
-        rect: { x: 0, y: top, w: host.winWidth, h: 300 },
+        // Inside the frame `player`.
+        rect: { x: 0, y: 0, w: host.winWidth, h: 300 },
         path,
         autoPlay: false,
         coverImg: '',

@@ -31,7 +31,7 @@ export class CourseVideo {
   private player: MoviePlayerModule | undefined;
   /** The check chain of the video shown last; a newer video or a close ends it. */
   private chain = 0;
-  private checkTimer: number | undefined;
+  private readonly checkTimers = new Set<number>();
 
   constructor(
     private readonly rt: PageRuntime,
@@ -93,23 +93,23 @@ export class CourseVideo {
 
   private stopChecks(): void {
     this.chain++;
-    if (this.checkTimer !== undefined) this.rt.host.clock.clearTimeout(this.checkTimer);
-    this.checkTimer = undefined;
+    for (const id of this.checkTimers) this.rt.host.clock.clearTimeout(id);
+    this.checkTimers.clear();
   }
 
   private schedule(chain: number, ms: number): void {
     if (chain !== this.chain) return;
-    if (this.checkTimer !== undefined) this.rt.host.clock.clearTimeout(this.checkTimer);
-    this.checkTimer = this.rt.after(ms, () => {
-      this.checkTimer = undefined;
+    const id = this.rt.after(ms, () => {
+      this.checkTimers.delete(id);
       this.movieloopPlay(chain);
     });
+    this.checkTimers.add(id);
   }
 
   /**
    * The start-of-play check: once the position has passed 5 s, play counts. Until then it looks
    * again every 5000 ms on every system, and the first look that finds it playing is followed by
-   * one more a second later. A newer video or a close ends the chain.
+   * one more a second later (on iOS besides the 5000 ms one). A newer video or a close ends it.
    */
   private movieloopPlay(chain: number): void {
     const player = this.player;
@@ -127,7 +127,8 @@ export class CourseVideo {
           if (first) this.schedule(chain, SECOND_LOOK_MS);
           return;
         }
-        this.schedule(chain, first ? SECOND_LOOK_MS : CHECK_EVERY_MS);
+        if (!first || this.rt.host.systemType === 'ios') this.schedule(chain, CHECK_EVERY_MS);
+        if (first) this.schedule(chain, SECOND_LOOK_MS);
       });
     });
   }

@@ -225,6 +225,28 @@ describe('the video in place and the study clock', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it.each([
+    // while the position stays at 0: the seconds after the open at which the player is asked
+    ['android', [5, 6, 11, 16]],
+    ['ios', [5, 6, 10, 11, 15, 16]],
+  ] as const)('on %s the start check looks at %j s', async (system, looks) => {
+    const { app, p } = await openCourse(12);
+    app.device.systemType = system;
+    tapRow(app, p, 3);
+    const opened = app.clock.now();
+    const movie = currentMovie(app)!;
+    movie.position = 0;
+    const seen: number[] = [];
+    for (let s = 1; s <= 16; s++) {
+      const before = movie.calls.filter(([n]) => n === 'isPlaying').length;
+      await app.run(1000);
+      const after = movie.calls.filter(([n]) => n === 'isPlaying').length;
+      for (let i = before; i < after; i++) seen.push(Math.round((app.clock.now() - opened) / 1000));
+    }
+    // The open itself asks too, within its first second.
+    expect(seen.filter((at) => at > 1)).toEqual(looks);
+  });
+
   it('a finished download plays the local file; a switch keeps the new video its start', async () => {
     const { app, p } = await openCourse(12);
     await seedDownload(p, 1202, 0);
@@ -325,6 +347,23 @@ describe('the audio in place', () => {
     expect(p.query('#btnAudioPlay')!.className).toContain('play');
     expect(a.position).toBe(0);
     expect(storage.get('CoursePlayProgress_1203')).toBe(0);
+  });
+
+  it.each([
+    [3, 1, 33],
+    [3, 2, 67],
+    [100, 57, 57],
+    [7, 1, 14],
+  ])('of %i s at %i s the slider and the lock screen stand at %i per cent', async (duration, at, percent) => {
+    const { app, p } = await openCourse(12);
+    const dev = audioDevice(app);
+    dev.duration = duration;
+    p.host.storage.set('CoursePlayProgress_1203', at - 1);
+    tapRow(app, p, 2);
+    await app.run(400);
+    dev.advance(1);
+    await app.run(100);
+    expect([dev.slider()!.value, dev.cover()!.progress]).toEqual([percent, percent]);
   });
 
   it('at its end the next audio row opens by itself, and its neighbour buttons agree', async () => {

@@ -51,6 +51,8 @@ describe('the section test', () => {
     for (const oid of ['5011', '5021', '5031', '5032', '5034'])
       s.app.tap(p.query(`.option[data-oid="${oid}"]`));
     s.app.tap(p.query('#btnSubmit'));
+    // The sheet goes without an overlay.
+    expect(p.document.querySelector('.vorlan-load:not(.fading), .vorlan-mask')).toBeNull();
     s.app.tap(p.query('#btnSubmit'));
     await s.app.run(300);
     expect(s.requests('submitmembersectiontest')).toHaveLength(1);

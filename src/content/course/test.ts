@@ -3,7 +3,7 @@
 // the passed or failed panel with the score.
 import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit } from '../../core/ajax.ts';
-import { showMsg, vorlanLoad } from '../../core/feedback.ts';
+import { showMsg } from '../../core/feedback.ts';
 import { html, render } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { isRecord } from '../../core/list/rows.ts';
@@ -55,8 +55,6 @@ const HTML = `
   <div class="btns"><button type="button" class="again">再测一次</button><button type="button" class="main" id="btnNext">下一章节</button></div>
 </div></div>
 `;
-
-export const SUBMITTING = '数据提交中，请稍候...';
 
 /** The label of a question: "多选" for type 1, else "单选" past two options, "判断" with two or fewer. */
 export function questionKind(q: Rec): '多选' | '单选' | '判断' {
@@ -238,7 +236,6 @@ class TestScreen {
   }
 
   private submit(): void {
-    const { rt } = this;
     if (this.submitting) return;
     const root = this.el('questions');
     const sheet = answerSheet(
@@ -250,8 +247,8 @@ class TestScreen {
       this.jsonOptions,
       this.section.SectionID,
     );
+    // Straight to the tenant, with no overlay; the mark keeps it to one sheet at a time.
     this.submitting = true;
-    vorlanLoad(rt, { text: SUBMITTING });
     this.post(
       'submitmembersectiontest',
       {
@@ -262,7 +259,6 @@ class TestScreen {
       },
       (reply) => {
         this.submitting = false;
-        vorlanLoad(rt, { off: 'off' });
         if (!isRecord(reply)) return;
         const score = String(reply.Score ?? 0);
         const pass = Number(reply.IsPassed) === 1;

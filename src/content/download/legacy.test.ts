@@ -345,3 +345,15 @@ describe('a section downloaded and played from its copy', () => {
     expect([`fs://course/${id(1)}.mp4`, `fs://course/${id(2)}.mp3`].some((p) => files.node(p))).toBe(false);
   });
 });
+
+describe('the standalone video page', () => {
+  it('names itself with ".html" and opens its player inside its frame "player"', async () => {
+    const app = await started();
+    t.tenant.control.clearRequests();
+    app.tap((await testPage(app)).query('#btnTestPage'));
+    await app.run(300);
+    const named = t.tenant.control.requests.filter((r) => r.action === 'updateonlinetime');
+    expect(named.map((r) => r.fields.url)).toEqual(['widget://html/course_play.html']);
+    expect(currentVideo(app)!.opts).toMatchObject({ fixedOn: 'player', rect: { x: 0, y: 0, h: 300 } });
+  });
+});

@@ -129,12 +129,16 @@ export function createWebVideoPlayer(app: WebApp, page: WebPage, fs: () => FsMod
       const doc = page.iframe.contentDocument;
       if (!doc?.body) return tell(cb, undefined, { msg: 'the page is not loaded' });
       const r = opts?.rect ?? {};
+      // Fixed on another frame of the window: its rectangle is inside that frame.
+      const on = opts?.fixedOn ? app.topWindow?.frame(opts.fixedOn) : undefined;
+      const base = app.resolveRect(on?.rect);
+      const own = app.resolveRect(on ? page.rect : undefined);
       const b = doc.createElement('div');
       b.className = 'host-video-fixed';
       Object.assign(b.style, {
         position: opts?.fixed === false ? 'absolute' : 'fixed',
-        left: `${px(r.x, 0)}px`,
-        top: `${px(r.y, 0)}px`,
+        left: `${px(r.x, 0) + base.x - own.x}px`,
+        top: `${px(r.y, 0) + base.y - own.y}px`,
         width: `${px(r.w, doc.documentElement.clientWidth)}px`,
         height: `${px(r.h, 300)}px`,
         zIndex: '60',
