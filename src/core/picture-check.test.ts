@@ -6,8 +6,13 @@ import { useTenant } from '../../test/unit/tenant.ts';
 import { openScreen, type Screen } from '../../test/unit/screen-kit.ts';
 import { SCREEN, screenFor } from '../../test/unit/account.ts';
 import { CT_EVENTS } from '../../tenant/ct-seed.ts';
-import { PICTURE_MAX_BYTES, pictureRefusal } from './picture-check.ts';
-import { TIP_SIZE, TIP_TYPE } from './upload.ts';
+import {
+  PICTURE_MAX_BYTES,
+  PICTURE_NOT_SUPPORTED,
+  PICTURE_TOO_LARGE,
+  pictureRefusal,
+} from './picture-check.ts';
+import { TIP_SIZE } from './upload.ts';
 
 const t = useTenant();
 
@@ -19,12 +24,12 @@ const jpeg = (size: number) => {
 };
 const PICTURES: Array<[string, Uint8Array, string | undefined]> = [
   ['a JPEG at the limit', jpeg(PICTURE_MAX_BYTES), undefined],
-  ['a JPEG one byte over', jpeg(PICTURE_MAX_BYTES + 1), TIP_SIZE],
+  ['a JPEG one byte over', jpeg(PICTURE_MAX_BYTES + 1), PICTURE_TOO_LARGE],
   ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), undefined],
   ['a GIF', new TextEncoder().encode('GIF89a...'), undefined],
   ['a BMP', new Uint8Array([0x42, 0x4d, 0, 0]), undefined],
-  ['a page named .jpg', new TextEncoder().encode('<html><script>1</script>'), TIP_TYPE],
-  ['nothing at all', new Uint8Array(), TIP_TYPE],
+  ['a page named .jpg', new TextEncoder().encode('<html><script>1</script>'), PICTURE_NOT_SUPPORTED],
+  ['nothing at all', new Uint8Array(), PICTURE_NOT_SUPPORTED],
 ];
 
 it.each(PICTURES)('%s', (_n, data, refused) => expect(pictureRefusal(data)).toBe(refused));
@@ -59,8 +64,8 @@ const SITES: Array<[string, () => Promise<Screen>, (s: Screen) => Promise<void>]
 
 describe.each(SITES)('%s', (_site, open, pick) => {
   it.each([
-    ['too large', jpeg(PICTURE_MAX_BYTES + 1), TIP_SIZE],
-    ['no picture', new TextEncoder().encode('not a picture'), TIP_TYPE],
+    ['too large', jpeg(PICTURE_MAX_BYTES + 1), PICTURE_TOO_LARGE],
+    ['no picture', new TextEncoder().encode('not a picture'), PICTURE_NOT_SUPPORTED],
   ])('a picture that is %s is refused with its reason and never sent', async (_n, data, why) => {
     const s = await open();
     const before = uploads().length;

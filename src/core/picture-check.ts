@@ -1,12 +1,12 @@
 // One check for every picture the app uploads (avatar, questions, groups, photos in class): a
-// picture the tenant would refuse is refused here, before its bytes go out, with the reason in the
-// upload kit's own words.
+// picture the tenant would refuse is refused here, before its bytes go out, with the reason.
 import { tipMessage } from './feedback.ts';
 import type { PageRuntime } from './runtime.ts';
-import { TIP_SIZE, TIP_TYPE } from './upload.ts';
 
 /** The most a picture upload may hold; the demo tenant takes no more either. */
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
+export const PICTURE_NOT_SUPPORTED = '暂不支持该格式图片上传，请选择 JPG、PNG、GIF 或 BMP 图片';
+export const PICTURE_TOO_LARGE = `图片大小超过限制，请选择不超过 ${PICTURE_MAX_BYTES / 1024 / 1024} MB 的图片`;
 
 const starts = (data: Uint8Array, bytes: number[]) => bytes.every((b, i) => data[i] === b);
 
@@ -22,8 +22,8 @@ function isPicture(data: Uint8Array): boolean {
 
 /** Why a picture cannot go, or undefined when it may. */
 export function pictureRefusal(data: Uint8Array): string | undefined {
-  if (data.length > PICTURE_MAX_BYTES) return TIP_SIZE;
-  if (!isPicture(data)) return TIP_TYPE;
+  if (data.length > PICTURE_MAX_BYTES) return PICTURE_TOO_LARGE;
+  if (!isPicture(data)) return PICTURE_NOT_SUPPORTED;
   return undefined;
 }
 
