@@ -9,7 +9,8 @@ export interface StoredUpload {
   data: Buffer;
 }
 
-export const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
+/** The most one uploaded picture may hold; the app checks the same before it sends one. */
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
 const stores = new WeakMap<TenantStore, Map<string, StoredUpload>>();
 
@@ -44,7 +45,7 @@ export function storePicture(
 ): { name: string } | { refused: string } {
   if (!file) return { refused: '没有文件' };
   if (file.data.length === 0) return { refused: '文件为空' };
-  if (file.data.length > UPLOAD_LIMIT_BYTES) return { refused: '文件过大' };
+  if (file.data.length > UPLOAD_LIMIT_BYTES) return { refused: '文件过大，图片最大 10 MB' };
   const kind = pictureKind(file.data);
   if (!kind) return { refused: '文件类型不支持' };
   const name = `${memberId}_${Date.now().toString(36)}${(++seq).toString(36)}.${kind.ext}`;

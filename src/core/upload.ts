@@ -4,6 +4,7 @@
 import type { PictureModule, PictureOptions, UploaderModule } from '../host/device.ts';
 import type { FsModule } from '../host/modules.ts';
 import { pathSegment } from './ids.ts';
+import { pictureFits } from './picture-check.ts';
 import { tipMessage } from './feedback.ts';
 import type { PageRuntime } from './runtime.ts';
 
@@ -386,6 +387,7 @@ export function uploadPicture(
   }
   fs.readBytes({ path: pic.path }, (file) => {
     if (!file?.data) return finish(undefined);
+    if (!pictureFits(rt, file.data)) return finish(undefined);
     up.upload(
       {
         url: `${urlPath(rt)}/ajax/uploadify.ashx?active=uploadpic`,

@@ -7,6 +7,7 @@ import { exitApp } from '../core/nav.ts';
 import { serializeForm } from '../core/form.ts';
 import { initIndexData } from '../core/session.ts';
 import { beginSession, STORAGE_FULL } from '../core/ajax.ts';
+import { withRoom } from '../core/storage-room.ts';
 import { buildSettings } from '../core/settings.ts';
 
 const CSS = `
@@ -74,6 +75,7 @@ export function loginMarker(headers: unknown): string {
 }
 
 export const LOGIN_FAILED = '登录失败，请稍候重试！';
+export const ACCOUNT_NOT_KEPT = '手机存储空间不足，本次登录的账号未能记住';
 
 /** What a login with no reply says: the tenant unreachable, a server error, or a time-out. */
 function failureText(err: AjaxError | undefined): string {
@@ -153,8 +155,10 @@ class LoginPage {
     if (!fields.account) return middle(rt, '请输入您的账号！');
     if (!fields.password) return middle(rt, '请输入密码！');
     host.showProgress({ title: '正在登录...', style: 'default', animationType: 'fade', modal: false });
-    host.storage.set('customercode', fields.customercode);
-    host.storage.set('account', fields.account);
+    // Full storage forgets the account for the next login, but does not stop this one.
+    const remembered = ['customercode', 'account'].every((k) =>
+      withRoom(rt, () => host.storage.set(k, fields[k])),
+    );
     this.busy = true;
     host.ajax(
       {
@@ -181,14 +185,14 @@ class LoginPage {
           return;
         }
         if (!outcome.ok) return middle(rt, outcome.msg, 3000);
-        beginSession(rt);
-        try {
+        const kept = withRoom(rt, () => {
+          beginSession(rt);
           host.storage.set(rt.LMSConfig.DataKey_LoginInfo, loginMarker(all.headers));
           host.storage.set('Version', rt.LMSConfig.Version);
           host.storage.set('noFirstLogin', 'true');
-        } catch {
-          return this.storageFull();
-        }
+        });
+        if (!kept) return this.storageFull();
+        if (!remembered) middle(rt, ACCOUNT_NOT_KEPT, 3000);
         this.enter();
       },
     );
@@ -210,13 +214,12 @@ class LoginPage {
         const all = ret as AjaxReplyAll | undefined;
         const body = all?.body as { status?: unknown; token?: unknown } | undefined;
         if (!body || body.status !== true) return;
-        beginSession(rt);
-        try {
+        const kept = withRoom(rt, () => {
+          beginSession(rt);
           host.storage.set('touristkey', String(body.token ?? ''));
           host.storage.set(rt.LMSConfig.DataKey_LoginInfo, loginMarker(all?.headers));
-        } catch {
-          return this.storageFull();
-        }
+        });
+        if (!kept) return this.storageFull();
         this.enter();
       },
     );

@@ -5,6 +5,7 @@ import { html, render } from '../../core/html.ts';
 import { pictureSource } from '../../core/media.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
 import { storedPictureName, takePicture } from '../../core/upload.ts';
+import { pictureFits } from '../../core/picture-check.ts';
 import type { FsModule } from '../../host/modules.ts';
 
 export const MAX_PHOTOS = 5;
@@ -198,6 +199,7 @@ export class PhotoStrip {
     }
     fs.readBytes({ path: photo.path }, (file) => {
       if (!file?.data) return done(undefined);
+      if (!pictureFits(rt, file.data)) return done(undefined);
       const name = fileName || photo.path.split('/').pop() || 'photo.jpg';
       rt.host.ajax(
         {

@@ -12,7 +12,11 @@ function registrationId(): string {
       .map((b) => b.toString(16).padStart(2, '0'))
       .join('')
       .slice(0, 19);
-    localStorage.setItem(KEY, id);
+    try {
+      localStorage.setItem(KEY, id);
+    } catch {
+      // Full storage: this start still has an id, and the next one draws another.
+    }
   }
   return id;
 }

@@ -7,6 +7,7 @@ import { getDateTime, isMobile, trim } from '../../core/format.ts';
 import { definePage, getDataUrl, RefreshPage, type PageRuntime } from '../../core/runtime.ts';
 import { getMemberInfo } from '../../core/session.ts';
 import { FEXUploader } from '../../core/upload.ts';
+import { PICTURE_MAX_BYTES } from '../../core/picture-check.ts';
 import type { Rec } from '../../host/types.ts';
 
 const NOT_SET = '未设置';
@@ -188,6 +189,7 @@ class ProfileScreen {
         elementId: 'btnPhoto',
         accept: { title: 'Images', extensions: 'gif,jpg,jpeg,bmp,png', mimeTypes: 'image' },
         fileNumLimit: 1,
+        fileSingleSizeLimit: PICTURE_MAX_BYTES,
         auto: true,
       });
     } catch {

@@ -9,6 +9,7 @@ import { html, render, type SafeHtml } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import { pictureOptions } from '../../core/upload.ts';
+import { pictureFits } from '../../core/picture-check.ts';
 import { closeWith, CT_CSS, eventIdOf, isLecturer, loadCt, noData, setEventState } from './controls.ts';
 
 const CSS = `
@@ -188,6 +189,7 @@ class Pictures {
         if (rt.disposed) return;
         const data = file?.data;
         if (!data || !data.length) return this.uploaded(undefined);
+        if (!pictureFits(rt, data)) return this.uploaded(undefined);
         rt.host.ajax(
           {
             url: `${rt.LMSConfig.MobilePath}/ajax/uploadify.ashx`,
