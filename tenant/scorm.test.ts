@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
+import { SESSION_COOKIE } from './sessions.ts';
 import { startTenant, type Tenant } from './server.ts';
 
 const FIXTURE = join(dirname(fileURLToPath(import.meta.url)), '..', 'test', 'fixtures', 'scorm-quiz');
@@ -53,5 +54,74 @@ describe('the package control', () => {
     const res = await post(body);
     expect(res.status).toBe(400);
     expect(((await res.json()) as { ok: boolean }).ok).toBe(false);
+  });
+});
+
+describe('a package section on the course detail', () => {
+  let cookie = '';
+  const course = (fields: Record<string, string>) =>
+    fetch(`${tenant.url}/ajax/course.ashx`, {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+      headers: { cookie },
+    });
+
+  it.each([
+    // what the package reports, the row after it (a long section, a few seconds studied)
+    [
+      { status: 'completed', score: '85' },
+      { RunStatus: 'completed', SectionProgress: 100 },
+    ],
+    [
+      { status: 'passed', score: '100' },
+      { RunStatus: 'completed', SectionProgress: 100 },
+    ],
+    [
+      { status: 'failed', score: '50', progress: '100' },
+      { RunStatus: 'incomplete', SectionProgress: 99 },
+    ],
+    [
+      { status: 'incomplete', progress: '40' },
+      { RunStatus: 'incomplete', SectionProgress: 40 },
+    ],
+    [
+      { status: 'incomplete', progress: 'abc' },
+      { RunStatus: 'incomplete', SectionProgress: 0 },
+    ],
+  ])('reports %j as %j', async (reported, row) => {
+    tenant.control.reset();
+    tenant.control.store.courses.playLength = 900;
+    const login = await fetch(`${tenant.url}/ajax/login.ashx`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        action: 'ioslogin',
+        customercode: 'corvane',
+        account: 'learner',
+        password: 'learner2027',
+        isremember: 'false',
+      }),
+    });
+    cookie = login.headers
+      .getSetCookie()
+      .find((c) => c.startsWith(`${SESSION_COOKIE}=`))!
+      .split(';')[0];
+    const log = await (
+      await course({ action: 'insertstudylog', studymode: '0', sourceid: '12', cid: '12', name: '' })
+    ).text();
+    const reply = await (
+      await course({
+        action: 'commitsection',
+        logid: log,
+        sid: '1206',
+        cid: '12',
+        location: '1',
+        ...reported,
+      })
+    ).json();
+    expect(reply.status).toBe(row.RunStatus);
+    const detail = (await (await course({ action: 'getcourseinfoapp', id: '12', mode: '0' })).json())
+      .courseDetail;
+    const track = detail.CourseSectionTrack.find((t: { SectionID: number }) => t.SectionID === 1206);
+    expect(track).toMatchObject(row);
   });
 });

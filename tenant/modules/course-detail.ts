@@ -428,10 +428,16 @@ export const courseDetailActions: ModuleActions = {
     state.RunTime = (state.RunTime ?? 0) + seconds;
     const last = Number(ctx.fields.lastlocation);
     if (Number.isFinite(last) && last >= 0) state.LastLocation = Math.trunc(last);
-    const done = state.RunTime >= length;
-    state.SectionProgress = length > 0 ? Math.min(100, Math.trunc((state.RunTime * 100) / length)) : 100;
-    state.RunStatus = done ? 'completed' : 'incomplete';
     if (seed?.Type === 'sco') keepPackage(state, ctx.fields);
+    // A package that reports itself complete (or passed) is complete, and its own progress counts.
+    const reported = seed?.Type === 'sco' && ['completed', 'passed'].includes(state.pkg?.status ?? '');
+    const own = Number(state.pkg?.Progress);
+    const done = reported || state.RunTime >= length;
+    const timed = length > 0 ? Math.min(100, Math.trunc((state.RunTime * 100) / length)) : 100;
+    state.SectionProgress = done
+      ? 100
+      : Math.max(timed, seed?.Type === 'sco' && Number.isFinite(own) ? Math.min(99, Math.trunc(own)) : 0);
+    state.RunStatus = done ? 'completed' : 'incomplete';
     const status = ctx.store.courses.emptyStatus ? '' : state.RunStatus;
     return studyReply(
       ctx,

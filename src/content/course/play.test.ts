@@ -95,6 +95,15 @@ describe('the section player', () => {
   it('takes src and cacheKey only in the shapes of the download area and the player key', () => {
     const ok = { src: 'fs://studydownload/1206_0/index.html', cacheKey: 'DataKey_Course_detail_12_1206_1' };
     expect(playParams({ id: 12, sid: 1206, mode: 1, ...ok })).toMatchObject(ok);
+    // The device's own file path of a download, in either folder naming, is the same file.
+    for (const [src, want] of [
+      ['/var/mobile/Containers/Data/files/studydownload/34/index.html', 'fs://studydownload/34/index.html'],
+      ['file:///data/app/files/studydownload/1206_0/start/a.html', 'fs://studydownload/1206_0/start/a.html'],
+      ['/storage/emulated/0/studydownload/77.pdf', 'fs://studydownload/77.pdf'],
+      ['/files/studydownload/34/../../db/vorlan_lms.db', ''],
+      ['/files/other/34/index.html', ''],
+    ])
+      expect(playParams({ id: 12, sid: 1206, mode: 1, cacheKey: ok.cacheKey, src }).src).toBe(want);
     for (const bad of [
       { ...ok, src: 'fs://studydownload/../db/vorlan_lms.db' },
       { ...ok, src: 'https://evil.example/' },
@@ -110,6 +119,8 @@ describe('the section player', () => {
     // The package's own server's origin for its frames, never the app's; dialogs, no popups.
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-modals');
     expect(frame.src).toContain('/scorm/study.aspx?loginlogid=');
+    // As high as the window less 65 px (the header and the status bar).
+    expect(frame.style.height).toBe(`${s.app.device.height - 65}px`);
     expect(p.query('#courseName')!.textContent).not.toBe('');
     const a = api(p);
     expect(a.LMSGetValue('cmi.core.student_name')).toBe(s.root.storedUser()!.RealName);
@@ -144,6 +155,25 @@ describe('the section player', () => {
     expect(a.LMSGetValue('cmi.suspend_data')).toBe('');
     post(frame.contentWindow, 'visits=2');
     expect(a.LMSGetValue('cmi.suspend_data')).toBe('visits=2');
+    expect(s.app.errors).toEqual([]);
+  });
+
+  it('plays a download that was never opened online, from the device, with nothing running out', async () => {
+    const { p, s } = await player(SCO, {
+      src: 'fs://studydownload/1206_0/index.html',
+      cacheKey: 'DataKey_Course_detail_12_1206_1',
+    });
+    await s.app.run(100);
+    const frame = p.query<HTMLIFrameElement>('#webFrame')!;
+    expect(p.query('#paneWeb')!.hidden).toBe(false);
+    expect(frame.getAttribute('src')).toBe('fs://studydownload/1206_0/index.html');
+    t.tenant.control.clearRequests();
+    await s.app.run(5000);
+    // No length is known: the count runs, no count-down and no "已完成".
+    expect(p.query('#timeLeft')!.textContent).toBe('');
+    expect(p.query('#timeDone')!.hidden).toBe(true);
+    expect(api(p).LMSGetValue('cmi.core.entry')).toBe('ab-initio');
+    expect(commits()).toEqual([]);
     expect(s.app.errors).toEqual([]);
   });
 
