@@ -108,8 +108,9 @@ async function expectApart(f: Frame): Promise<void> {
   expect(r.parentDocument).toMatch(/^blocked/);
   // The page's session cookie is the server's alone, and nothing of the app's is there.
   expect(r.cookie).toBe('');
-  // No ticket is left in the address the page shows under.
+  // No ticket is left in the address the page shows under, nor in its frame's element.
   expect(f.url()).not.toMatch(/ticket/i);
+  expect((await (await f.frameElement()).getAttribute('src')) ?? '').not.toMatch(/ticket/i);
 }
 
 describe('sign-in and sign-out results', () => {
