@@ -2,11 +2,16 @@
 // sign-out results of a scanned code and of the session hub, registration and password recovery,
 // the personal centre, and the portals' activity links. Each shows the member's own data, though it
 // runs on the tenant's own origin, where the app's session cookie is not; and it still reaches
-// nothing of the app.
+// nothing of the app. The production build, with the app and the tenant on one origin, holds it too.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
+import { chromium, type Frame } from 'playwright-core';
+import { findChromium } from '../../scripts/chromium.ts';
+import { previewApp } from '../../scripts/serve.ts';
 import { CT_ARRANGE_ID, CT_EVENTS } from '../../tenant/ct-seed.ts';
-import { frameOf, startApp, type App } from './harness.ts';
+import { CHROME_ARGS, PHONE_VIEWPORT, frameOf, startApp, type App } from './harness.ts';
 import {
   asMember,
   backUntilGone,
@@ -256,5 +261,63 @@ describe("the portals' activity links", () => {
     // The take-over page is no page to go back to: one more back closes the window.
     await win.locator('#btnBack').tap();
     await expect.poll(() => tree(app)).not.toContain('training_win');
+  });
+});
+
+describe('in the production build', () => {
+  let built: App;
+  const outDir = mkdtempSync(join(tmpdir(), 'lms-server-pages-'));
+  beforeAll(async () => {
+    const served = await previewApp({
+      outDir,
+      testHook: true,
+      logLevel: 'error',
+      port: 20000 + Math.floor(Math.random() * 20000),
+    });
+    const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROME_ARGS });
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    built = {
+      ...app,
+      page,
+      browser,
+      tenant: served.tenant,
+      url: served.url,
+      mobilePath: served.mobilePath,
+      pageErrors,
+      reload: async () => {
+        await page.goto(served.url);
+        await page.waitForFunction(() => window.__webHost?.isReady('root'));
+      },
+      close: async () => {
+        await browser.close();
+        await served.close();
+      },
+    };
+  }, 180_000);
+  afterAll(async () => {
+    await built?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it("the app and the tenant on one origin: the personal centre is the member's own", async () => {
+    await asMember(built);
+    expect(new URL(built.mobilePath).origin).toBe(new URL(built.url).origin);
+    const main = await frameOf(built.page, 'bottom_window');
+    await main.locator('.tab').nth(3).tap();
+    const profile = await frameOf(built.page, 'bottom_window', 'profile_index');
+    await profile.locator('#who').tap();
+    const page = await frameOf(built.page, 'header_window_set', 'set');
+    await expect.poll(() => text(page)).toContain(LEARNER);
+    expect(new URL(page.url()).origin).toBe(new URL(built.tenant.url).origin);
+    expect(page.url()).not.toMatch(/ticket/i);
+    expect(built.pageErrors).toEqual([]);
   });
 });
