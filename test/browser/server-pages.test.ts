@@ -231,6 +231,35 @@ describe('the personal centre', () => {
   });
 });
 
+describe('on a desktop', () => {
+  it("the personal centre in the phone-shaped frame is the member's own, and reaches nothing", async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1000, height: 900 } });
+    const page = await context.newPage();
+    const desk: App = {
+      ...app,
+      page,
+      reload: async () => {
+        await page.goto(app.url);
+        await page.waitForFunction(() => window.__webHost?.isReady('root'));
+      },
+    };
+    try {
+      await asMember(desk);
+      const main = await frameOf(page, 'bottom_window');
+      await main.locator('.tab').nth(3).click();
+      const profile = await frameOf(page, 'bottom_window', 'profile_index');
+      await profile.locator('#who').click();
+      const centre = await frameOf(page, 'header_window_set', 'set');
+      await expect.poll(() => text(centre)).toContain(LEARNER);
+      await expectApart(centre);
+      await page.click('#key-back');
+      await expect.poll(() => tree(desk)).not.toContain('header_window_set');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("the portals' activity links", () => {
   it('a link the face-to-face portal opens in its window keeps the member', async () => {
     await asMember(app);
