@@ -50,7 +50,7 @@ async function homeEntry(name: string): Promise<void> {
   await home.locator('#navList .nav-item', { hasText: name }).first().tap();
 }
 
-/** The lecturer's live code of a sign-in or sign-out event, as the lecturer's screen shows it. */
+/** The lecturer's live code of a sign-in or sign-out event (opened first with `open`), as their screen shows it. */
 async function lecturerCode(eventId: number, open = false): Promise<Buffer> {
   const origin = new URL(app.url).origin;
   const post = (fields: Record<string, string>, cookie = '') =>
