@@ -77,6 +77,14 @@ export function readConfigFile(dir = ROOT): Partial<BuildSettings> {
   return out;
 }
 
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 export function tenantProxyBase(tenantUrl: string): { origin: string; basePath: string } {
   const u = new URL(tenantUrl);
   return { origin: u.origin, basePath: u.pathname.replace(/\/+$/, '') || '/lms' };
@@ -96,10 +104,11 @@ export function lmsViteConfig(opts: LmsViteOptions = {}): UserConfig {
   const contentSet = Boolean(settings.ContentOrigin);
   const ownContent = `http://localhost:${opts.contentPort ?? port + 1}`;
   settings.ContentOrigin ??= ownContent;
-  // MobilePath on this server is the proxied tenant: its pages are shown from the tenant's own
-  // origin, so that no tenant page ever runs with the app's.
+  // MobilePath is the app's proxy of the tenant (this server's, or in a release build the one in
+  // front of it): its pages are shown from the tenant's own origin, so that no tenant page ever
+  // runs with the app's.
   const tenantPages =
-    (settings.MobilePath ?? '').startsWith(appOrigin + '/') && env.TENANT_URL
+    env.TENANT_URL && settings.MobilePath && originOf(settings.MobilePath) !== originOf(env.TENANT_URL)
       ? { from: settings.MobilePath, to: env.TENANT_URL }
       : null;
   const basePattern = `^${tenant.basePath.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(/|$)`;

@@ -54,6 +54,28 @@ describe('the build', () => {
     expect(define({ testHook: true }).__LMS_TEST_HOOK__).toBe('true');
   });
 
+  it.each([
+    [
+      'a release build in front of the tenant',
+      'https://app.example.com/lms',
+      'https://lms.example.com/lms',
+      true,
+    ],
+    [
+      'MobilePath that is the tenant itself',
+      'https://lms.example.com/lms',
+      'https://lms.example.com/lms',
+      false,
+    ],
+  ])(
+    "%s: the tenant's pages shown from its own origin when it is another",
+    (_what, mobilePath, tenantUrl, mapped) => {
+      const d = lmsViteConfig({ env: { TENANT_URL: tenantUrl, LMS_MOBILE_PATH: mobilePath } })
+        .define as Record<string, string>;
+      expect(JSON.parse(d.__LMS_TENANT_PAGES__)).toEqual(mapped ? { from: mobilePath, to: tenantUrl } : null);
+    },
+  );
+
   it("the proxied tenant's pages are shown from the tenant's own origin", () => {
     const d = define({ port: 5999 });
     expect(JSON.parse(d.__LMS_TENANT_PAGES__)).toEqual({

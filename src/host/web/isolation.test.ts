@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handOverAddress } from './isolation.ts';
+import { appAddress, handOverAddress } from './isolation.ts';
 
 const tenant = { from: 'http://localhost:5173/lms', to: 'http://127.0.0.1:9/lms' };
 const TICKET = 'a'.repeat(32);
@@ -52,5 +52,19 @@ describe('a tenant page handed the session over', () => {
     const url = `${tenant.to}/forgot.aspx?isapp=1`;
     const down = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
     expect(await handOverAddress(url, tenant, down)).toBe(url);
+  });
+});
+
+describe("a tenant page's own address, as the app's pages see it", () => {
+  it.each([
+    [`${tenant.to}/lesson/task.aspx?isapp=1`, `${tenant.from}/lesson/task.aspx?isapp=1`],
+    [`${tenant.to}`, `${tenant.from}`],
+    // anything else stays as it is, to be judged by the page that gets it
+    ['http://127.0.0.1:9/lmsx/a', 'http://127.0.0.1:9/lmsx/a'],
+    ['http://127.0.0.1:99/lms/a', 'http://127.0.0.1:99/lms/a'],
+    ['https://www.example.org/lms/a', 'https://www.example.org/lms/a'],
+    ['课程报名', '课程报名'],
+  ])('%s', (url, seen) => {
+    expect(appAddress(url, tenant)).toBe(seen);
   });
 });

@@ -51,6 +51,17 @@ export function outsideAddress(url: string, appOrigin: string, tenant?: TenantPa
   return to + rest;
 }
 
+/**
+ * The address a tenant page names on its own origin, as the app knows it: under MobilePath. The
+ * app's pages then see one address for a tenant page wherever it is shown from.
+ */
+export function appAddress(url: string, tenant: TenantPages): string {
+  const to = tenant.to.replace(/\/+$/, '');
+  const rest = url.slice(to.length);
+  if (!url.startsWith(to) || (rest !== '' && !/^[/?#]/.test(rest))) return url;
+  return tenant.from.replace(/\/+$/, '') + rest;
+}
+
 export const HELLO = 'lms-page-hello';
 export const PORT = 'lms-page-port';
 /** The slot on a loader's own window through which the shell hands over the link. */

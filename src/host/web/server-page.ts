@@ -4,6 +4,7 @@
 // another origin, or a frame the app did not open as a server page, gets nothing through.
 import { HISTORY_BACK_MESSAGE, isServerPageUrl, readServerEvent, tenantOrigin } from '../server-events.ts';
 import type { HostEvent } from '../types.ts';
+import { appAddress, type TenantPages } from './isolation.ts';
 import type { WebPage, WebWindow } from './window-tree.ts';
 
 /** What the bridge needs of the shell. */
@@ -20,6 +21,19 @@ export interface ServerPageBridgeOptions {
    * the app's server proxies MobilePath); its origin is the only one heard.
    */
   mobilePath: string;
+  /** When MobilePath is proxied: addresses in the events are given back under MobilePath. */
+  tenantPages?: TenantPages;
+}
+
+/** The event's extra with the tenant's own addresses of its pages put back under MobilePath. */
+function extraForApp(
+  extra: Record<string, unknown>,
+  tenant: TenantPages | undefined,
+): Record<string, unknown> {
+  if (!tenant) return extra;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(extra)) out[k] = typeof v === 'string' ? appAddress(v, tenant) : v;
+  return out;
 }
 
 /** The server frame whose document posted a message, if the message came from one. */
@@ -54,7 +68,7 @@ export function installServerPageBridge(app: WebApp, opts: ServerPageBridgeOptio
     for (const p of sender.win.pages) {
       if (p.closed || !p.listeners.has(event.name)) continue;
       app.deliver(p, event.name, {
-        value: structuredClone(event.extra),
+        value: structuredClone(extraForApp(event.extra, opts.tenantPages)),
         senderWinName: sender.winName,
         senderFrameName: sender.frameName,
         senderOrigin: e.origin,

@@ -60,7 +60,10 @@ registerHostModules(app.modules);
 // Downloads the tab was running when it closed go on at once, whichever screen opens first.
 webDownloadManager(app);
 // Tenant pages are shown from the tenant's own origin when MobilePath is this server's proxy.
-installServerPageBridge(app, { mobilePath: __LMS_TENANT_PAGES__?.to ?? buildSettings().MobilePath });
+installServerPageBridge(app, {
+  mobilePath: __LMS_TENANT_PAGES__?.to ?? buildSettings().MobilePath,
+  tenantPages: __LMS_TENANT_PAGES__ ?? undefined,
+});
 document.title = app.appName;
 controls.draw = mountDevicePanel(app, layout).draw;
 const connection = storedConnection(window);

@@ -87,6 +87,8 @@ export interface WebAppOptions {
 }
 
 const EXTERNAL = /^https?:\/\//i;
+/** Tenant pages whose frame waits for the address that hands the session over. */
+const awaitingAddress = new WeakSet<WebPage>();
 
 export class WebApp {
   readonly device: DeviceProfile;
@@ -508,7 +510,7 @@ export class WebApp {
     const p = new WebPage(w, frameName, url, structuredClone(pageParam), view, iframe, group);
     iframe.addEventListener('load', () => {
       // The blank document of an iframe still waiting for its address is no page to go back to.
-      if (!iframe.getAttribute('src')) return;
+      if (awaitingAddress.has(p)) return;
       if (p.backPending) {
         p.backPending = false;
         p.depth = Math.max(1, p.depth - 1);
@@ -535,6 +537,7 @@ export class WebApp {
     p.pageParam = structuredClone(pageParam);
     p.depth = 0;
     p.backPending = false;
+    awaitingAddress.delete(p);
     this.byId.set(p.id, p);
     let src: string;
     p.outside = EXTERNAL.test(url);
@@ -548,8 +551,15 @@ export class WebApp {
       if (tenant && src !== 'about:blank') {
         // A tenant page takes the member's session over on its own origin first.
         const id = p.id;
+        awaitingAddress.add(p);
         void handOverAddress(src, tenant, (...a) => this.win.fetch(...a)).then((to) => {
-          if (!p.closed && p.id === id) this.navigateFrame(p, to);
+          if (p.closed || p.id !== id) return;
+          awaitingAddress.delete(p);
+          // Into the frame's location, not its src attribute, where the spent ticket would stay.
+          const cw = p.iframe.isConnected ? p.iframe.contentWindow : null;
+          p.iframe.dataset.id = String(p.id);
+          if (cw) cw.location.replace(to);
+          else p.iframe.src = to;
         });
         return;
       }
@@ -559,10 +569,6 @@ export class WebApp {
       loader.searchParams.set('id', String(p.id));
       src = loader.toString();
     }
-    this.navigateFrame(p, src);
-  }
-
-  private navigateFrame(p: WebPage, src: string): void {
     p.iframe.dataset.id = String(p.id);
     const cw = p.iframe.isConnected ? p.iframe.contentWindow : null;
     if (cw && p.iframe.getAttribute('src')) {
