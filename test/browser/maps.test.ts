@@ -27,6 +27,13 @@ describe('maps, plan and questionnaires', () => {
     await detail.locator('.seat').first().click();
     const sub = await frameOf(app.page, 'header_window_map_sub', 'map_sub');
     await expect.poll(() => sub.locator('#items > li.item').count()).toBe(9);
+    // The intro: two lines at first, the whole on a tap, 40 px when folded again.
+    const height = () => sub.locator('#intro').evaluate((e) => e.getBoundingClientRect().height);
+    expect(await height()).toBe(43);
+    await sub.click('.intro-more');
+    expect(await height()).toBeGreaterThan(43);
+    await sub.click('.intro-more');
+    expect(await height()).toBe(40);
 
     await sub.locator('#items > li.item', { hasText: '员工手册阅读' }).click();
     const view = await frameOf(app.page, 'header_window_map_view', 'map_view');
@@ -37,10 +44,13 @@ describe('maps, plan and questionnaires', () => {
     await sub.locator('#items > li.item', { hasText: '岗位实操训练' }).click();
     const ojt = await frameOf(app.page, 'header_window_map_ojt', 'map_ojt');
     await ojt.click('#btnWrite');
+    // The form replaces the button while it is open.
+    expect(await ojt.locator('#btnWrite').isVisible()).toBe(false);
     await ojt.fill('#work', '   ');
     await ojt.click('#btnSubmit');
     await ojt.fill('#work', '跟着教练完成了第一次开单');
     await ojt.click('#btnSubmit');
+    await expect.poll(() => ojt.locator('.vorlan-load').allTextContents()).toContain('请稍候...');
     await expect
       .poll(() => ojt.locator('#log').textContent(), { timeout: 8000 })
       .toContain('跟着教练完成了第一次开单');

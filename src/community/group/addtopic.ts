@@ -80,7 +80,7 @@ class TopicEditor {
     const rt = this.rt;
     if (this.id === '0') {
       if (!this.ready) this.setUp({ TopicID: 0 });
-      else this.labels.setUp([], this.labels.held, true);
+      else this.labels.setUp(this.labels.held, this.labels.held, true);
       rt.host.refreshHeaderLoadDone();
       return;
     }
@@ -99,7 +99,7 @@ class TopicEditor {
     if (existing) this.fill(r);
     else if (!this.area.firstElementChild)
       this.area.innerHTML = `<textarea class="body-text" maxlength="${MAX_TEXT}" placeholder="添加内容"></textarea>`;
-    if (!existing) this.labels.setUp([], this.labels.held, true);
+    if (!existing) this.labels.setUp(this.labels.held, this.labels.held, true);
     const blocks = this.area.querySelectorAll<HTMLElement>('.body-block');
     this.current = this.area.querySelector<HTMLElement>('.body-text') ?? blocks[blocks.length - 1] ?? null;
     this.ready = true;

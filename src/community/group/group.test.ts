@@ -174,15 +174,19 @@ describe('a group home page', () => {
 });
 
 describe('the member list and the join review', () => {
-  it('a promotion moves the member into the managers section', async () => {
+  it('a promotion reloads the member list from page 1; the managers section stays as drawn', async () => {
     const s = await openScreen(t.tenant, 'group/memberlist', { param: { id: 1 } });
+    const managers = s.all('#managers .m-row').map((r) => r.dataset.id);
     const row = s.all('#ulList .m-row').find((r) => r.dataset.id === '1002')!;
     expect(row.querySelector<HTMLElement>('[data-change=promote]')!.hidden).toBe(false);
+    const asked = s.sent('getgroupinfo').length;
     await s.tap(row.querySelector<HTMLElement>('[data-change=promote]')!);
     await confirmYes(s);
     await s.app.run(200);
-    expect(s.all('#managers .m-row').map((r) => r.dataset.id)).toContain('1002');
     expect(s.all('#ulList .m-row').map((r) => r.dataset.id)).not.toContain('1002');
+    expect(s.all('#managers .m-row').map((r) => r.dataset.id)).toEqual(managers);
+    expect(s.sent('getgroupinfo')).toHaveLength(asked);
+    expect(JSON.parse(s.sent('getmemberlistbygroupid').at(-1)!.jsonstring)).toMatchObject({ PageIndex: '1' });
   });
 
   it('a member who is no manager is refused by the tenant', async () => {
@@ -248,6 +252,17 @@ describe('a topic', () => {
     await confirmYes(s);
     const shown = (await s.tip()) + '|' + s.q('#rewardPanel').textContent;
     expect(shown).toContain(text);
+  });
+
+  it('the author deletes it and the screen closes at once', async () => {
+    const s = await openScreen(t.tenant, 'group/topicinfo', { param: { id: 2 } });
+    await s.tap('#btnMore');
+    await s.tap('#menuDelete');
+    await s.app.run(0);
+    await confirmYes(s);
+    expect(s.sent('deletetopic')).toHaveLength(1);
+    expect(t.tenant.control.store.groups.topics.some((x) => x.TopicID === 2)).toBe(false);
+    expect(s.app.win(s.win)).toBeUndefined();
   });
 
   it('without points the reward panel says so', async () => {
@@ -359,6 +374,23 @@ describe('the group editor', () => {
     expect(r).toMatchObject({ IsJoinReview: 0, IsPublic: 1, GroupPhoto: '' });
     expect((r.LabelList as unknown[]).length).toBe(5);
     expect(sent.CoverEntity).toBe('');
+  });
+
+  it('the panel offers the tenant labels only; confirmed with none ticked, the field is blank', async () => {
+    const s = await openScreen(t.tenant, 'group/addgroup', { param: { id: 1 } });
+    const offered = JSON.parse(
+      await post(s.app, 'group', { action: 'getmyandhotlabellistbyid', groupid: 1 }),
+    ) as Array<{
+      LabelName: string;
+    }>;
+    expect(s.texts('#labelList li')).toEqual(offered.map((l) => l.LabelName));
+    await s.tap('#labelField');
+    for (const li of s.all('#labelList li.on')) await s.tap(li);
+    await s.tap('#labelConfirm');
+    expect(s.q('#labelField').textContent).toBe('');
+    await s.tap('#btnSave');
+    await s.app.settle();
+    expect(JSON.parse(s.sent('savegroupinfo')[0].jsonString).LabelList).toEqual([]);
   });
 
   it('an edited group keeps its labels that are not offered', async () => {

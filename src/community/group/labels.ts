@@ -68,21 +68,20 @@ export class LabelPanel {
     return this.rt.doc.getElementById(id) as T;
   }
 
-  /** Offers `offered`; the held labels that are not offered stand with them, ticked. */
+  /** Offers `offered`, those of the held labels among them ticked; the field holds `held`. */
   setUp(offered: Label[], held: Label[], tick: boolean): void {
     const ids = new Set(held.map((l) => l.LabelID));
     this.entries = offered.map((l) => ({ ...l, ticked: tick && ids.has(l.LabelID) }));
-    for (const l of held)
-      if (!this.entries.some((e) => e.LabelID === l.LabelID)) this.entries.push({ ...l, ticked: tick });
-    this.hold(held);
+    this.hold(held, '添加标签');
     this.draw();
     this.bind();
   }
 
-  private hold(list: Label[]): void {
+  /** `none` is what the field shows without labels: the hint until the panel is confirmed. */
+  private hold(list: Label[], none: string): void {
     this.held = list.map((l) => ({ LabelID: l.LabelID, LabelName: l.LabelName }));
     const field = this.el('labelField');
-    field.textContent = list.length ? list.map((l) => l.LabelName).join(',') : '添加标签';
+    field.textContent = list.length ? list.map((l) => l.LabelName).join(',') : none;
     field.classList.toggle('empty', list.length === 0);
   }
 
@@ -115,7 +114,7 @@ export class LabelPanel {
       tipMessage(this.rt, TOO_MANY, true);
       return;
     }
-    this.hold(ticked);
+    this.hold(ticked, '');
     this.el('labelPanel').hidden = true;
   }
 

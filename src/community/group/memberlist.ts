@@ -130,9 +130,8 @@ class MemberList {
         hideLoading(rt);
         if (!(n > 0)) return showMsg(rt, FAILED);
         showMsg(rt, DONE);
+        // The member list again from page 1; the leader and managers stay as drawn.
         this.pageInit(true);
-        // The leader and managers change too: they are asked again and stored.
-        this.loadGroup(true);
       });
     });
   }

@@ -10,14 +10,7 @@ import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { getPictrue, imgBindLastEvent } from '../../core/media.ts';
 import { openFrameWin } from '../../core/nav.ts';
 import { fillRichText } from '../../core/richtext.ts';
-import {
-  definePage,
-  getDataUrl,
-  getSetting,
-  readRecord,
-  RefreshPage,
-  type PageRuntime,
-} from '../../core/runtime.ts';
+import { definePage, getDataUrl, getSetting, readRecord, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
 import {
   DONE,
@@ -280,13 +273,12 @@ class TopicDetail {
     this.panelTimer = this.rt.after(2000, () => (p.hidden = true));
   }
 
-  /** Gone on the tenant: gone from the stored replies and from the screen that listed it. */
+  /** Gone on the tenant: gone from the stored replies, and the screen closes at once. */
   private deleted(): void {
     const rt = this.rt;
     rt.host.storage.remove(detailKey(this.id));
     rt.host.storage.remove(`cache_group_addtopic_${this.id}`);
-    RefreshPage(rt);
-    rt.after(1000, () => rt.host.closeWin());
+    rt.host.closeWin();
   }
 }
 

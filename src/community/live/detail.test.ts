@@ -89,6 +89,16 @@ describe('the live detail', () => {
       { webCastStatus: 1, liveTerminal: true },
       { open: 'playWin', param: { mode: 1, taskid: 5 } },
     ],
+    [
+      'a text "0" for the terminal',
+      { webCastStatus: 1, liveTerminal: '0' },
+      { open: 'playWin', param: { mode: 0 } },
+    ],
+    [
+      'a text "true" for the terminal',
+      { webCastStatus: 1, liveTerminal: 'true' },
+      { open: 'playWin', param: { mode: 0 } },
+    ],
     ['webinar', { webCastStatus: 2, webinarName: 'w' }, { open: 'webcast', param: { webinarName: 'w' } }],
     ['not started', { webCastStatus: 0 }, { tip: '暂未开始' }],
     ['another value', { webCastStatus: 3 }, { tip: '暂未开始' }],

@@ -82,7 +82,7 @@ export function enterDecision(state: unknown, record: Rec): EnterDecision {
     return {
       open: 'playWin',
       param: {
-        mode: s.liveTerminal ? 1 : 0,
+        mode: s.liveTerminal === true ? 1 : 0,
         url: typeof s.rtmpPullUrl === 'string' ? s.rtmpPullUrl : '',
         id: s.webinarID ?? record.WebinarID,
         taskid: record.TaskID ?? 0,

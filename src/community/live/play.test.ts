@@ -87,6 +87,25 @@ describe('the learner room', () => {
     expect(box.tenant.chat.received.find((m) => m.ChatType === 99)?.StudyLogID).toMatch(/^\d+$/);
   });
 
+  it('live stopped: the waiting picture and the player destroyed once; the next start watches again', async () => {
+    const r = await openRoom(1);
+    await until(r.app, () => lines(r.app).includes(CONNECTED));
+    const t = await teacherChat();
+    const ops = () => r.media.ops('alivcLivePlayer').map((c) => c.op);
+    const before = ops().length;
+    t.rec.chat.writeSocket({ ChatType: 6 });
+    await until(r.app, () => lines(r.app).includes('讲师关闭了直播!'));
+    await r.app.run(50);
+    expect(ops().slice(before)).toEqual(['destroy']);
+    expect(r.doc().getElementById('waitPic')?.hidden).toBe(false);
+    expect(r.root.host.storage.get('play_isplaying')).toBe(0);
+    t.rec.chat.writeSocket({ ChatType: 5 });
+    await until(r.app, () => lines(r.app).includes('讲师开启了直播!'));
+    await r.app.run(50);
+    expect(ops().slice(before + 1)).toContain('play');
+    expect(r.doc().getElementById('waitPic')?.hidden).toBe(true);
+  });
+
   it('a prompt left alone goes after 30 s; sign-in and sign-out count down apart', async () => {
     const r = await openRoom(0);
     await until(r.app, () => lines(r.app).includes(CONNECTED));

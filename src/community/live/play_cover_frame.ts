@@ -172,6 +172,7 @@ class LearnerRoom {
     }
     storage.set(PLAY_PLAYING, 0);
     this.waiting(true);
+    // Destroyed through the player frame, which then knows the next start is a fresh one.
     this.inPlayer('closeroom');
   }
 

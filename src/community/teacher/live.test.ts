@@ -118,11 +118,25 @@ describe('the lecturer room', () => {
     await until(r.app, () => r.lines().includes(CONNECTED));
     r.app.tap(r.el('play'));
     await until(r.app, () => r.tip() === '直播已开启');
+    const saves = () =>
+      r.requests('saveliveinfo').map((f) => JSON.parse(f.jsonstring ?? '{}') as { StartWebCast: number });
+    const before = saves().length;
     r.app.answerNext('confirm', 1);
     r.app.tap(r.el('closeWin'));
     await r.app.settle();
     expect(r.media.pushing).toBe(false);
-    await r.app.run(3000);
+    // Stopped as by its own button: saved stopped and told.
+    await until(r.app, () => saves().length === before + 1);
+    expect(r.tip()).toBe('直播已停止');
+    await r.app.run(2800);
+    expect(saves()).toHaveLength(before + 1);
+    await r.app.run(200);
+    await until(r.app, () => saves().length === before + 2);
+    expect(
+      saves()
+        .slice(before)
+        .map((x) => x.StartWebCast),
+    ).toEqual([0, 0]);
     await until(r.app, () => liveOf(box.tenant.control.store, 301)?.webCastStatus === 0);
     await r.app.run(600);
     expect(r.app.win('liveWin')).toBeUndefined();

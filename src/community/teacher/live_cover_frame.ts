@@ -225,10 +225,10 @@ class LecturerRoom {
     });
   }
 
-  /** Stops the push; `then` runs after a stop that worked. */
-  closeLive(then?: () => void): void {
+  /** Stops the push; `closing` stops it also without the chat, as the room is being left. */
+  closeLive(closing = false): void {
     if (this.loading) return;
-    if (!then && !this.chat.connected) return this.view.tip(NOT_CONNECTED);
+    if (!closing && !this.chat.connected) return this.view.tip(NOT_CONNECTED);
     this.spinner(true);
     this.loading = 1;
     this.pusher().stopLive((res) => {
@@ -237,7 +237,6 @@ class LecturerRoom {
       if (!res?.status) return;
       this.living = 0;
       this.bind();
-      if (then) return then();
       this.updatestatus(0, false);
       this.view.tip('直播已停止');
       this.chat.writeSocket({ ChatType: ChatType.liveStopped });
@@ -274,11 +273,12 @@ class LecturerRoom {
     }
     this.host.confirm({ msg: '确定关闭直播并退出吗？', buttons: ['确定', '取消'] }, (ret) => {
       if (ret?.buttonIndex !== 1) return;
-      // The stopped state is saved, and the room left, only once the push has stopped.
-      this.closeLive(() => {
-        this.leaving = true;
-        this.chat.writeSocket({ ChatType: ChatType.liveStopped });
-        this.rt.after(3000, () => this.updatestatus(0, true));
+      // Stopped as by its own button, then saved stopped again 3000 ms on, this time leaving. A
+      // push that would not stop is not saved as stopped, and keeps its room.
+      this.leaving = true;
+      this.closeLive(true);
+      this.rt.after(3000, () => {
+        if (this.living === 0) this.updatestatus(0, true);
       });
     });
   }

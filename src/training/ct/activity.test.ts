@@ -165,6 +165,16 @@ describe('the hub on the demo tenant', () => {
     t.tenant.control.fault({ module: 'ct', action: 'updateopen', fault: 'http500' });
     await s.tap(ask);
     expect(ask.classList.contains('on')).toBe(false);
+    expect(await s.tip()).toContain('操作失败，请稍后重试！');
+    t.tenant.control.fault({
+      module: 'ct',
+      action: 'updateopen',
+      fault: { errorCode: 'x', message: '无权操作' },
+    });
+    await s.app.run(2000);
+    await s.tap(ask);
+    expect(ask.classList.contains('on')).toBe(false);
+    expect(await s.tip()).toContain('无权操作');
   });
 
   it('the face-to-face item of a training task opens its class: signed in, not signed out', async () => {

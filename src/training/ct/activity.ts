@@ -3,6 +3,7 @@
 // lecturer side and switches activities on and off while the class runs.
 import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit, postAction } from '../../core/ajax.ts';
+import { showMsg } from '../../core/feedback.ts';
 import { getDateTime } from '../../core/format.ts';
 import { html, render, type SafeHtml } from '../../core/html.ts';
 import { addressOf, pageLink } from '../../core/links.ts';
@@ -301,10 +302,18 @@ class Hub {
       if (status !== undefined) {
         e.Status = status;
         setEventState(this.rt, status, sw);
+        return;
       }
+      // A refused or lost switch keeps its state, and says so rather than look switched.
+      const refusal = r && r.ReturnCode && typeof r.ReturnCode === 'object' ? (r.ReturnCode as Rec) : {};
+      const msg =
+        typeof refusal.ErrorMessage === 'string' && refusal.ErrorMessage ? refusal.ErrorMessage : '';
+      showMsg(this.rt, msg || SWITCH_FAILED);
     });
   }
 }
+
+const SWITCH_FAILED = '操作失败，请稍后重试！';
 
 export default definePage({
   css: CSS,

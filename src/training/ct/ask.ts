@@ -9,6 +9,7 @@ import { pageLink } from '../../core/links.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { SkipOpenFrame } from '../../core/nav.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
+import { faceSource } from './face.ts';
 import {
   closeWith,
   CT_CSS,
@@ -42,7 +43,7 @@ export function askItems(rt: PageRuntime, r: Rec, review: boolean): SafeHtml {
   return html`${list.map((q, i) => {
     const state = Number(q.Status);
     return html`<div class="item" data-id="${q.QuestionID}">
-      <img class="face" alt="" src="${typeof q.HeaderUrl === 'string' ? q.HeaderUrl : ''}" />
+      <img class="face" alt="" src="${faceSource(rt, q.HeaderUrl)}" />
       <div class="body">
         <div class="name">${i + 1}. ${q.RealName}</div>
         <div class="content">${q.Content}</div>

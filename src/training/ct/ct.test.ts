@@ -87,8 +87,8 @@ describe('the single-course editor', () => {
   it('a new course: no edit sections, times fill the length, one save posts the two templates once', async () => {
     const s = await editor();
     expect(s.all('[data-edit-hide]').every((e) => e.hidden)).toBe(true);
-    // The id is asked for only when the course is first saved.
-    expect(s.sent('appgettaskid')).toHaveLength(0);
+    // A new course takes its id from the tenant as the form opens, once.
+    expect(s.sent('appgettaskid')).toHaveLength(1);
     await fillNew(s);
     expect([field(s, 'Hour').value, field(s, 'Minute').value, field(s, 'Duration').value]).toEqual([
       '1',
@@ -122,6 +122,18 @@ describe('the single-course editor', () => {
       (x) => String(x.TaskID) === saves[0].taskid,
     )!;
     expect(saved.arrangements[0]).toMatchObject({ CourseName: '沟通课', Duration: 90, TeacherIDs: [501] });
+  });
+
+  it('without an id from the tenant the form stays inert and nothing is saved', async () => {
+    t.tenant.control.fault({ module: 'CT', action: 'appgettaskid', fault: 'http500' });
+    const s = await editor();
+    type(s, 'CourseName', '沟通课');
+    await s.tap('#btnSave');
+    await s.app.run(300);
+    expect(s.sent('appgettaskid')).toHaveLength(1);
+    expect(s.sent('savesinglectinfo')).toHaveLength(0);
+    // Not even the form's checks run: nothing is bound to a course without an id.
+    expect(await toastText(s)).toEqual([]);
   });
 
   it.each([
@@ -175,6 +187,15 @@ describe('the single-course editor', () => {
     expect(s.all('.sheet-mask')).toHaveLength(0);
     expect([field(s, 'PassCondition').value, field(s, 'rbtnPassCondition').value]).toEqual(['9', '1,8']);
     expect(field(s, 'PassConditionSelector').value).toBe('签到,签退');
+  });
+
+  it.each([
+    [7001, '开启', '1'],
+    [7005, '不开启', '0'],
+  ])('training %i shows its sign-up control as %s', async (taskid, shown, value) => {
+    const s = await editor({ taskid });
+    await s.app.run(300);
+    expect([field(s, 'IsSignUpSelector').value, field(s, 'IsSignUp').value]).toEqual([shown, value]);
   });
 
   it('editing shows the loaded values and keeps the training department', async () => {
@@ -338,6 +359,25 @@ describe('the manager list', () => {
     expect(s.sent('listdeletect').at(-1)).toMatchObject({ ids: '7005' });
     expect(rowOf('时间管理')).toBeUndefined();
     expect(s.app.toastTexts().at(-1)).toBe('删除成功');
+  });
+
+  it('a row whose task id is 0 asks for a refresh before a copy or a delete', async () => {
+    const training = t.tenant.control.store.ctEditor.trainings.find((x) => x.TaskID === 7005)!;
+    training.TaskID = 0;
+    const s = await openScreen(t.tenant, 'ct/singlelist', teacher);
+    const row = s.all('#ulList .ct-row').find((r) => r.textContent?.includes('时间管理'))!;
+    for (const [button, confirm] of [
+      [2, false],
+      [3, true],
+    ] as const) {
+      s.app.answerNext('actionSheet', button);
+      if (confirm) s.app.answerNext('confirm', 1);
+      await s.tap(row.querySelector('.ct-set')!);
+      await s.app.run(50);
+      expect(s.app.dialogs.at(-1)?.opts).toMatchObject({ title: '提示', msg: '请刷新列表.' });
+    }
+    expect(s.app.win('header_window_ct_copyto')).toBeUndefined();
+    expect(s.sent('listdeletect')).toHaveLength(0);
   });
 
   it('the tenant refuses a learner and another lecturer’s training', async () => {

@@ -306,7 +306,6 @@ class Evaluate {
     const r = this.reply;
     const ev = (r.Evaluate ?? {}) as Rec;
     const info = (r.EventInfo ?? {}) as Rec;
-    const total = read.records.reduce((a, x) => a + x.ItemID, 0);
     this.sending = true;
     showLoading(rt, '正在提交数据，请稍候！');
     postAction(
@@ -318,7 +317,10 @@ class Evaluate {
         eventId: info.EventID,
         jsonString: JSON.stringify({
           AvgScore: read.AvgScore,
-          TotalScore: total,
+          // This form asks no overall score.
+          TotalScore: null,
+          HasScoreError: false,
+          HasSurveyError: false,
           ResultDetails: read.records,
         }),
       },

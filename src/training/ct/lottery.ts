@@ -4,6 +4,7 @@ import { html, render } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import { closeWith, CT_CSS, eventIdOf, loadCt, setEventState } from './controls.ts';
+import { faceSource } from './face.ts';
 
 const CSS = `
 ${CT_CSS}
@@ -28,7 +29,7 @@ function show(rt: PageRuntime, r: Rec): void {
             .map(
               (w) =>
                 html`<div class="item">
-                  <img class="face" alt="" src="${typeof w.HeaderUrl === 'string' ? w.HeaderUrl : ''}" />
+                  <img class="face" alt="" src="${faceSource(rt, w.HeaderUrl)}" />
                   <div class="body">
                     <div class="name">${w.DepartmentName}</div>
                     <div>${w.RealName}(${w.Account})</div>

@@ -40,6 +40,7 @@ describe('the lecturer sign-in screen', () => {
     expect(s.q('#qrCover').classList.contains('hidden')).toBe(true);
     expect(s.text()).toContain('签到人员');
     expect(s.text()).toContain('没有任何数据');
+    expect([s.q('#submitTotal').textContent, s.q('#rate').textContent]).toEqual(['0', '0.0%']);
     const polls = () => s.sent('scantosignin').length;
     const first = polls();
     await s.app.run(POLL_PAUSE_MS * 3 + 100);
@@ -290,9 +291,18 @@ describe('the evaluation', () => {
     await s.app.run(300);
     const sent = s.json('submitevaluateresult', 'jsonString');
     expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0])).toEqual([
+      'AvgScore',
+      'TotalScore',
+      'HasScoreError',
+      'HasSurveyError',
+      'ResultDetails',
+    ]);
     expect(sent[0]).toEqual({
       AvgScore: 45,
-      TotalScore: 9,
+      TotalScore: null,
+      HasScoreError: false,
+      HasSurveyError: false,
       ResultDetails: [
         { QuestionID: 601, OptionID: 0, ItemID: 4, Content: '' },
         { QuestionID: 602, OptionID: 0, ItemID: 5, Content: '' },
@@ -358,6 +368,7 @@ describe('the questionnaire and the exercise', () => {
   it('a trainee must answer everything, then sees the shares; the lecturer sees the figures', async () => {
     const s = await open('ct/survey', 'learner', { id: CT_EVENTS.survey });
     expect(s.texts('#questionList .opt b')).toEqual(['A', 'B', 'C', 'A', 'B', 'C']);
+    expect(s.q('#anonLine').hidden).toBe(false);
     await s.tap('#questionList .q[data-q="1"] .opt[data-o="12"]');
     await s.tap('#questionList .q[data-q="2"] .opt[data-o="21"]');
     await s.tap('#questionList .q[data-q="2"] .opt[data-o="23"]');
@@ -430,8 +441,9 @@ describe('the questionnaire and the exercise', () => {
     expect(items[0]).toContain('正确答案：A');
     expect(items[1]).toContain('恭喜您答对了!');
     expect(items[1]).toContain('正确率：100.0%');
-    // Anonymity as the member left it: untouched, ticked.
+    // Anonymity as the member left it: untouched, ticked, and not offered for an exercise.
     expect(s.sent('savesurveyquestionresult')[0].isAnonymity).toBe('1');
+    expect(s.q('#anonLine').hidden).toBe(true);
   });
 
   it('a trainee cannot read the statistics of an open activity before answering', async () => {

@@ -19,6 +19,7 @@ import {
   refusedCode,
   setEventState,
 } from './controls.ts';
+import { faceSource } from './face.ts';
 
 /** Pause between two polls, and the longest pause while the tenant keeps failing. */
 export const POLL_PAUSE_MS = 1500;
@@ -93,7 +94,7 @@ class SignIn {
           <div class="figures">
             <div><b id="submitTotal">0</b><span>提交人数</span></div>
             <div><b id="spanTotal">${this.total}</b><span>全部人数</span></div>
-            <div><b id="rate">0%</b><span>参与百分比</span></div>
+            <div><b id="rate">0.0%</b><span>参与百分比</span></div>
           </div>
           <div class="bar-title">${this.type === 1 ? '签到人员' : '签退人员'}</div>
           <div id="signList"></div>`,
@@ -121,19 +122,19 @@ class SignIn {
       if (seq !== this.listSeq || !Array.isArray(ret)) return;
       const list = (ret as Rec[]).filter((x) => x && typeof x === 'object');
       const box = rt.doc.getElementById('signList')!;
+      this.shown = list.length;
+      rt.doc.getElementById('submitTotal')!.textContent = String(list.length);
+      rt.doc.getElementById('rate')!.textContent = rateText(list.length, this.total);
       if (!list.length) {
         render(box, noData(rt));
         return;
       }
-      this.shown = list.length;
-      rt.doc.getElementById('submitTotal')!.textContent = String(list.length);
-      rt.doc.getElementById('rate')!.textContent = rateText(list.length, this.total);
       render(
         box,
         html`${list.map(
           (m) =>
             html`<div class="item">
-              <img class="face" alt="" src="${typeof m.FullHeaderUrl === 'string' ? m.FullHeaderUrl : ''}" />
+              <img class="face" alt="" src="${faceSource(rt, m.FullHeaderUrl)}" />
               <div class="body">
                 <div>${m.RealName}</div>
                 <div class="name">${m.DepartmentName}</div>

@@ -218,7 +218,7 @@ export class Task extends EditPageBase {
       );
     });
     f.set('IsSignUp', Number(t.IsSignUp) === 1 ? 1 : 0);
-    f.set('IsSignUpSelector', Number(t.IsSignUp) === 1 ? '开启' : '关闭');
+    f.set('IsSignUpSelector', Number(t.IsSignUp) === 1 ? '开启' : '不开启');
     if (Number(t.SendType)) {
       const bits = bitsOf(t.SendType, SEND_BITS);
       f.set('sendTypeSelector', bits.titles.join(','));
@@ -274,7 +274,8 @@ export class Single {
    * when it is first saved, so that leaving the form unsaved leaves no task behind.
    */
   Init(): boolean {
-    if (this.options.Edit && !this.taskId) return false;
+    // A task id of 0 binds nothing: the form waits for a real one.
+    if (!this.taskId) return false;
     this.bind();
     if (this.options.Edit) {
       this.task.getCTInfo(this.taskId, (reply) => {
@@ -568,23 +569,6 @@ export class Single {
     });
   }
 
-  /** The task id, asked of the tenant on the first save of a new training. */
-  private withTaskId(then: (id: string) => void, failed: () => void): void {
-    if (this.taskId) return then(this.taskId);
-    this.task.postjson({
-      data: { action: 'appgettaskid', category: 26, arrangeId: 0 },
-      url: CT,
-      callback: (reply) => {
-        const id = String(reply ?? '').trim();
-        if (!/^\d+$/.test(id) || Number(id) <= 0) return failed();
-        this.taskId = id;
-        this.f.set('TaskID', id);
-        then(id);
-      },
-      fail: failed,
-    });
-  }
-
   /** One save at a time, under the overlay: a second tap while it runs sends nothing. */
   save(): void {
     if (this.saving) return;
@@ -601,40 +585,39 @@ export class Single {
       hideLoading(rt);
       if (toast) this.forbid(EDITOR_TEXT.saveFailed);
     };
-    this.withTaskId((taskId) => {
-      const record = serializeForm(f.form, { returntype: 'json' });
-      const arrange = this.arrange.getJson(record);
-      const task = this.task.getJson(record);
-      task.TaskName = record.CourseName;
-      task.TaskID = taskId;
-      arrange.ResourceID = taskId;
-      this.task.postjson({
-        data: {
-          action: 'savesinglectinfo',
-          ctjson: JSON.stringify(task),
-          arrangejson: JSON.stringify(arrange),
-          taskid: taskId,
-          mids: f.get('memberIds'),
-        },
-        url: CT,
-        callback: (reply) => {
-          const id = Number((reply as Rec | null)?.arrangeId);
-          if (!(id > 0)) return failed();
-          hideLoading(rt);
-          iconToast(rt, {
-            msg: EDITOR_TEXT.saved,
-            icon: 'success',
-            onEnd: () => {
-              RefreshPage(rt);
-              closeWin(rt);
-            },
-          });
-        },
-        fail: () => {
-          failed(false);
-          showMsg(rt, '数据加载失败，请重试！');
-        },
-      });
-    }, failed);
+    const taskId = this.taskId;
+    const record = serializeForm(f.form, { returntype: 'json' });
+    const arrange = this.arrange.getJson(record);
+    const task = this.task.getJson(record);
+    task.TaskName = record.CourseName;
+    task.TaskID = taskId;
+    arrange.ResourceID = taskId;
+    this.task.postjson({
+      data: {
+        action: 'savesinglectinfo',
+        ctjson: JSON.stringify(task),
+        arrangejson: JSON.stringify(arrange),
+        taskid: taskId,
+        mids: f.get('memberIds'),
+      },
+      url: CT,
+      callback: (reply) => {
+        const id = Number((reply as Rec | null)?.arrangeId);
+        if (!(id > 0)) return failed();
+        hideLoading(rt);
+        iconToast(rt, {
+          msg: EDITOR_TEXT.saved,
+          icon: 'success',
+          onEnd: () => {
+            RefreshPage(rt);
+            closeWin(rt);
+          },
+        });
+      },
+      fail: () => {
+        failed(false);
+        showMsg(rt, '数据加载失败，请重试！');
+      },
+    });
   }
 }

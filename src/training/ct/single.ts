@@ -1,4 +1,5 @@
 // "单门面授录入": the form of one single face-to-face course, new or loaded by its task id.
+import { postAction } from '../../core/ajax.ts';
 import { KITS_CSS } from '../../core/kits.ts';
 import { PICKER_CSS } from '../../core/picker.ts';
 import { definePage, getDefault } from '../../core/runtime.ts';
@@ -66,16 +67,21 @@ export default definePage({
         // A picker field opens its sheet; no keyboard may open over it.
         for (const el of rt.doc.querySelectorAll<HTMLInputElement>('input[readonly]'))
           el.addEventListener('focus', () => el.blur());
-        const edit = taskid !== '0';
-        const single = new Single(rt, rt.doc.getElementById('editbox')!, {
-          TaskID: taskid,
-          ArrangeID: 0,
-          Category: 26,
-          DepartmentID: getDefault(rt.userInfo?.DepartmentID, 0),
-          Edit: edit,
-          ...tenantSwitches(rt),
+        const build = (id: string, edit: boolean) =>
+          new Single(rt, rt.doc.getElementById('editbox')!, {
+            TaskID: id,
+            ArrangeID: 0,
+            Category: 26,
+            DepartmentID: getDefault(rt.userInfo?.DepartmentID, 0),
+            Edit: edit,
+            ...tenantSwitches(rt),
+          }).Init();
+        if (taskid !== '0') return void build(taskid, true);
+        // A new training takes its id from the tenant first; without one the form stays inert.
+        postAction(rt, 'CT', { action: 'appgettaskid', category: 26, arrangeId: 0 }, (reply) => {
+          const id = String(reply ?? '').trim();
+          if (/^\d+$/.test(id) && Number(id) > 0) build(id, false);
         });
-        single.Init();
       },
     };
   },

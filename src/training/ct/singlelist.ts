@@ -102,7 +102,9 @@ export default definePage({
     };
 
     const act = (li: Element, r: ManagerRow) => {
-      const taskId = String(getDefault(r.TaskID, ''));
+      // A task id of 0 is no task id.
+      const id = String(getDefault(r.TaskID, ''));
+      const taskId = id === '0' ? '' : id;
       rt.host.actionSheet(
         { title: '选择操作', cancelTitle: '取消', buttons: ['编辑', '抄送', '删除'] },
         (ret) => {

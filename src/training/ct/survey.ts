@@ -221,6 +221,8 @@ class Survey {
     this.reply = r;
     const info = (r.EventInfo ?? {}) as Rec;
     doc.getElementById('eventName')!.textContent = String(info.EventName ?? '问卷');
+    // Only a questionnaire is answered anonymously; an exercise is answered by name.
+    doc.getElementById('anonLine')!.hidden = Number(info.EventType) !== 1;
     render(
       doc.getElementById('questionList')!,
       html`${listOf(info.QuestionList).map((q, n) => {
@@ -290,7 +292,7 @@ class Survey {
       tip(rt, '请将问卷的内容填写完整', 1500);
       return;
     }
-    // Questionnaire and exercise alike are sent with the anonymity the member chose.
+    // The mark stays ticked while hidden, so an exercise goes as anonymous too.
     const anonymous = rt.doc.getElementById('divAnnoymous')!.classList.contains('on');
     this.sending = true;
     showLoading(rt, '正在提交数据，请稍候！');

@@ -37,6 +37,7 @@ describe('the map evaluation form', () => {
     pick(s, p, 22, '其他');
     const other = p.query<HTMLInputElement>('.q[data-q="22"] input.other')!;
     expect(other.disabled).toBe(false);
+    other.value = '耐心';
     p.query<HTMLTextAreaElement>('.q[data-q="23"] textarea')!.value = '  多举例子 ';
     s.app.tap(p.query('#btnSubmit'));
     await s.app.run(300);
@@ -52,7 +53,7 @@ describe('the map evaluation form', () => {
         { QuestionID: 21, OptionID: 211, ItemID: 0, Content: '' },
         { QuestionID: 22, OptionID: 221, ItemID: 0, Content: '' },
         { QuestionID: 22, OptionID: 222, ItemID: 0, Content: '' },
-        { QuestionID: 22, OptionID: 223, ItemID: 0, Content: '' },
+        { QuestionID: 22, OptionID: 223, ItemID: 0, Content: '耐心' },
         { QuestionID: 23, OptionID: '0', ItemID: 0, Content: '多举例子' },
       ],
     });
@@ -69,6 +70,9 @@ describe('the map evaluation form', () => {
       '☐其他',
     ]);
     expect(again.query<HTMLTextAreaElement>('.q[data-q="23"] textarea')!.value).toBe('多举例子');
+    // The option's own box holds the earlier text and stays shut, like the rest of a sent form.
+    const box = again.query<HTMLInputElement>('.q[data-q="22"] input.other')!;
+    expect([box.value, box.disabled]).toEqual(['耐心', true]);
     expect(again.query('#btnSubmit')).toBeNull();
   });
 

@@ -144,12 +144,7 @@ function setQuestion(q: Question, prior: Rec[] | undefined): SafeHtml {
           return html`<span class="choice${rec ? ' on' : ''}" data-option="${o.OptionID}"
             ><i>${type === 2 ? '☐' : '○'}</i>${o.Title}${
               Number(o.IsOther) === 1
-                ? html`<input
-                    class="other"
-                    placeholder="请输入..."
-                    value="${rec?.Content ?? ''}"
-                    ${rec ? '' : 'disabled'}
-                  />`
+                ? html`<input class="other" placeholder="请输入..." value="${rec?.Content ?? ''}" disabled />`
                 : ''
             }</span
           >`;

@@ -4,7 +4,7 @@ import { vorlanLoad } from '../../core/feedback.ts';
 import { ICONS } from '../../core/icons.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
 
-/** Two lines of 21 px, a little more than 40 px. */
+/** Two lines of 21 px at first, a little more than the 40 px of a box folded again. */
 const BOX = 43;
 const TALL = 40;
 
@@ -15,6 +15,7 @@ svg.icon{vertical-align:-2px}
 .line{margin:4px 0;font-size:13px;color:#666}
 .intro{line-height:21px;font-size:13px;color:#666;overflow:hidden;word-break:break-all}
 .intro.folded{max-height:${BOX}px}
+.intro.folded.refolded{max-height:${TALL}px}
 .intro p{margin:0}
 .intro-more{display:block;margin:2px auto 0;border:0;background:transparent;color:#6b6b6b;font-size:16px}
 .intro-more.open svg{transform:rotate(180deg)}
@@ -22,6 +23,7 @@ svg.icon{vertical-align:-2px}
 .bar i{position:absolute;left:0;top:0;bottom:0;border-radius:4px;background:#50b400}
 .nodata{padding:40px 0;text-align:center;color:#6b6b6b;background:#fff}
 .footer-btn{display:block;width:calc(100% - 24px);margin:14px 12px;height:42px;border:0;border-radius:21px;background:#cf2b2b;color:#fff;font-size:15px}
+.footer-btn[hidden]{display:none}
 .footer-text{margin:14px 12px;text-align:center;color:#50b400}
 `;
 
@@ -31,7 +33,7 @@ export function foldIntro(box: HTMLElement): void {
   box.classList.add('intro');
   // A render again starts from a fresh box.
   if (box.nextElementSibling?.classList.contains('intro-more')) box.nextElementSibling.remove();
-  box.classList.remove('folded');
+  box.classList.remove('folded', 'refolded');
   if (box.scrollHeight <= TALL) return;
   box.classList.add('folded');
   const more = doc.createElement('button');
@@ -41,6 +43,8 @@ export function foldIntro(box: HTMLElement): void {
   more.innerHTML = ICONS.arrowDown.text;
   more.addEventListener('click', () => {
     const open = box.classList.toggle('folded') === false;
+    // Folded again by a tap, the box is 40 px: a little less than at first.
+    box.classList.add('refolded');
     more.classList.toggle('open', open);
   });
   box.after(more);

@@ -178,7 +178,7 @@ class TrainingLog {
       'post',
       { action: 'insertojtworks', jsonsql: JSON.stringify(entry) },
       'text',
-      undefined,
+      '',
       (ret: unknown) => {
         if (ret === undefined || ret === null || ret === '') tip(rt, ROAD_FAILURE, 1000);
         else if (Number(ret) > 0) {

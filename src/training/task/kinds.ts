@@ -88,13 +88,17 @@ export function itemOpens(it: TaskItem, screen: ItemScreen, refused = false): bo
     case 'training':
       return canStudy;
     case 'signup':
-      return true;
+      // Every item shows what the task holds, but one locked to this member stays shut.
+      return !(locked(it) && !canStudy);
   }
 }
 
-/** Numbers by task position: a locked item shows a lock but keeps its place in the count. */
-export function itemNumbers(items: TaskItem[]): Array<number | 'lock'> {
-  return items.map((it, i) => (locked(it) ? 'lock' : i + 1));
+/**
+ * Numbers by task position: a locked item shows a lock but keeps its place in the count; the
+ * sign-up screen numbers every item.
+ */
+export function itemNumbers(items: TaskItem[], screen?: ItemScreen): Array<number | 'lock'> {
+  return items.map((it, i) => (screen !== 'signup' && locked(it) ? 'lock' : i + 1));
 }
 
 export function completionText(it: TaskItem): string {

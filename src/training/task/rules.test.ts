@@ -27,6 +27,7 @@ const item = (TaskType: number, more: Record<string, unknown> = {}) => ({
 describe('task items', () => {
   it('numbers by position, a lock in the place of a locked item', () => {
     expect(itemNumbers([item(1), item(1, { Remark: '先完成上一项' }), item(1)])).toEqual([1, 'lock', 3]);
+    expect(itemNumbers([item(1), item(1, { Remark: '先完成上一项' }), item(1)], 'signup')).toEqual([1, 2, 3]);
   });
 
   it.each([
@@ -65,7 +66,9 @@ describe('task items', () => {
     ['lesson', {}, true, true],
     ['map', { Remark: '锁' }, false, true],
     ['map', { IsCanStudy: 0 }, false, false],
-    ['signup', { Remark: '锁', IsCanStudy: 0 }, true, true],
+    ['signup', { Remark: '锁', IsCanStudy: 0 }, true, false],
+    ['signup', { Remark: '锁', IsCanStudy: 1 }, false, true],
+    ['signup', { IsCanStudy: 0 }, false, true],
   ] as Array<[ItemScreen, Record<string, unknown>, boolean, boolean]>)(
     'on %s, item %j with a refused record opens: %s',
     (screen, more, refused, opens) => {

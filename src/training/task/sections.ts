@@ -53,7 +53,7 @@ export function itemRows(
   taskId: unknown,
   opts: { refused?: boolean; showState?: boolean; firstNumber?: number } = {},
 ): SafeHtml {
-  const numbers = itemNumbers(items);
+  const numbers = itemNumbers(items, screen);
   const offset = (opts.firstNumber ?? 1) - 1;
   return html`${items.map((it, i) => {
     const link = itemOpens(it, screen, opts.refused) ? itemLink(it, screen, taskId) : undefined;

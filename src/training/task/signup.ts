@@ -298,8 +298,8 @@ class SignUpScreen {
         if (a.tip) showMsg(rt, a.tip);
         if (a.after === 'close')
           rt.after(2000, () => {
-            RefreshPage(rt);
             rt.run('closeWin');
+            RefreshPage(rt);
           });
         else if (a.after === 'reload') rt.after(2000, () => this.pageInit(true));
         else if (a.after === 'reloadNow') this.pageInit(true);
