@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, backUntilGone, toasts, tree } from './member.ts';
+import { asMember, toasts, tree } from './member.ts';
 
 let app: App;
 let home: Frame;
@@ -17,8 +17,11 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The device's back key, until the window has gone. */
-const back = (win: string) => backUntilGone(app, win, 'host');
+/** The title bar's "返回", until the window has gone. */
+async function back(win: string): Promise<void> {
+  await (await frameOf(app.page, win)).tap('#btnBack');
+  await expect.poll(() => tree(app)).not.toContain(`${win}[`);
+}
 
 /** Swipes the home menu to the entry and taps it. */
 async function homeEntry(name: string): Promise<void> {
