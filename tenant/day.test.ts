@@ -129,3 +129,25 @@ it('the lecturer’s lessons hold the class running now, its sign-in and exercis
   expect(hub.pageBag.IsTeacher).toBe(true);
   for (const type of [4, 2]) expect(hub.ctList.find((e) => e.EventType === type)?.Status).toBe(1);
 });
+
+it.each([12, 3001])(
+  'the homework opened from course %i names that course as its source',
+  async (courseId) => {
+    const course = (await post('course', {
+      action: 'getcourseinfoapp',
+      id: String(courseId),
+      mode: '0',
+    })) as {
+      CourseInfo?: { CourseName: string };
+      courseDetail?: { CourseInfo?: { CourseName: string } };
+    };
+    const name = (course.courseDetail?.CourseInfo ?? course.CourseInfo)?.CourseName;
+    expect(name).toBeTruthy();
+    const hw = (await post('course', {
+      action: 'getmemberhomeworkdetailapp',
+      id: '31',
+      sid: String(courseId),
+    })) as { HomeworkInfo: { ResourceName: string; ResourceID: number } };
+    expect(hw.HomeworkInfo).toMatchObject({ ResourceName: name, ResourceID: courseId });
+  },
+);
