@@ -151,3 +151,17 @@ it.each([12, 3001])(
     expect(hw.HomeworkInfo).toMatchObject({ ResourceName: name, ResourceID: courseId });
   },
 );
+
+it('the face-to-face portal pages show the tenant’s trainings and lead to a training’s sign-up', async () => {
+  const page = async (path: string) => (await fetch(`${tenant.url}${path}`)).text();
+  const portal = await page('/lesson/default.aspx?isapp=1');
+  expect(portal).toContain('全部面授课程');
+  const all = await page('/lesson/list.aspx?isapp=1');
+  const names = tenant.control.store.tasks.tasks.filter((t) => t.Category === 26).map((t) => t.TaskName);
+  for (const n of names) expect(all).toContain(n);
+  expect(all).not.toContain('设为标题');
+  const open = await page('/lesson/detail.aspx?id=501&isapp=1');
+  expect(open).toContain('高效沟通面授班');
+  expect(open).toContain('signup/detail.aspx?id=501');
+  expect(await page('/lesson/detail.aspx?id=504&isapp=1')).not.toContain('我要报名');
+});

@@ -508,7 +508,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
       return sendReply(res, { status: 204, headers: FILE_CORS, body: '' });
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const served = serverPage(rest, store, basePath) ?? billReply(rest, url.searchParams, store);
+      const served =
+        serverPage(rest, store, basePath, url.searchParams) ?? billReply(rest, url.searchParams, store);
       if (served) return sendReply(res, served);
       const found = mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range);
       // The file server lets an app on another origin fetch its files (a download manager).
