@@ -165,3 +165,20 @@ it('the face-to-face portal pages show the tenant’s trainings and lead to a tr
   expect(open).toContain('signup/detail.aspx?id=501');
   expect(await page('/lesson/detail.aspx?id=504&isapp=1')).not.toContain('我要报名');
 });
+
+it('every video and audio section of a course has a file address the tenant serves', async () => {
+  const d = (await post('course', { action: 'getcourseinfoapp', id: '12', mode: '0' })) as {
+    courseDetail: { CourseInfo: { CourseSection: Array<{ ScoType: string; FileUrl: string | null }> } };
+  };
+  const media = d.courseDetail.CourseInfo.CourseSection.filter((s) => ['video', 'audio'].includes(s.ScoType));
+  expect(media.length).toBeGreaterThan(3);
+  for (const s of media) {
+    // Addresses are built on the app's base path; the tenant answers under its own.
+    const url = new URL(s.FileUrl!);
+    expect(url.pathname.match(/https?:/g), s.FileUrl!).toBeNull();
+    const res = await fetch(`${tenant.url}${url.pathname.replace(/^\/lms/, '')}`, {
+      headers: { range: 'bytes=0-1' },
+    });
+    expect(res.status, s.FileUrl!).toBeLessThan(300);
+  }
+});

@@ -276,7 +276,12 @@ function courseDetail(
       ScoTitle: seed.ScoTitle,
       ScoType: seed.ScoType,
       Type: seed.Type,
-      FileUrl: href ? `${mobilePath}/video/course/1/${course.CourseID}/${SectionID}/${href}` : null,
+      // An external video's address is whole already; an uploaded file sits under the section.
+      FileUrl: !href
+        ? null
+        : /^https?:\/\//i.test(href)
+          ? href
+          : `${mobilePath}/video/course/1/${course.CourseID}/${SectionID}/${href}`,
       SectionSize: 40_000,
       PlayLengthText: `${Math.trunc(seed.PlayLength / 60)}分钟`,
       PhotoUrl: '',
