@@ -10,7 +10,7 @@ let app: App;
 let me: Frame;
 
 beforeAll(async () => {
-  app = await startApp({ phone: true });
+  app = await startApp({ phone: true, media: true });
   await asMember(app, 'teacher');
   const main = await frameOf(app.page, 'bottom_window');
   await main.tap('.tab[data-index="3"]');
@@ -69,5 +69,31 @@ describe('a lecturer’s day', () => {
     await editor.locator('[data-id="closeUserChooseBtn"]').first().tap();
     await back('header_window_ct_single');
     await back('header_window_ct_singlelist');
+  });
+
+  it('broadcasts a live and leaves the room with the top ✕, which stops the broadcast first', async () => {
+    await me.locator('.entry', { hasText: '直播授课' }).tap();
+    const lives = await screen('teacher_index', '.lv-row');
+    await lives.locator('.lv-row', { hasText: 'Excel 数据透视表实战直播' }).tap();
+    const detail = await screen('teacher_detail', '#enterLive');
+    await detail.locator('#qua button', { hasText: '高清' }).tap();
+    await detail.tap('#enterLive');
+    const room = await frameOf(app.page, 'liveWin', 'liveCoverFrame');
+    await expect
+      .poll(() => room.locator('#msgAllList li').allTextContents(), { timeout: 15000 })
+      .toContain('聊天室连接成功');
+    await room.tap('#play');
+    await expect.poll(() => room.locator('#tip').textContent()).toBe('直播已开启');
+    // The ✕ at the bottom folds the room's buttons away and brings them back.
+    expect(await room.locator('#setBtns').isVisible()).toBe(true);
+    await room.tap('#showAllSet');
+    await expect.poll(() => room.locator('#setBtns').isVisible()).toBe(false);
+    await room.tap('#showAllSet');
+    await expect.poll(() => room.locator('#setBtns').isVisible()).toBe(true);
+    await room.tap('#closeWin');
+    await app.page.waitForFunction(() => window.__webHost.answerDialog(1));
+    await expect.poll(() => tree(app), { timeout: 15000 }).not.toContain('liveWin');
+    await back('header_window_teacher_detail');
+    await back('header_window_teacher_index');
   });
 });
