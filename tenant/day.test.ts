@@ -129,3 +129,56 @@ it('the lecturer’s lessons hold the class running now, its sign-in and exercis
   expect(hub.pageBag.IsTeacher).toBe(true);
   for (const type of [4, 2]) expect(hub.ctList.find((e) => e.EventType === type)?.Status).toBe(1);
 });
+
+it.each([12, 3001])(
+  'the homework opened from course %i names that course as its source',
+  async (courseId) => {
+    const course = (await post('course', {
+      action: 'getcourseinfoapp',
+      id: String(courseId),
+      mode: '0',
+    })) as {
+      CourseInfo?: { CourseName: string };
+      courseDetail?: { CourseInfo?: { CourseName: string } };
+    };
+    const name = (course.courseDetail?.CourseInfo ?? course.CourseInfo)?.CourseName;
+    expect(name).toBeTruthy();
+    const hw = (await post('course', {
+      action: 'getmemberhomeworkdetailapp',
+      id: '31',
+      sid: String(courseId),
+    })) as { HomeworkInfo: { ResourceName: string; ResourceID: number } };
+    expect(hw.HomeworkInfo).toMatchObject({ ResourceName: name, ResourceID: courseId });
+  },
+);
+
+it('the face-to-face portal pages show the tenant’s trainings and lead to a training’s sign-up', async () => {
+  const page = async (path: string) => (await fetch(`${tenant.url}${path}`)).text();
+  const portal = await page('/lesson/default.aspx?isapp=1');
+  expect(portal).toContain('全部面授课程');
+  const all = await page('/lesson/list.aspx?isapp=1');
+  const names = tenant.control.store.tasks.tasks.filter((t) => t.Category === 26).map((t) => t.TaskName);
+  for (const n of names) expect(all).toContain(n);
+  expect(all).not.toContain('设为标题');
+  const open = await page('/lesson/detail.aspx?id=501&isapp=1');
+  expect(open).toContain('高效沟通面授班');
+  expect(open).toContain('signup/detail.aspx?id=501');
+  expect(await page('/lesson/detail.aspx?id=504&isapp=1')).not.toContain('我要报名');
+});
+
+it('every video and audio section of a course has a file address the tenant serves', async () => {
+  const d = (await post('course', { action: 'getcourseinfoapp', id: '12', mode: '0' })) as {
+    courseDetail: { CourseInfo: { CourseSection: Array<{ ScoType: string; FileUrl: string | null }> } };
+  };
+  const media = d.courseDetail.CourseInfo.CourseSection.filter((s) => ['video', 'audio'].includes(s.ScoType));
+  expect(media.length).toBeGreaterThan(3);
+  for (const s of media) {
+    // Addresses are built on the app's base path; the tenant answers under its own.
+    const url = new URL(s.FileUrl!);
+    expect(url.pathname.match(/https?:/g), s.FileUrl!).toBeNull();
+    const res = await fetch(`${tenant.url}${url.pathname.replace(/^\/lms/, '')}`, {
+      headers: { range: 'bytes=0-1' },
+    });
+    expect(res.status, s.FileUrl!).toBeLessThan(300);
+  }
+});

@@ -101,26 +101,6 @@ const PAGES: Record<string, PageSpec> = {
     body: '输入验证码与新密码。',
     buttons: [{ label: '重设完成', event: 'myEvent_href_forget', extra: { time: 0 } }],
   },
-  '/lesson/default.aspx': {
-    title: '面授培训',
-    body: '近期的面授课程与签到。',
-    links: [[`list.aspx${q}`, '全部面授课程']],
-    buttons: [
-      { label: '扫码签到', event: 'myEvent_href_ct_activity', extra: { open: 1 } },
-      { label: '查看培训任务', event: 'myEvent_href_ct_activity', url: `task.aspx${q}` },
-    ],
-  },
-  '/lesson/list.aspx': {
-    title: '全部面授课程',
-    body: '管理沟通实务 · 3月12日',
-    links: [[`detail.aspx${q}`, '管理沟通实务']],
-    buttons: [{ label: '设为标题', event: 'myEvent_href_ct', extra: { name: '面授课程列表' } }],
-  },
-  '/lesson/detail.aspx': {
-    title: '管理沟通实务',
-    body: '讲师：周明远；地点：二楼培训室。',
-    buttons: [{ label: '我要报名', event: 'myEvent_href_signup', extra: { name: '课程报名' } }],
-  },
   '/lesson/task.aspx': {
     title: '培训任务',
     body: '本月需完成 2 门面授课程。',
@@ -231,12 +211,60 @@ function updateRecord(store: TenantStore, basePath: string) {
   };
 }
 
+const DAY_MS = 86_400_000;
+const day = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+
+/**
+ * The face-to-face portal, drawn from the tenant's own trainings: the ones open now, all of them,
+ * and one training's facts with the way to its sign-up.
+ */
+function lessonPage(path: string, query: URLSearchParams, store: TenantStore): PageSpec | undefined {
+  const trainings = store.tasks.tasks.filter((t) => t.Category === 26);
+  const row = (t: (typeof trainings)[number]): [string, string] => [
+    `detail.aspx?id=${t.TaskID}&isapp=1`,
+    `${t.TaskName} · ${day(t.start)} 至 ${day(t.end)}`,
+  ];
+  if (path === '/lesson/default.aspx') {
+    const now = Date.now();
+    const open = trainings.filter((t) => t.start <= now + 30 * DAY_MS && t.end >= now);
+    return {
+      title: '面授培训',
+      body: open.length ? `近期有 ${open.length} 门面授培训。` : '近期没有面授培训。',
+      links: [...open.slice(0, 3).map(row), [`list.aspx${q}`, '全部面授课程']],
+      buttons: [
+        { label: '扫码签到', event: 'myEvent_href_ct_activity', extra: { open: 1 } },
+        { label: '查看培训任务', event: 'myEvent_href_ct_activity', url: `task.aspx${q}` },
+      ],
+    };
+  }
+  if (path === '/lesson/list.aspx')
+    return { title: '全部面授课程', body: `共 ${trainings.length} 门面授培训。`, links: trainings.map(row) };
+  if (path === '/lesson/detail.aspx') {
+    const t = trainings.find((x) => String(x.TaskID) === query.get('id'));
+    if (!t)
+      return {
+        title: '面授培训',
+        body: '该培训不存在或已下架。',
+        links: [[`list.aspx${q}`, '全部面授课程']],
+      };
+    const signUp = t.IsSignUp === 1 && t.signEnd !== null && t.signEnd > Date.now();
+    return {
+      title: t.TaskName,
+      body: `培训时间：${day(t.start)} 至 ${day(t.end)}；已报名 ${t.RealSignCount} 人。`,
+      links: signUp ? [[`../signup/detail.aspx?id=${t.TaskID}&isapp=1`, '我要报名']] : [],
+      buttons: [{ label: '返回列表', event: 'myEvent_href_ct_activity', url: `list.aspx${q}` }],
+    };
+  }
+  return undefined;
+}
+
 /** A GET of a path under the tenant's base path, or undefined when it is none of these. */
 export function serverPage(
   rest: string,
   store: TenantStore,
   basePath: string,
   member?: MemberRecord,
+  query = new URLSearchParams(),
 ): R.Reply | undefined {
   const path = rest.toLowerCase();
   if (path === '/js/appevent.js') {
@@ -246,7 +274,8 @@ export function serverPage(
       body: APP_EVENT_SCRIPT,
     };
   }
-  const spec = Object.entries(PAGES).find(([p]) => p.toLowerCase() === path)?.[1];
+  const spec =
+    Object.entries(PAGES).find(([p]) => p.toLowerCase() === path)?.[1] ?? lessonPage(path, query, store);
   if (spec) return R.html(page(basePath, spec, member));
   const yzm = /^\/data\/yzm\/([\w-]+\.svg)$/.exec(rest);
   if (yzm) {

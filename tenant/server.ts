@@ -563,7 +563,8 @@ export async function startTenant(opts: TenantOptions = {}): Promise<Tenant> {
     if (req.method === 'GET' || req.method === 'HEAD') {
       const session = sessionOf(req, true);
       const who = session && memberOf(session.memberId);
-      const served = serverPage(rest, store, basePath, who) ?? billReply(rest, url.searchParams, store);
+      const served =
+        serverPage(rest, store, basePath, who, url.searchParams) ?? billReply(rest, url.searchParams, store);
       if (served) return sendReply(res, served);
       const found =
         mediaReply(rest, req.headers.range) ?? packageReply(rest, req.headers.range, store.courses.offline);

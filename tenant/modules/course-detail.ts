@@ -60,7 +60,7 @@ export const SECTION_TEMPLATE: SectionSeed[] = [
     ScoHref: 'functions.mp3',
     PlayLength: 240,
     Content:
-      '<p>今天学习 <b>SUM</b> 函数：<code>=SUM(A1:A10)</code>。</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+      '<p>今天学习 <b>SUM</b> 函数：<code>=SUM(A1:A10)</code>。</p><img src="data/pic/course/c12.png" alt="SUM 函数示例" onerror="alert(1)"><script>alert(2)</script>',
   },
   {
     ScoTitle: '公式与引用（幻灯片）',
@@ -276,7 +276,12 @@ function courseDetail(
       ScoTitle: seed.ScoTitle,
       ScoType: seed.ScoType,
       Type: seed.Type,
-      FileUrl: href ? `${mobilePath}/video/course/1/${course.CourseID}/${SectionID}/${href}` : null,
+      // An external video's address is whole already; an uploaded file sits under the section.
+      FileUrl: !href
+        ? null
+        : /^https?:\/\//i.test(href)
+          ? href
+          : `${mobilePath}/video/course/1/${course.CourseID}/${SectionID}/${href}`,
       SectionSize: 40_000,
       PlayLengthText: `${Math.trunc(seed.PlayLength / 60)}分钟`,
       PhotoUrl: '',

@@ -114,16 +114,18 @@ export const courseStudy: ModuleActions = {
       return ctx.json({ ReturnCode: { ErrorStatus: 3, ErrorMessage: '作业不存在' } });
     const answer = ctx.store.courses.answers.get(`${ctx.member!.MemberID}:${id}`);
     const marked = id === MARKED_HOMEWORK;
+    // Opened from a course, `sid` is that course: the homework names it as its source.
+    const source = courseOf(ctx.store, Math.trunc(num(ctx.fields.sid, 0)));
     return ctx.json({
       ReturnCode: '',
       HomeworkInfo: {
         HomeworkID: id,
         Title: id === 31 ? '制作一份"月度"报表' : id === MARKED_HOMEWORK ? '函数练习' : '上传表格文件',
-        ResourceName: 'Excel 高效办公',
+        ResourceName: source?.CourseName ?? 'Excel 高效办公',
         Intro: '用 SUM 与 AVERAGE 汇总本月数据，写出你的步骤。',
         AttachmentList: id === 31 ? [{ FileID: 61, FileName: '月度数据.xlsx' }] : [],
         SubmitMode: id === FILES_HOMEWORK ? 2 : 1,
-        ResourceID: 12,
+        ResourceID: source?.CourseID ?? 12,
         Category: 1,
       },
       HomeworkResult: marked

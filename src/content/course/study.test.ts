@@ -339,6 +339,9 @@ describe('the audio in place', () => {
     expect(p.query('#btnAudioPlay')!.className).toContain('pause');
     expect(p.query('#btnManuscript')!.hidden).toBe(false);
     expect(p.query('#manuscriptBody')!.innerHTML).not.toMatch(/script|onerror/);
+    // The transcript's picture is one the tenant serves.
+    const pic = p.query<HTMLImageElement>('#manuscriptBody img')!.getAttribute('src')!;
+    expect((await fetch(pic)).headers.get('content-type')).toMatch(/^image\//);
     dev.drag('sliding', 50);
     expect(p.query('#audioElapsed')!.textContent).toBe('00:50');
     dev.advance(10);
