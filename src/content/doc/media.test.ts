@@ -219,6 +219,20 @@ describe('the document download', () => {
     ]);
   });
 
+  it('a finished download recorded by the file id alone, as earlier versions did, is opened too', async () => {
+    const app = await start();
+    const db = sqlOf(app.page('bottom_window').host);
+    await db.execute(
+      'INSERT INTO APP_Resource (ResourceID, ResourceType, Status, ExtensionType, FileUrl, DownloadID) VALUES (?, ?, ?, ?, ?, ?)',
+      [901, 1, 3, 3, 'fs://studydownload/901.pdf', '41'],
+    );
+    app.modules.files.put('fs://studydownload/901.pdf', '%PDF-1.4');
+    await openDoc(app, 901);
+    expect(app.page(WIN).win.frame(PDF_FRAME)!.pageParam).toMatchObject({
+      file: 'fs://studydownload/901.pdf',
+    });
+  });
+
   it.each([
     ['a file id that is no number', { Config: { FileID: '1/../2' } }],
     ['no file address', { Config: { FileID: 1, KFCustomerID: 1 } }],
