@@ -146,7 +146,8 @@ export function selectGroup(
 
 /**
  * Fills a click panel with "全部" and the choices that came from the server, marking the one whose
- * tag the form holds ("全部" when none is); gives that choice when it is there.
+ * tag the form holds: "全部" only for no tag or 0, so an asked tag that is missing marks nothing;
+ * gives that choice when it is there.
  */
 export function showChoices(
   list: Element,
@@ -156,6 +157,7 @@ export function showChoices(
   render(list, html`${filterOption(0, '全部')}${choices.map(([tag, label]) => filterOption(tag, label))}`);
   const items = [...list.querySelectorAll<HTMLElement>(':scope > li')];
   const found = items.find((li) => li.getAttribute('tag') === current);
-  items.forEach((li) => li.querySelector('a')!.classList.toggle('on', li === (found ?? items[0])));
+  const marked = found ?? (current === '' || current === '0' ? items[0] : undefined);
+  items.forEach((li) => li.querySelector('a')!.classList.toggle('on', li === marked));
   return found;
 }

@@ -283,9 +283,10 @@ describe('the right-hand buttons', () => {
     ['course_detail', 'btnDownload', '4g', '不开启', true, undefined],
     ['course_detail', 'btnDownload', 'wifi', '开启', true, undefined],
     ['course_detail', 'btnDownload', 'none', '不开启', false, OFFLINE],
-    ['doc_detail', 'btnDownload', '4g', '开启', false, WIFI_ONLY_TOAST],
+    // a document's download runs on any network, whatever the setting
+    ['doc_detail', 'btnDownload', '4g', '开启', true, undefined],
     ['doc_detail', 'btnDownload', '4g', '不开启', true, undefined],
-    ['doc_detail', 'btnDownload', 'none', '开启', false, OFFLINE],
+    ['doc_detail', 'btnDownload', 'none', '开启', true, undefined],
     ['download_index', 'btnDelete', '4g', '开启', true, undefined],
   ] as const)('%s %s on %s with wifistatus %s', async (name, button, connection, wifi, runs, toast) => {
     const s = await openScreen({ name });

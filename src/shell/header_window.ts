@@ -174,8 +174,8 @@ class TitledWindow {
 
   private tool(): void {
     const host = this.rt.host;
-    // A document download keeps to the member's wifi-only setting as a course download does.
-    if (this.name === 'course_detail' || this.name === 'doc_detail') {
+    // Only a course download is checked here: a document's runs on any network.
+    if (this.name === 'course_detail') {
       if (host.connectionType === 'none') {
         offlineMsg(this.rt);
         return;

@@ -129,28 +129,30 @@ describe('refusals', () => {
 });
 
 describe('the stored reply', () => {
-  it('is shown at once, and a changed reply is shown when it comes', async () => {
+  it('is shown at once and stays; a changed reply is kept and shown at the next opening', async () => {
     const first = await open(903);
-    const p1 = first.p;
-    expect(p1.host.storage.get(detailKey('903'))).toMatchObject({ Config: { FileID: 903 } });
-    first.s.app.page(WIN).host.closeWin();
-    await first.s.app.run(300);
-    t.tenant.control.store.documents.docs.find((x) => x.FileID === 903)!.FileName = '新员工入职指南（修订）';
+    expect(first.p.host.storage.get(detailKey('903'))).toMatchObject({ Config: { FileID: 903 } });
     const s = first.s;
     const { openFrameWin } = await import('../../core/nav.ts');
-    openFrameWin(s.root, {
-      name: 'doc_detail',
-      url: 'widget://html/doc/detail',
-      title: '',
-      param: { id: 903 },
-    });
-    await s.app.settle();
-    const p = s.app.page(WIN, 'doc_detail');
-    await s.app.run(300);
-    expect(p.query('.doc-article h1')!.textContent).toBe('新员工入职指南（修订）');
-    expect(p.host.storage.get(detailKey('903'))).toMatchObject({
+    const reopen = async () => {
+      s.app.page(WIN).host.closeWin();
+      await s.app.run(300);
+      openFrameWin(s.root, {
+        name: 'doc_detail',
+        url: 'widget://html/doc/detail',
+        title: '',
+        param: { id: 903 },
+      });
+      await s.app.settle();
+      await s.app.run(300);
+      return s.app.page(WIN, 'doc_detail').query('.doc-article h1')!.textContent;
+    };
+    t.tenant.control.store.documents.docs.find((x) => x.FileID === 903)!.FileName = '新员工入职指南（修订）';
+    expect(await reopen()).toBe('新员工入职指南');
+    expect(s.app.page(WIN, 'doc_detail').host.storage.get(detailKey('903'))).toMatchObject({
       Entity: { DocInfo: { FileName: '新员工入职指南（修订）' } },
     });
+    expect(await reopen()).toBe('新员工入职指南（修订）');
   });
 });
 

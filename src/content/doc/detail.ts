@@ -131,7 +131,7 @@ export class DocDetail {
     this.detailListEvent();
   }
 
-  /** Cached reply at once, the server's when it comes; a changed one replaces the cached one. */
+  /** Cached reply at once, else the server's when it comes; every reply is kept for next time. */
   detailListEvent(): void {
     const rt = this.rt;
     const key = detailKey(this.id);
@@ -148,16 +148,9 @@ export class DocDetail {
         return;
       }
       rt.host.storage.set(key, reply);
-      if (cached && JSON.stringify(cached) === JSON.stringify(reply)) return;
-      // A playing video or audio is not pulled away from the member: the change shows next time.
-      if (cached && this.playing()) return;
-      this.render(reply);
+      // A document shown from the cache stays as it is: a change shows at the next opening.
+      if (!cached) this.render(reply);
     });
-  }
-
-  private playing(): boolean {
-    const video = this.rt.doc.querySelector('video');
-    return (video !== null && !video.paused) || this.audio?.isPlaying() === true;
   }
 
   render(reply: Rec): void {
@@ -478,6 +471,12 @@ export class DocDetail {
         if (!(Number(ret) > 0)) {
           showMsg(rt, LanguageObj.CM_Fail ?? '操作失败');
           return;
+        }
+        // The next opening shows the stored reply first: it must not offer "完成" again.
+        const kept = this.reply && structuredClone(this.reply);
+        if (kept) {
+          kept.Entity = { ...rec(kept.Entity), CompleteStatus: 1 };
+          rt.host.storage.set(detailKey(this.id), kept);
         }
         const opener = rec(rt.host.pageParam);
         if (typeof opener.winName === 'string' && opener.winName)

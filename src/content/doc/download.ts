@@ -1,15 +1,12 @@
 // The document download from the header's button: the viewer's file, once per document, saved in the
 // download folder and recorded so that the download centre follows it and the detail then opens
-// the local copy. The member's wifi-only setting holds as for course downloads.
+// the local copy. It runs on any network, whatever the member's wifi-only setting.
 import { requireModule, type DownloadManagerModule } from '../../host/modules.ts';
-import { showConfirmDialog } from '../../core/feedback.ts';
 import { downloadSavePath } from '../../core/ids.ts';
 import { localDatabase } from '../../core/local-db.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
-import { networkAllows } from '../download/common.ts';
 import { addDown } from '../download/download.ts';
-import { MOBILE_DATA_CONFIRM } from '../download/add.ts';
 import { downloadEnding, viewerAddress, type ViewerKind } from './files.ts';
 
 export const ALREADY = '已下载，或已存在下载目录';
@@ -68,14 +65,12 @@ export function startDownload(screen: DownloadSource): void {
       rt.host.alert({ msg: ALREADY });
       return;
     }
-    if (!networkAllows(rt)) return;
-    if (rt.host.connectionType !== 'wifi')
-      showConfirmDialog(rt, MOBILE_DATA_CONFIRM, () => enqueue(rt, job, 'all'));
-    else enqueue(rt, job, 'wifi');
+    enqueue(rt, job);
   });
 }
 
-function enqueue(rt: PageRuntime, job: DocDownload, networkTypes: 'wifi' | 'all'): void {
+/** On any network, whatever the member's wifi-only setting. */
+function enqueue(rt: PageRuntime, job: DocDownload): void {
   let dm: DownloadManagerModule;
   try {
     dm = requireModule(rt.host, 'downloadManager');
@@ -84,7 +79,7 @@ function enqueue(rt: PageRuntime, job: DocDownload, networkTypes: 'wifi' | 'all'
   }
   const title = String(job.record.ResourceName ?? '');
   dm.enqueue(
-    { url: job.url, savePath: job.savePath, cache: true, allowResume: true, title, networkTypes },
+    { url: job.url, savePath: job.savePath, cache: true, allowResume: true, title, networkTypes: 'all' },
     (ret) => {
       const id: unknown = ret?.id;
       const accepted = typeof id === 'number' ? id > 0 : typeof id === 'string' && id !== '' && id !== '0';

@@ -66,14 +66,20 @@ describe('the document library', () => {
     expect(s.forms('getdoclist').at(-1)).toMatchObject({ Order: code, PageIndex: '1' });
   });
 
-  it('opened from a tile marks its catalogue, names the tab and asks for it first', async () => {
-    const { s, p } = await open('library', { id: 2 });
-    expect(s.forms('getdoclist')[0]).toMatchObject({ CatalogID: '2' });
-    expect(label(p, 1)).toBe('培训课件');
-    expect([...p.document.querySelectorAll('#catalogList a.on')].map((a) => a.textContent)).toEqual([
-      '培训课件',
-    ]);
-  });
+  it.each([
+    // id, the tab's label, the marked choices
+    [2, '培训课件', ['培训课件']],
+    // no catalogue has the id: nothing is marked, "全部" neither, and the tab has no name
+    [77, '', []],
+  ])(
+    'opened from a tile with catalogue %i marks it, names the tab and asks for it first',
+    async (id, name, on) => {
+      const { s, p } = await open('library', { id });
+      expect(s.forms('getdoclist')[0]).toMatchObject({ CatalogID: String(id) });
+      expect(label(p, 1)).toBe(name);
+      expect([...p.document.querySelectorAll('#catalogList a.on')].map((a) => a.textContent)).toEqual(on);
+    },
+  );
 
   it('opened with a search shows it in the box and sends it', async () => {
     const { s, p } = await open('library', { con: '手册' });

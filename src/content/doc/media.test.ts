@@ -9,7 +9,6 @@ import { audioDevice } from '../../host/memory/audio.ts';
 import type { SqlRow } from '../../host/modules.ts';
 import { sqlOf } from '../../core/db/sql.ts';
 import { WIFI_ONLY_TOAST } from '../../core/feedback.ts';
-import { MOBILE_DATA_CONFIRM } from '../download/add.ts';
 import { PDF_FRAME } from './detail.ts';
 import { timeDispose } from './audio.ts';
 import { ALREADY, docDownload } from './download.ts';
@@ -168,21 +167,18 @@ describe('the document download', () => {
     expect(app.toastTexts().filter((m) => m.endsWith('开始下载'))).toEqual([]);
   });
 
-  it('keeps to wifi-only and asks before using mobile data', async () => {
+  it.each([
+    ['4g', '开启'],
+    ['4g', '不开启'],
+    ['wifi', '开启'],
+  ] as const)('on %s with wifistatus %s it starts at once, asking nothing', async (connection, wifi) => {
     const app = await start();
     await openDoc(app, 901);
-    app.page('bottom_window').host.storage.set('wifistatus', '开启');
-    app.setConnection('4g');
+    app.page('bottom_window').host.storage.set('wifistatus', wifi);
+    app.setConnection(connection);
     await download(app);
-    expect(app.toastTexts().at(-1)).toBe(WIFI_ONLY_TOAST);
-    expect(await rows(app)).toEqual([]);
-    app.page('bottom_window').host.storage.set('wifistatus', '不开启');
-    await download(app);
-    const p = app.page(WIN, 'doc_detail');
-    expect(p.query('.confirm-dialog .confirm-msg')!.textContent).toBe(MOBILE_DATA_CONFIRM);
-    expect(await rows(app)).toEqual([]);
-    app.tap(p.query('.confirm-dialog .confirm-yes')!);
-    await app.run(300);
+    expect(app.toastTexts()).not.toContain(WIFI_ONLY_TOAST);
+    expect(app.page(WIN, 'doc_detail').query('.confirm-dialog')).toBeNull();
     expect(await rows(app)).toHaveLength(1);
   });
 
@@ -217,6 +213,20 @@ describe('the document download', () => {
       ['openPlayer', { path: 'fs://studydownload/905_1.mp3' }],
       ['openPlayer', { path: 'fs://studydownload/905_1.mp3' }],
     ]);
+  });
+
+  it('a finished download recorded by the file id alone, as earlier versions did, is opened too', async () => {
+    const app = await start();
+    const db = sqlOf(app.page('bottom_window').host);
+    await db.execute(
+      'INSERT INTO APP_Resource (ResourceID, ResourceType, Status, ExtensionType, FileUrl, DownloadID) VALUES (?, ?, ?, ?, ?, ?)',
+      [901, 1, 3, 3, 'fs://studydownload/901.pdf', '41'],
+    );
+    app.modules.files.put('fs://studydownload/901.pdf', '%PDF-1.4');
+    await openDoc(app, 901);
+    expect(app.page(WIN).win.frame(PDF_FRAME)!.pageParam).toMatchObject({
+      file: 'fs://studydownload/901.pdf',
+    });
   });
 
   it.each([

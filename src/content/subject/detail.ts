@@ -11,7 +11,8 @@ import { definePage, getDataUrl, getDefault, type PageRuntime } from '../../core
 import { courseIconLabel, ICON_CSS } from '../course/icon.ts';
 import { SUBJECT_DEFAULT } from './index.ts';
 
-const COURSE_DEFAULT = 'widget://image/default.jpg';
+/** "default.jpg" beside this page. */
+const COURSE_DEFAULT = 'widget://html/subject/default.jpg';
 /** Three lines of 23 px. */
 const CLAMP = 69;
 

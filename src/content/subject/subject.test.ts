@@ -37,8 +37,12 @@ describe('a subject', () => {
   it('shows its intro as sanitised markup, its leader and its courses', async () => {
     subjects()[0].Intro = '<p>介绍<img src=x onerror="window.ran=1"><b>要点</b></p>';
     subjects()[0].JobName = null;
+    const first = t.tenant.control.store.browse.courses.find((c) => c.CourseID === subjects()[0].courses[0])!;
+    first.photo = '';
     const s = await signedIn(t.tenant);
     const p = await s.open('subject_detail', 'subject/detail', { id: 901 });
+    // A course without a picture shows the "default.jpg" beside the page.
+    expect(p.query('.c-row img')!.getAttribute('src')).toMatch(/html\/subject\/default\.jpg$/);
     expect(s.app.page('header_window_subject_detail').query('#title')!.textContent).toBe('新员工入职专题');
     expect(p.query('#intro b')!.textContent).toBe('要点');
     expect(p.query('#intro img')?.hasAttribute('onerror') ?? false).toBe(false);
