@@ -235,8 +235,15 @@ describe('settings', () => {
 
 describe('personal information', () => {
   it('change sex, birthday, phone, landline and e-mail; upload an avatar; change the password', async () => {
-    const mine = await openMine();
-    await mine.locator('.menu-info').click();
+    await openMine();
+    // The app's own form, as the first sign-in with the initial password opens it.
+    await app.page.evaluate(() =>
+      window.__webHost.openWin({
+        name: 'header_window_set',
+        url: 'widget://html/header_window',
+        pageParam: { name: 'set', url: 'widget://html/profile/set', title: '个人信息', param: {} },
+      }),
+    );
     const info = await frameOf(app.page, 'header_window_set', 'set');
     const win = await frameOf(app.page, 'header_window_set');
     await expect.poll(() => win.textContent('#title')).toBe('个人信息');

@@ -258,11 +258,7 @@ class ProfileTab {
           ),
       );
     const guest = isGuest(this.rt.storedUser());
-    const last = [
-      entry('info', '个人信息', '', 'menu-info'),
-      entry('set', '设置', '', 'menu-set'),
-      entry('quit', '退出', '', 'menu-quit'),
-    ];
+    const last = [entry('set', '设置', '', 'menu-set'), entry('quit', '退出', '', 'menu-quit')];
     render(
       this.el('menus'),
       html`<ul class="menu">
@@ -278,7 +274,7 @@ class ProfileTab {
           ${last}
         </ul>`,
     );
-    for (const key of ['quit', 'info']) {
+    for (const key of ['quit']) {
       const el = this.el('menus').querySelector<HTMLElement>(`[data-entry=${key}]`);
       if (el) el.hidden = guest;
     }
@@ -379,8 +375,6 @@ class ProfileTab {
         return SkipOpenFrame(rt, 'teacher/index.html');
       case 'lesson':
         return SkipOpenFrame(rt, 'ct/lesson.html');
-      case 'info':
-        return openFrameWin(rt, { name: 'set', url: 'widget://html/profile/set', title: '个人信息' });
       case 'set':
         return openFrameWin(rt, { name: 'set-xt', url: 'widget://html/profile/set-xt', title: '设置' });
       case 'quit':

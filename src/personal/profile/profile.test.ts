@@ -95,7 +95,7 @@ describe('the personal tab', () => {
       '我的报名›',
       '学习记录›',
     ]);
-    expect(s.texts('.menu:last-child .entry')).toEqual(['个人信息›', '设置›', '退出›']);
+    expect(s.texts('.menu:last-child .entry')).toEqual(['设置›', '退出›']);
     expect(s.page().document.querySelector('.nav-icon.icon-favorite')).not.toBeNull();
     expect(s.storage('cache_profile_index')).toBeTruthy();
     expect(s.app.errors).toEqual([]);
@@ -167,7 +167,6 @@ describe('the personal tab', () => {
     ['我的学习基因', 'header_window_gene_index'],
     ['离线下载', 'header_window_download_index'],
     ['设置', 'header_window_set-xt'],
-    ['个人信息', 'header_window_set'],
   ])('the entry %s opens %s', async (text, win) => {
     const s = await profileTab();
     await s.tap(s.entry(text));
@@ -250,7 +249,6 @@ describe('the personal tab', () => {
       .host.execScript({ name: 'bottom_window', frameName: 'profile_index', script: 'pageInit(false);' });
     await s.app.run(300);
     expect(s.entry('退出').hidden).toBe(true);
-    expect(s.entry('个人信息').hidden).toBe(true);
     expect(s.entry('设置').hidden).toBe(false);
   });
 

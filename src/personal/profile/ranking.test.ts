@@ -43,17 +43,18 @@ describe('the study ranking', () => {
     expect(asked(s).map((q) => q.PageIndex)).toEqual([1, 2]);
   });
 
-  it('the member’s own place is found beyond the first page', async () => {
+  it('a place beyond the first page is not looked for: the reply alone tells it', async () => {
     const s = await ranking();
     await s.tap('#periodMark');
     await s.tap('#periodPanel li[data-period="3"]');
-    expect(s.q('#rankLine').textContent).toBe('我的排名在12位');
+    expect(s.q('#rankLine').textContent).toBe('我还没有上榜');
     expect(s.all('#podium li, #rankList li')).toHaveLength(10);
     expect(s.json('getmemberstudyranking').at(-1)).toMatchObject({
       iSearch2: '3',
       PageIndex: 1,
-      PageSize: 50,
+      PageSize: 10,
     });
+    expect(s.json('getmemberstudyranking').some((q) => q.PageSize !== 10)).toBe(false);
   });
 
   it('"我还没有上榜" only when the member is not ranked at all', async () => {
@@ -74,7 +75,7 @@ describe('the study ranking', () => {
     expect(s.all('#periodPanel li.on')).toHaveLength(0);
   });
 
-  it('company and back sends the department marked in the panel; a pull-down keeps it', async () => {
+  it('company and back sends the department marked in the panel; a pull-down starts again from the first', async () => {
     const s = await ranking();
     await s.tap('#deptLabel');
     expect(s.q('#deptPanel').hidden).toBe(false);
@@ -85,8 +86,8 @@ describe('the study ranking', () => {
     await s.tap('#rkTabs li[data-tab="dept"]');
     expect(asked(s).map((q) => q.iSearch)).toEqual([12, '2', 0, '2']);
     await s.pull();
-    expect(asked(s).at(-1)).toMatchObject({ iSearch: 2, PageIndex: 1 });
-    expect(s.q('#deptLabel').textContent).toBe('人力资源中心');
+    expect(asked(s).at(-1)).toMatchObject({ iSearch: 12, PageIndex: 1 });
+    expect(s.q('#deptLabel').textContent).toBe(s.q('#deptPanel li:first-child').textContent);
     await s.tap('#rkTabs li[data-tab="company"]');
     await s.pull();
     expect(asked(s).at(-1)).toMatchObject({ iSearch: 0 });

@@ -17,8 +17,6 @@ export interface RankingJson {
 }
 
 /** Pages of this size are asked while looking for the member's own place. */
-const SEARCH_PAGE = 50;
-const SEARCH_PAGES = 40;
 
 const CSS = `${SHARED_CSS}
 .rk-top{position:sticky;top:0;z-index:5;background:#fff;border-bottom:1px solid #eee}
@@ -138,7 +136,7 @@ class StudyRanking {
       dataValues: { action: 'getmemberdepartmentparent' },
       isCache: false,
       isReFresh,
-      callBack: (data: unknown) => this.showDepartments(data, isReFresh),
+      callBack: (data: unknown) => this.showDepartments(data),
     });
   }
 
@@ -146,19 +144,21 @@ class StudyRanking {
     return this.el('deptPanel').querySelector<HTMLElement>('li.on') ?? undefined;
   }
 
-  private showDepartments(data: unknown, isReFresh: boolean): void {
+  private showDepartments(data: unknown): void {
     const list = Array.isArray(data) ? data.filter(isRec) : [];
     if (list.length === 0) return;
     const panel = this.el('deptPanel');
-    const before = this.marked()?.dataset.id;
     panel.innerHTML = html`${list.map(
       (d) => html`<li data-id="${d.DepartmentID}" data-order="${d.OrderNum}">${d.DepartmentName}</li>`,
     )}`.text;
     const items = [...panel.querySelectorAll<HTMLElement>('li')];
-    // A pull-down keeps the department that was marked, while the new list still holds it.
-    const keep = isReFresh ? items.find((li) => li.dataset.id === before) : undefined;
-    const start = keep ?? items.find((li) => li.dataset.order === '1') ?? items[0];
-    this.markDepartment(start);
+    // The entry of order 1 is marked; the label and the ranking start from the first department.
+    const marked = items.find((li) => li.dataset.order === '1');
+    this.el('deptPanel')
+      .querySelectorAll('li')
+      .forEach((x) => x.classList.toggle('on', x === marked));
+    const start = items[0];
+    this.el('deptLabel').textContent = start.textContent ?? '';
     for (const li of items) {
       li.onclick = () => {
         this.showPanel('deptPanel', false);
@@ -195,7 +195,7 @@ class StudyRanking {
       dataValues: { action: 'getmemberstudyranking', jsonstring: JSON.stringify(req) },
       isCache: false,
       callBack: (data: unknown) => {
-        if (gen === this.view) this.showRanking(data, req, gen);
+        if (gen === this.view) this.showRanking(data);
       },
       finallyBack: () => {
         if (gen === this.view) this.loading = false;
@@ -203,7 +203,7 @@ class StudyRanking {
     });
   }
 
-  private showRanking(data: unknown, req: RankingJson, gen: number): void {
+  private showRanking(data: unknown): void {
     if (!isRec(data)) return;
     const rows = Array.isArray(data.Results) ? data.Results.filter(isRec) : [];
     const total = numberOf(data.Total);
@@ -223,13 +223,8 @@ class StudyRanking {
       const split = splitPodium(rows);
       podium.innerHTML = html`${split.podium.map((r) => podiumItem(r, this.pic))}`.text;
       list.innerHTML = html`${split.list.map((r) => listItem(r, this.pic))}`.text;
-      const mine = this.ownEntry(rows);
-      if (mine) this.showPlace(mine);
-      else if (rows.some((r) => numberOf(r.RowNumber) >= total)) this.showPlace(undefined);
-      else {
-        line.hidden = true;
-        this.findOwnPlace(req, gen, 1);
-      }
+      // The member's place is told only by the member's own entry among these results.
+      this.showPlace(this.ownEntry(rows));
     } else {
       list.insertAdjacentHTML('beforeend', html`${rows.map((r) => listItem(r, this.pic))}`.text);
     }
@@ -251,27 +246,6 @@ class StudyRanking {
     const line = this.el('rankLine');
     line.textContent = mine ? `我的排名在${textOf(mine.Ranking)}位` : '我还没有上榜';
     line.hidden = false;
-  }
-
-  /** Looks through the ranking a large page at a time until the member or its end is found. */
-  private findOwnPlace(req: RankingJson, gen: number, page: number): void {
-    const ask = { ...req, PageIndex: page, PageSize: SEARCH_PAGE };
-    ajaxSubmit(this.rt, {
-      url: '/ajax/member.ashx',
-      dataValues: { action: 'getmemberstudyranking', jsonstring: JSON.stringify(ask) },
-      isCache: false,
-      isMsg: false,
-      callBack: (data: unknown) => {
-        if (gen !== this.view || !isRec(data)) return;
-        const rows = Array.isArray(data.Results) ? data.Results.filter(isRec) : [];
-        const mine = this.ownEntry(rows);
-        const total = numberOf(data.Total);
-        if (mine) this.showPlace(mine);
-        else if (rows.length === 0 || page * SEARCH_PAGE >= total || page >= SEARCH_PAGES)
-          this.showPlace(undefined);
-        else this.findOwnPlace(req, gen, page + 1);
-      },
-    });
   }
 
   BindEven(): void {

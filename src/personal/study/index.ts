@@ -138,11 +138,12 @@ const LOCK =
 const STAR =
   '<svg class="ic star" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 3l2.8 5.8 6.2.9-4.5 4.4 1 6.2L12 17.4 6.5 20.3l1-6.2L3 9.7l6.2-.9z" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>';
 
-function progress(value: unknown): SafeHtml {
+/** The progress bar; `shown` adds the number with its "%" (the task cards have it, a course card not). */
+function progress(value: unknown, shown: boolean): SafeHtml {
   const p = Math.max(0, Math.min(100, numberOf(value)));
   return html`<div class="card-line progress">
     <span>进度</span><i class="bar"><b style="width:${p}%"></b></i
-    ><em>${textOf(value) === '' ? 0 : numberOf(value)}%</em>
+    >${shown ? html`<em>${textOf(value) === '' ? 0 : numberOf(value)}%</em>` : ''}
   </div>`;
 }
 
@@ -167,7 +168,7 @@ function taskCard(rt: PageRuntime, r: Rec, label: string, detail: string): SafeH
   const start = firstOpen >= 0 ? links[firstOpen] : detailLink;
   return html`<div class="card">
     <div class="card-title">${t.TaskName}</div>
-    ${clock(textOf(t.InfoTimeText))} ${progress(rec(r.MemberTaskStudyInfo).Progress)} ${arrow}
+    ${clock(textOf(t.InfoTimeText))} ${progress(rec(r.MemberTaskStudyInfo).Progress, true)} ${arrow}
     <ul class="card-items">
       ${items.map((it, i) => {
         const locked = textOf(it.Remark) !== '';
@@ -210,7 +211,7 @@ function courseCard(_rt: PageRuntime, r: Rec): SafeHtml | undefined {
           ([text, , met]) => html`<span class="cond${met ? ' met' : ''}"><i class="check"></i>${text}</span>`,
         )}
     </div>
-    ${progress(progressValue)} ${arrow}
+    ${progress(progressValue, false)} ${arrow}
     <ul class="card-items">
       ${sections.map(
         (s, i) =>

@@ -189,6 +189,9 @@ describe("the today's-study tab", () => {
     ).toEqual(['第 1 节 认识工作表完成', '第 2 节 单元格与公式完成']);
     expect(card('入职培训课程评估').textContent).toMatch(/\d{4}\/03\/1\d -\d{4}\/03\/1\d/);
     expect(card('培训满意度调查').textContent).toContain('状态：可查看');
+    // The progress number with its "%" stands on the task cards, a course card has the bar alone.
+    expect(sales.querySelector('.progress')!.textContent).toMatch(/\d+%/);
+    expect(excel.querySelector('.progress')!.textContent).not.toContain('%');
   });
 
   it('a tapped item and button open their screens through the router, a locked item nothing', async () => {
