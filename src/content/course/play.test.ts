@@ -6,7 +6,7 @@ import { localDatabase } from '../../core/local-db.ts';
 import { DB_FILE, DB_NAME } from '../../core/db/schema.ts';
 import type { Rec } from '../../host/types.ts';
 import { COMMIT_FAILED, countDown } from './play-count.ts';
-import { playParams } from './play.ts';
+import { contentFrame, playParams } from './play.ts';
 import { manifestLaunch, scormModel, type ScormApi } from './scorm.ts';
 
 const t = useTenant();
@@ -111,6 +111,26 @@ describe('the section player', () => {
       { ...ok, cacheKey: 'DataKey_UserInfo' },
     ])
       expect(playParams(bad)).toMatchObject({ src: '', cacheKey: '' });
+  });
+
+  it.each([
+    // the frame's address, the app's page, a package?, the sandbox's own-origin right, the origin heard
+    [
+      'http://127.0.0.1:9000/lms/scorm/study.aspx?x=1',
+      'http://localhost:5173/page.html',
+      true,
+      true,
+      'http://127.0.0.1:9000',
+    ],
+    ['http://localhost:5173/lms/scorm/study.aspx', 'http://localhost:5173/page.html', true, false, 'null'],
+    ['fs://studydownload/1206_0/index.html', 'http://localhost:5173/page.html', true, false, 'null'],
+    ['https://tenant.example/page', 'http://localhost:5173/page.html', false, false, 'null'],
+  ])('a frame at %s under %s (package %s) has its own origin: %s', (address, app, pkg, own, origin) => {
+    const f = contentFrame(address, app, pkg);
+    expect(f.sandbox.split(' ').includes('allow-same-origin')).toBe(own);
+    expect(f.sandbox.split(' ').includes('allow-modals')).toBe(pkg);
+    expect(f.sandbox).not.toMatch(/allow-(popups|top-navigation)/);
+    expect(f.origin).toBe(origin);
   });
 
   it('runs a package: its values, the commit at once with them, the bridge answering its own frame only', async () => {
