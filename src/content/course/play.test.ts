@@ -254,6 +254,34 @@ describe('the section player', () => {
     expect(commits().some((c) => c.suspenddata === 'visits=4' && c.lessonlocation === '3')).toBe(true);
   });
 
+  it('starts each attempt from how the last one ended: entry, total time, no old session time', async () => {
+    const { p, s } = await player();
+    const a = api(p);
+    expect(a.LMSGetValue('cmi.core.entry')).toBe('ab-initio');
+    expect(a.LMSSetValue('cmi.core.lesson_status', 'incomplete')).toBe('true');
+    expect(a.LMSSetValue('cmi.core.exit', 'suspend')).toBe('true');
+    expect(a.LMSSetValue('cmi.core.session_time', '00:02:30')).toBe('true');
+    expect(a.LMSSetValue('cmi.core.score.max', '100')).toBe('true');
+    a.LMSFinish('');
+    expect(a.LMSGetValue('cmi.core.total_time')).toBe('0000:02:30.00');
+    await s.app.run(100);
+    s.app.closeWindow('header_window_course_play');
+    await s.app.run(100);
+
+    const again = api(await s.open('course_play', 'course/play', { id: 12, mode: 1, sid: SCO }));
+    expect(again.LMSGetValue('cmi.core.entry')).toBe('resume');
+    expect(again.LMSGetValue('cmi.core.total_time')).toBe('0000:02:30.00');
+    expect(again.LMSGetValue('cmi.core.score.max')).toBe('100');
+    // Finished without a session time of its own: the last one is not counted twice.
+    again.LMSFinish('');
+    expect(again.LMSGetValue('cmi.core.total_time')).toBe('0000:02:30.00');
+    await s.app.run(100);
+    s.app.closeWindow('header_window_course_play');
+    await s.app.run(100);
+    const third = api(await s.open('course_play', 'course/play', { id: 12, mode: 1, sid: SCO }));
+    expect(third.LMSGetValue('cmi.core.entry')).toBe('');
+  });
+
   it('shows text through the rich-text renderer and opens the viewer with an encoded file address', async () => {
     const { p, s } = await player(1208);
     expect(p.query('#paneText')!.innerHTML).toContain('<b>Ctrl+T</b>');

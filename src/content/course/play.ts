@@ -316,9 +316,11 @@ class PlayScreen {
     this.states.load(this.packageKey(), (row) => {
       if (rt.disposed) return;
       if (row) Object.assign(this.studydata, definedOf(row.values));
-      // How this attempt starts follows how the last one ended; this one's own exit starts blank.
+      // How this attempt starts follows how the last one ended; its own exit and session time
+      // start blank (the last session's time is in the total already).
       this.studydata.entry = scormModel().get(this.studydata, this.learner(), 'cmi.core.entry')[0];
       delete this.studydata.exit;
+      delete this.studydata.sessiontime;
       this.judgeSectionType();
       this.initTimedDown();
     });
