@@ -204,6 +204,11 @@ describe.each([
     await press(lesson.locator('#submit'));
     await expect.poll(() => memberPackage()).toMatchObject({ status: 'passed', Score: '100' });
     await back(player);
+    // The course's row, pulled afresh, says what the package reported: complete.
+    await app.page.evaluate(() => window.__webHost.pull('header_window_course_detail', 'course_detail'));
+    await expect
+      .poll(() => course.locator('.section-row').nth(SCO_ROW).locator('.sec-state').textContent())
+      .toBe('✓完成');
     expect(app.pageErrors).toEqual([]);
   });
 });
