@@ -2,12 +2,12 @@
 // into an inner frame, a wrapper that declares its own `var API = null` and finds the run-time by
 // the ADL walk up the parents and the opener, a "resume?" confirm, a quiz that reports its score
 // with its bounds and passed or failed), installed on the demo tenant through its package control.
-// In Chromium at a phone's size with touch: downloaded and first opened offline, then played
+// In Chromium at a phone's size with touch and at a desktop's: downloaded and first opened offline, then played
 // online where it resumes; the tenant receives status, score and session time, and the package
 // reaches nothing of the app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
 import { asMember, openScreen, privateFileSize, tree } from './member.ts';
 
@@ -18,19 +18,10 @@ const SCO_ROW = 5;
 const PLAY_WIN = 'header_window_course_play';
 
 let app: App;
-const dialogs: string[] = [];
-
-beforeAll(async () => {
-  app = await startApp({ phone: true });
-  // The member answers "resume?" with yes.
-  app.page.on('dialog', (d) => {
-    dialogs.push(`${d.type()}: ${d.message()}`);
-    void d.accept();
-  });
-});
-afterAll(async () => {
-  await app?.close();
-});
+let dialogs: string[] = [];
+let touch = true;
+/** A tap on a phone, a click on a desktop. */
+const press = (l: Locator) => (touch ? l.tap() : l.click());
 
 function memberPackage() {
   const id = app.tenant.control.store.members.find((m) => m.Account === 'learner')!.MemberID;
@@ -49,18 +40,35 @@ async function launchPage(): Promise<Frame> {
 }
 
 async function openFromCourse(course: Frame): Promise<Frame> {
-  await course.locator('.section-row').nth(SCO_ROW).tap();
+  await press(course.locator('.section-row').nth(SCO_ROW));
   return frameOf(app.page, PLAY_WIN, 'course_play');
 }
 
 const openOnline = () => openScreen(app, 'course_play', 'course/play', { id: COURSE, mode: 0, sid: SCO });
 
 async function back(player: Frame): Promise<void> {
-  await player.locator('#btnBack').tap();
+  await press(player.locator('#btnBack'));
   await expect.poll(() => tree(app)).not.toContain(PLAY_WIN);
 }
 
-describe('a third-party SCORM 1.2 package', () => {
+describe.each([
+  ['a phone', true],
+  ['a desktop', false],
+])('a third-party SCORM 1.2 package at %s size', (_size, phone) => {
+  beforeAll(async () => {
+    app = await startApp({ phone });
+    touch = phone;
+    dialogs = [];
+    // The member answers "resume?" with yes.
+    app.page.on('dialog', (d) => {
+      dialogs.push(`${d.type()}: ${d.message()}`);
+      void d.accept();
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
   it('runs downloaded from its first open offline, resumes online, reports its quiz, and reaches nothing of the app', async () => {
     await asMember(app);
     const installed = await fetch(`${app.tenant.url}/__tenant/package`, {
@@ -77,8 +85,8 @@ describe('a third-party SCORM 1.2 package', () => {
     const picker = await frameOf(app.page, 'header_window_download_add', 'download_add');
     const row = picker.locator('.dl-row', { hasText: '实战演练课件包' });
     await row.waitFor();
-    await row.tap();
-    await picker.locator('#btnConfirm').tap();
+    await press(row);
+    await press(picker.locator('#btnConfirm'));
     const folder = `fs/studydownload/${SCO}_0`;
     await expect
       .poll(() => privateFileSize(app, `${folder}/pages/quiz.html`), { timeout: 20000 })
@@ -109,7 +117,7 @@ describe('a third-party SCORM 1.2 package', () => {
     // Its lessons in the inner frame call the launch page: one origin, the content origin's.
     let lesson = launch.frameLocator('#content');
     await expect.poll(() => lesson.locator('#title').textContent()).toBe('第一课：岗位安全');
-    await lesson.locator('#next').tap();
+    await press(lesson.locator('#next'));
     await expect.poll(() => lesson.locator('#title').textContent()).toBe('第二课：应急处置');
     expect(await launch.locator('#where').textContent()).toBe('第 2 / 3 页');
     expect(dialogs).toEqual([]);
@@ -172,11 +180,11 @@ describe('a third-party SCORM 1.2 package', () => {
     expect(app.page.url().startsWith(app.url)).toBe(true);
 
     // The quiz: one answer wrong, reported with its bounds as failed.
-    await lesson.locator('#next').tap();
+    await press(lesson.locator('#next'));
     await expect.poll(() => lesson.locator('#title').textContent()).toBe('单元测验');
-    await lesson.locator('input[name=q1][value=T]').tap();
-    await lesson.locator('input[name=q2][value=F]').tap();
-    await lesson.locator('#submit').tap();
+    await press(lesson.locator('input[name=q1][value=T]'));
+    await press(lesson.locator('input[name=q2][value=F]'));
+    await press(lesson.locator('#submit'));
     await expect.poll(() => lesson.locator('#result').textContent()).toBe('得分 50，未通过');
     await expect.poll(() => memberPackage()).toMatchObject({ status: 'failed', Score: '50', Location: '2' });
     expect(memberPackage()?.sessiontime).toMatch(/^00\d\d:\d\d:\d\d$/);
@@ -191,11 +199,16 @@ describe('a third-party SCORM 1.2 package', () => {
     expect(dialogs).toHaveLength(2);
     lesson = launch.frameLocator('#content');
     await expect.poll(() => lesson.locator('#title').textContent()).toBe('单元测验');
-    await lesson.locator('input[name=q1][value=T]').tap();
-    await lesson.locator('input[name=q2][value=T]').tap();
-    await lesson.locator('#submit').tap();
+    await press(lesson.locator('input[name=q1][value=T]'));
+    await press(lesson.locator('input[name=q2][value=T]'));
+    await press(lesson.locator('#submit'));
     await expect.poll(() => memberPackage()).toMatchObject({ status: 'passed', Score: '100' });
     await back(player);
+    // The course's row, pulled afresh, says what the package reported: complete.
+    await app.page.evaluate(() => window.__webHost.pull('header_window_course_detail', 'course_detail'));
+    await expect
+      .poll(() => course.locator('.section-row').nth(SCO_ROW).locator('.sec-state').textContent())
+      .toBe('✓完成');
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { localDatabase } from '../../core/local-db.ts';
 import { DB_FILE, DB_NAME } from '../../core/db/schema.ts';
 import type { Rec } from '../../host/types.ts';
 import { COMMIT_FAILED, countDown } from './play-count.ts';
-import { playParams } from './play.ts';
+import { contentFrame, playParams } from './play.ts';
 import { manifestLaunch, scormModel, type ScormApi } from './scorm.ts';
 
 const t = useTenant();
@@ -111,6 +111,26 @@ describe('the section player', () => {
       { ...ok, cacheKey: 'DataKey_UserInfo' },
     ])
       expect(playParams(bad)).toMatchObject({ src: '', cacheKey: '' });
+  });
+
+  it.each([
+    // the frame's address, the app's page, a package?, the sandbox's own-origin right, the origin heard
+    [
+      'http://127.0.0.1:9000/lms/scorm/study.aspx?x=1',
+      'http://localhost:5173/page.html',
+      true,
+      true,
+      'http://127.0.0.1:9000',
+    ],
+    ['http://localhost:5173/lms/scorm/study.aspx', 'http://localhost:5173/page.html', true, false, 'null'],
+    ['fs://studydownload/1206_0/index.html', 'http://localhost:5173/page.html', true, false, 'null'],
+    ['https://tenant.example/page', 'http://localhost:5173/page.html', false, false, 'null'],
+  ])('a frame at %s under %s (package %s) has its own origin: %s', (address, app, pkg, own, origin) => {
+    const f = contentFrame(address, app, pkg);
+    expect(f.sandbox.split(' ').includes('allow-same-origin')).toBe(own);
+    expect(f.sandbox.split(' ').includes('allow-modals')).toBe(pkg);
+    expect(f.sandbox).not.toMatch(/allow-(popups|top-navigation)/);
+    expect(f.origin).toBe(origin);
   });
 
   it('runs a package: its values, the commit at once with them, the bridge answering its own frame only', async () => {
@@ -232,6 +252,34 @@ describe('the section player', () => {
     localDatabase(s.root).study.submitStudyRecord(0);
     await s.app.run(500);
     expect(commits().some((c) => c.suspenddata === 'visits=4' && c.lessonlocation === '3')).toBe(true);
+  });
+
+  it('starts each attempt from how the last one ended: entry, total time, no old session time', async () => {
+    const { p, s } = await player();
+    const a = api(p);
+    expect(a.LMSGetValue('cmi.core.entry')).toBe('ab-initio');
+    expect(a.LMSSetValue('cmi.core.lesson_status', 'incomplete')).toBe('true');
+    expect(a.LMSSetValue('cmi.core.exit', 'suspend')).toBe('true');
+    expect(a.LMSSetValue('cmi.core.session_time', '00:02:30')).toBe('true');
+    expect(a.LMSSetValue('cmi.core.score.max', '100')).toBe('true');
+    a.LMSFinish('');
+    expect(a.LMSGetValue('cmi.core.total_time')).toBe('0000:02:30.00');
+    await s.app.run(100);
+    s.app.closeWindow('header_window_course_play');
+    await s.app.run(100);
+
+    const again = api(await s.open('course_play', 'course/play', { id: 12, mode: 1, sid: SCO }));
+    expect(again.LMSGetValue('cmi.core.entry')).toBe('resume');
+    expect(again.LMSGetValue('cmi.core.total_time')).toBe('0000:02:30.00');
+    expect(again.LMSGetValue('cmi.core.score.max')).toBe('100');
+    // Finished without a session time of its own: the last one is not counted twice.
+    again.LMSFinish('');
+    expect(again.LMSGetValue('cmi.core.total_time')).toBe('0000:02:30.00');
+    await s.app.run(100);
+    s.app.closeWindow('header_window_course_play');
+    await s.app.run(100);
+    const third = api(await s.open('course_play', 'course/play', { id: 12, mode: 1, sid: SCO }));
+    expect(third.LMSGetValue('cmi.core.entry')).toBe('');
   });
 
   it('shows text through the rich-text renderer and opens the viewer with an encoded file address', async () => {

@@ -107,6 +107,23 @@ export function playParams(param: unknown): PlayParams {
   };
 }
 
+/**
+ * The sandbox of the web pane's frame and the origin its messages come from ("null": none). A
+ * package keeps its server's origin, so that its frames reach each other, only where that origin
+ * is not the app's.
+ */
+export function contentFrame(
+  address: string,
+  appHref: string,
+  isPackage: boolean,
+): { sandbox: string; origin: string } {
+  if (!isPackage) return { sandbox: CONTENT_SANDBOX, origin: 'null' };
+  const origin = originOf(address);
+  return origin !== undefined && origin !== originOf(appHref)
+    ? { sandbox: SERVER_PACKAGE_SANDBOX, origin }
+    : { sandbox: OPAQUE_PACKAGE_SANDBOX, origin: 'null' };
+}
+
 const webAddress = (v: unknown): string | undefined => {
   if (typeof v !== 'string') return undefined;
   try {
@@ -299,9 +316,11 @@ class PlayScreen {
     this.states.load(this.packageKey(), (row) => {
       if (rt.disposed) return;
       if (row) Object.assign(this.studydata, definedOf(row.values));
-      // How this attempt starts follows how the last one ended; this one's own exit starts blank.
+      // How this attempt starts follows how the last one ended; its own exit and session time
+      // start blank (the last session's time is in the total already).
       this.studydata.entry = scormModel().get(this.studydata, this.learner(), 'cmi.core.entry')[0];
       delete this.studydata.exit;
+      delete this.studydata.sessiontime;
       this.judgeSectionType();
       this.initTimedDown();
     });
@@ -418,17 +437,12 @@ class PlayScreen {
 
   private openWeb(address: string, height: number, isPackage: boolean): void {
     const frame = this.el<HTMLIFrameElement>('webFrame');
-    const origin = originOf(address);
-    // A package's own origin only where that is not the app's.
-    const own = isPackage && origin !== undefined && origin !== originOf(this.rt.win.location.href);
-    frame.setAttribute(
-      'sandbox',
-      !isPackage ? CONTENT_SANDBOX : own ? SERVER_PACKAGE_SANDBOX : OPAQUE_PACKAGE_SANDBOX,
-    );
+    const { sandbox, origin } = contentFrame(address, this.rt.win.location.href, isPackage);
+    frame.setAttribute('sandbox', sandbox);
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.style.height = `${height}px`;
     this.packageFrame = isPackage ? frame : undefined;
-    this.frameOrigin = own ? origin : 'null';
+    this.frameOrigin = origin;
     frame.src = address;
   }
 

@@ -1,8 +1,9 @@
 // The SCORM 1.2 run-time a package sees as `API`. The data model lives in the section player's study
-// record; a package in its own frame reaches it through a small shim that keeps a copy of the
-// values (the calls are synchronous), forwards every call by message, and is answered only when it
-// sits in the frame the player opened for a package. The model and the shim are self-contained
-// functions, so the same code runs in the app, in the shim's frame and on the demo tenant's page.
+// record; a package reaches it through its host page, the window above its own, whose `API` keeps a
+// copy of the values (the calls are synchronous), passes every change on by message, and is
+// answered only from the frame the player opened for the package. The model and the host are
+// self-contained functions, so the same code runs in the app, on the content origin's start page
+// and on the demo tenant's SCORM page.
 import type { Rec } from '../../host/types.ts';
 
 export interface Learner {
@@ -262,7 +263,7 @@ export function API_Calls(data: () => Rec, learner: () => Learner, hooks: ScormH
 
 export const SCORM_MESSAGE = 'lms-scorm';
 
-/** A call the shim forwards: `{ type, fn, args }`; the start: `{ type, fn: "hello" }`. */
+/** A call the host page passes on: `{ type, fn, args }`; the start: `{ type, fn: "hello" }`. */
 export interface ScormMessage {
   type: typeof SCORM_MESSAGE;
   fn: string;
@@ -373,7 +374,7 @@ export interface ScormBridgeOptions {
   /** The origin the frame's messages come from ("null" for a sandboxed frame of no origin). */
   origin(): string;
   api: ScormApi;
-  /** The values the shim starts from. */
+  /** The values the host page starts from. */
   state(): { data: Rec; learner: Learner };
 }
 
