@@ -6,7 +6,7 @@ import { localDatabase } from '../../core/local-db.ts';
 import { DB_FILE, DB_NAME } from '../../core/db/schema.ts';
 import type { Rec } from '../../host/types.ts';
 import { COMMIT_FAILED, countDown } from './play-count.ts';
-import { contentFrame, playParams } from './play.ts';
+import { contentFrame, playParams } from './play-frame.ts';
 import { manifestLaunch, scormModel, type ScormApi } from './scorm.ts';
 
 const t = useTenant();

@@ -24,19 +24,11 @@ import { API_Calls, manifestLaunch, scormBridge, scormModel, type Learner, type 
 import { studyServices } from './study-services.ts';
 import { buildSettings } from '../../core/settings.ts';
 import { originOf, PACKAGE_SANDBOX, packageFolderOf, servePackage } from './package-frame.ts';
+import { CONTENT_SANDBOX, contentFrame, playParams, webAddress, type PlayParams } from './play-frame.ts';
 
 const COURSE_URL = '/ajax/course.ashx';
 export const PDF_VIEWER = 'widget://html/pdf/viewer';
 export const PDF_FRAME = 'course_play_pdf';
-/** What content frames may do: run scripts and forms, never reach the app (no same origin). */
-export const CONTENT_SANDBOX = 'allow-scripts allow-forms';
-/**
- * A package from its server, an origin that is not the app's: its frames share that origin, and
- * it may ask "resume?" in the browser's own dialog; no popups, no top navigation.
- */
-export const SERVER_PACKAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals';
-/** A package on the app's own origin: no origin of its own at all. */
-export const OPAQUE_PACKAGE_SANDBOX = 'allow-scripts allow-forms allow-modals';
 
 const HEAD_HEIGHT = 45;
 
@@ -70,69 +62,6 @@ const HTML = `
 <div class="pane pane-picture" id="panePicture" hidden><img class="section-picture" id="sectionPicture" alt="" /><div class="rich" id="pictureContent"></div></div>
 <div class="pane pane-web" id="paneWeb" hidden><iframe class="content-frame" id="webFrame" title="content"></iframe></div>
 `;
-
-export interface PlayParams {
-  id: string;
-  sid: string;
-  mode: string;
-  src: string;
-  cacheKey: string;
-}
-
-const LOCAL_SRC = /^fs:\/\/studydownload\/\d{1,18}(?:_[01])?(\/[^?#]*|\.pdf)$/;
-/** The same file as the device names it: `<files directory>/studydownload/…`. */
-const DEVICE_SRC = /^(?:file:\/\/)?\/(?:[^?#]*\/)?studydownload\/(\d{1,18}(?:_[01])?(?:\/[^?#]*|\.pdf))$/;
-
-/** The page parameters; `src` and `cacheKey` only in the shapes the dispatch builds, else none. */
-export function playParams(param: unknown): PlayParams {
-  const p = isRecord(param) ? param : {};
-  const id = (v: unknown) => numericId(v) ?? '0';
-  const given = typeof p.src === 'string' ? p.src.trim() : '';
-  const device = DEVICE_SRC.exec(given);
-  const src = device ? `fs://studydownload/${device[1]}` : given;
-  const cacheKey = typeof p.cacheKey === 'string' ? p.cacheKey.trim() : '';
-  const localOk =
-    LOCAL_SRC.test(src) &&
-    src
-      .slice('fs://studydownload/'.length)
-      .split('/')
-      .every((s) => pathSegment(s) !== undefined);
-  const keyOk = /^DataKey_Course_detail_\d+_\d+_\d+$/.test(cacheKey);
-  return {
-    id: id(p.id),
-    sid: id(p.sid),
-    mode: id(p.mode),
-    src: localOk && keyOk ? src : '',
-    cacheKey: localOk && keyOk ? cacheKey : '',
-  };
-}
-
-/**
- * The sandbox of the web pane's frame and the origin its messages come from ("null": none). A
- * package keeps its server's origin, so that its frames reach each other, only where that origin
- * is not the app's.
- */
-export function contentFrame(
-  address: string,
-  appHref: string,
-  isPackage: boolean,
-): { sandbox: string; origin: string } {
-  if (!isPackage) return { sandbox: CONTENT_SANDBOX, origin: 'null' };
-  const origin = originOf(address);
-  return origin !== undefined && origin !== originOf(appHref)
-    ? { sandbox: SERVER_PACKAGE_SANDBOX, origin }
-    : { sandbox: OPAQUE_PACKAGE_SANDBOX, origin: 'null' };
-}
-
-const webAddress = (v: unknown): string | undefined => {
-  if (typeof v !== 'string') return undefined;
-  try {
-    const u = new URL(v.trim());
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
-  } catch {
-    return undefined;
-  }
-};
 
 class PlayScreen {
   params: PlayParams = { id: '0', sid: '0', mode: '0', src: '', cacheKey: '' };
