@@ -20,28 +20,30 @@ export function loadDirect(rt: PageRuntime, screen: DirectScreen, isReFresh: boo
     screen.drawHead(user);
     if (isReFresh) host.refreshHeaderLoadDone();
     else hideLoading(rt);
-    const cached = isReFresh ? undefined : readRecord(host.storage.get(screen.cacheKey));
-    if (cached) {
-      screen.showDataInfo(cached);
-      return;
-    }
-    if (host.connectionType === 'none') {
-      if (isReFresh) host.refreshHeaderLoadDone();
-      offlineMsg(rt);
-      return;
-    }
-    host.ajax(
-      {
-        url: `${rt.LMSConfig.MobilePath}/ajax/level.ashx`,
-        method: 'post',
-        dataType: 'json',
-        data: { values: { action: screen.action } },
-      },
-      (ret) => {
-        if (rt.disposed || !isRec(ret) || ret.ReturnCode) return;
-        host.storage.set(screen.cacheKey, JSON.stringify(ret));
-        screen.showDataInfo(ret);
-      },
-    );
   });
+  // The body goes its own way: a stored record has drawn the head already, while a record asked
+  // afresh on a pull-down is not waited for.
+  const cached = isReFresh ? undefined : readRecord(host.storage.get(screen.cacheKey));
+  if (cached) {
+    screen.showDataInfo(cached);
+    return;
+  }
+  if (host.connectionType === 'none') {
+    if (isReFresh) host.refreshHeaderLoadDone();
+    offlineMsg(rt);
+    return;
+  }
+  host.ajax(
+    {
+      url: `${rt.LMSConfig.MobilePath}/ajax/level.ashx`,
+      method: 'post',
+      dataType: 'json',
+      data: { values: { action: screen.action } },
+    },
+    (ret) => {
+      if (rt.disposed || !isRec(ret) || ret.ReturnCode) return;
+      host.storage.set(screen.cacheKey, JSON.stringify(ret));
+      screen.showDataInfo(ret);
+    },
+  );
 }

@@ -135,6 +135,15 @@ describe('the sign-in rules and the level ladder', () => {
     expect(s.all('#bonusList li')).toHaveLength(2);
   });
 
+  it('a pull-down asks for the rules without waiting for the member record', async () => {
+    const s = await openScreen(t.tenant, 'integral/signin', { name: 'integral_tosignin' });
+    t.tenant.control.fault({ module: 'member', action: 'getmembercustomerinfo', fault: 'timeout', times: 1 });
+    await s.pull();
+    expect(s.sent('getmaxsigninnum')).toHaveLength(2);
+    expect(s.q('#dailyLine').textContent).toBe('每日签到可获得5积分');
+    t.tenant.control.answerHeld('http500');
+  });
+
   it('a member who never signed in is told so, without a share', async () => {
     const s = await openScreen(t.tenant, 'integral/signin', { account: 'newbie' });
     expect(s.q('#streak').textContent).toBe('您目前还没有签到，赶紧去签到吧！');
