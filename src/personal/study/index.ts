@@ -142,7 +142,8 @@ const STAR =
 function progress(value: unknown, shown: boolean): SafeHtml {
   const p = Math.max(0, Math.min(100, numberOf(value)));
   return html`<div class="card-line progress">
-    <span>进度</span><i class="bar"><b style="width:${p}%"></b></i
+    <span>进度</span
+    ><i class="bar"><b style="width:${p}%"></b></i
     >${shown ? html`<em>${textOf(value) === '' ? 0 : numberOf(value)}%</em>` : ''}
   </div>`;
 }
