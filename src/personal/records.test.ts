@@ -207,7 +207,9 @@ describe('comments and replies', () => {
     expect(s.sent('getmycommentreplylist')).toHaveLength(1);
     expect(s.all('.cm-row')).toHaveLength(2);
     expect(s.all('.cm-head')).toHaveLength(2);
-    expect(s.texts('.cm-reply .plain')).toContain('同感 +1');
+    // A reply is shown as written, its markup as text: nothing of it is taken as markup.
+    expect(s.texts('.cm-reply .plain')).toContain('同感 <i>+1</i>');
+    expect(s.all('.cm-reply .plain i')).toHaveLength(0);
     await s.tap('#editBtn');
     await s.tap('.mark[data-id="72"]');
     await s.tap('#delete');

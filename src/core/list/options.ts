@@ -236,6 +236,11 @@ export function showDataList(rt: PageRuntime, isRefresh: boolean, more?: MoreFro
   }
   getDataList(rt, (ret, err) => {
     if (isRefresh || err) host.refreshHeaderLoadDone();
+    // A detail answered with an empty body is a reply of nothing (a goods that no longer exists).
+    if (err && !st.opt.Pagination && err.statusCode === 200 && err.body === '') {
+      displayControl(rt, undefined);
+      return;
+    }
     if (err) {
       if (more) giveBack(rt, more);
       host.alert({ msg: err.code === 3 ? LOAD_FAILED : err.msg });
@@ -265,7 +270,8 @@ export function getDataList(rt: PageRuntime, callback: (ret: unknown, err?: Ajax
     o.action = opt.action;
     values = mergeFields({}, o);
   }
-  const pageOne = Number(o.PageIndex) === 1;
+  // A reply that is not paged (a detail) is its own first page.
+  const pageOne = !opt.Pagination || Number(o.PageIndex) === 1;
   const gen = ++st.gen;
   st.IsLoading = true;
   rt.host.ajax(

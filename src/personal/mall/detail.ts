@@ -21,13 +21,15 @@ export const CONFIRM = '您确定要兑换该礼品吗？<br/>兑换后无法撤
 export const canExchange = (balance: number, price: number): boolean => balance >= price;
 
 /** The request text of an exchange: JSON of checked values, its double quotes made single. */
-export function exchangeText(goodsId: string): string {
+export function exchangeText(goodsId: string | number): string {
   return JSON.stringify({ GoodsID: goodsId, Qty: 1 }).replaceAll('"', "'");
 }
 
-/** Pictures of the description given on the tenant's own path load from its file server. */
+/** Pictures of the description given on the tenant's own path, in either quotes, load from its file server. */
 export function introMarkup(intro: unknown, dataUrl: string): string {
-  return textOf(intro).replaceAll("src='/data/upload/image", `src='${dataUrl}/data/upload/image`);
+  return textOf(intro)
+    .replaceAll("src='/data/upload/image", `src='${dataUrl}/data/upload/image`)
+    .replaceAll('src="/data/upload/image', `src="${dataUrl}/data/upload/image`);
 }
 
 const CSS = `${SHARED_CSS}${MALL_CSS}
@@ -80,14 +82,17 @@ export function bannerHtml(rt: PageRuntime, g: Rec, isReFresh: boolean) {
 }
 
 class GoodsDetail {
-  private goodsid: string | undefined;
+  /** The id as the opener gave it (a number or its text), once it names a goods. */
+  private goodsid: string | number | undefined;
   private userIntegral = 0;
   private refreshing = false;
 
   constructor(private readonly rt: PageRuntime) {}
 
   getParam(): void {
-    this.goodsid = positiveId(paramsOf(this.rt).id ?? 0);
+    const given = paramsOf(this.rt).id ?? 0;
+    const checked = positiveId(given);
+    this.goodsid = checked && typeof given === 'number' ? given : checked;
     this.userIntegral = balanceOf(this.rt);
     this.showBalance();
     this.rt.options = { goodsid: this.goodsid ?? '0' };

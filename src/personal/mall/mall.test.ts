@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTenant } from '../../../test/unit/tenant.ts';
-import { openScreen, post, type Screen } from '../../../test/unit/screen-kit.ts';
+import { openScreen, post, screenOf, type Screen } from '../../../test/unit/screen-kit.ts';
+import { openFrameWin } from '../../core/nav.ts';
 import { NO_SUCH_GOODS, OUT_OF_STOCK, TOO_FEW_POINTS } from '../../../tenant/modules/mall.ts';
 import { canExchange, exchangeText, introMarkup } from './detail.ts';
 
@@ -48,7 +49,8 @@ describe('an exchange', () => {
     await s.tap('#btnExchange');
     expect(s.q('.confirm-msg').textContent).toBe('您确定要兑换该礼品吗？兑换后无法撤销。');
     await s.tap('.confirm-yes');
-    expect(s.sent('doexchange').map((f) => f.jsonstring)).toEqual(["{'GoodsID':'17','Qty':1}"]);
+    // The id goes as it came: a number here.
+    expect(s.sent('doexchange').map((f) => f.jsonstring)).toEqual(["{'GoodsID':17,'Qty':1}"]);
     expect(await s.tip()).toContain('兑换成功！');
     expect([learner().Integral, goods(17).AvailableQty]).toEqual([0, 9]);
     await s.app.run(2000);
@@ -59,12 +61,13 @@ describe('an exchange', () => {
   });
 
   it('"取消" sends nothing; a refusal is shown as the server words it and changes nothing', async () => {
-    const s = await detail(16);
+    const s = await detail('16');
     await s.tap('#btnExchange');
     await s.tap('.confirm-no');
     expect(s.sent('doexchange')).toHaveLength(0);
     await s.tap('#btnExchange');
     await s.tap('.confirm-yes');
+    expect(s.sent('doexchange').map((f) => f.jsonstring)).toEqual(["{'GoodsID':'16','Qty':1}"]);
     expect(s.q('.confirm-msg').textContent).toBe(OUT_OF_STOCK);
     await s.tap('.confirm-yes');
     expect(s.all('.confirm-dialog')).toHaveLength(0);
@@ -81,6 +84,31 @@ describe('an exchange', () => {
 });
 
 describe('the goods detail', () => {
+  it('the first load is stored and serves the next opening without a request', async () => {
+    const s = await detail(17);
+    expect(s.storage('cache_mall_detail_17')).toBeTruthy();
+    s.page().host.closeWin();
+    await s.app.run(300);
+    openFrameWin(s.opener, {
+      name: 'mall_detail',
+      url: 'widget://html/mall/detail',
+      title: '商品详细',
+      param: { id: 17 },
+    });
+    await s.app.run(300);
+    const again = screenOf(s.app, t.tenant, s.win, s.frame, s.opener);
+    expect(s.sent('getgoodsdetail')).toHaveLength(1);
+    expect(again.q('.detail-stock').textContent).toBe('还剩下10件');
+  });
+
+  it('an empty reply says the goods do not exist and closes', async () => {
+    t.tenant.control.fault({ module: 'mall', action: 'getgoodsdetail', fault: 'empty' });
+    const s = await detail(17);
+    expect(await s.tip()).toContain('该礼品不存在！');
+    await s.app.run(2000);
+    expect(s.app.win(s.win)).toBeUndefined();
+  });
+
   it('a goods that does not exist: the tip, then the window closes', async () => {
     const s = await detail(99);
     expect(await s.tip()).toContain('该礼品不存在！');
@@ -100,18 +128,23 @@ describe('the goods detail', () => {
     },
   );
 
-  it('description pictures on the tenant path load from its file server; others are not loaded', async () => {
+  it('description pictures on the tenant path load from its file server; unsafe ones are not loaded', async () => {
     expect(introMarkup("<img src='/data/upload/image/a.jpg'>", 'http://f.example')).toBe(
       "<img src='http://f.example/data/upload/image/a.jpg'>",
     );
     expect(introMarkup('<img src="/data/upload/image/a.jpg">', 'http://f.example')).toBe(
-      '<img src="/data/upload/image/a.jpg">',
+      '<img src="http://f.example/data/upload/image/a.jpg">',
     );
     goods(12).Intro =
-      `<p>说明</p><img src='/data/upload/image/detail1.jpg'><img src="/data/upload/image/detail2.jpg"><img src=x onerror="alert(1)"><script>alert(2)</script>`;
+      `<p>说明</p><img src='/data/upload/image/detail1.jpg'><img src="/data/upload/image/detail2.jpg"><img src=x onerror="alert(1)"><script>alert(2)</script><img src="${t.tenant.url}/data/upload/image/detail3.jpg">`;
     const s = await detail(12);
     const pics = s.all('#intro img').map((i) => i.getAttribute('src'));
-    expect(pics).toEqual([`${t.tenant.url}/data/upload/image/detail1.jpg`]);
+    // A picture given by its whole address, in double quotes, shows as it is.
+    expect(pics).toEqual([
+      `${t.tenant.url}/data/upload/image/detail1.jpg`,
+      `${t.tenant.url}/data/upload/image/detail2.jpg`,
+      `${t.tenant.url}/data/upload/image/detail3.jpg`,
+    ]);
     expect(s.q('#intro').innerHTML).not.toMatch(/onerror|script/);
   });
 });

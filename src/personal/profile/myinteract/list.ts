@@ -8,7 +8,7 @@ import { rowsOf } from '../../../core/list/rows.ts';
 import { downInint, loadDown, SHScreen } from '../../../core/list/standard.ts';
 import { getPictrue } from '../../../core/media.ts';
 import { openSiteLink } from '../../../core/page-links.ts';
-import { fillRichText, richPlainText } from '../../../core/richtext.ts';
+import { fillRichText } from '../../../core/richtext.ts';
 import { definePage, type PageRuntime } from '../../../core/runtime.ts';
 import type { PageModule } from '../../../host/types.ts';
 import {
@@ -100,7 +100,7 @@ function commentItem(rt: PageRuntime, kind: InteractKind, row: CommentRow): Safe
             html`<li class="cm-reply">
               ${comments ? '' : html`<i class="mark" data-id="${textOf(r.ReplyID)}"></i>`}
               <div class="cm-reply-body">
-                ${comments ? html`<div class="rich"></div>` : html`<div class="plain">${richPlainText(rt.win, r.ReplyContent)}</div>`}
+                ${comments ? html`<div class="rich"></div>` : html`<div class="plain">${textOf(r.ReplyContent)}</div>`}
                 <div class="row-meta">回复于 ${when(r.CreateDate)}</div>
               </div>
             </li>`,
