@@ -34,7 +34,8 @@ const LEARNERS = [1001, 1004, 1003];
 function live(WebinarID: number, Name: string, more: Partial<LiveSeed>): LiveSeed {
   return {
     WebinarID,
-    TaskID: WebinarID + 200,
+    // The learning task that holds the live as its item (ids of their own, clear of other tasks).
+    TaskID: WebinarID + 600,
     Name,
     HostID: 1002,
     startIn: -1,

@@ -2,6 +2,8 @@
 // project walked as a path map, face-to-face trainings, and trainings to sign up for, free and paid,
 // with sign-up windows open, not begun, closing and closed. Sign-ups are kept per member.
 
+import { LIVE_SEED } from './live-data.ts';
+
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
@@ -261,6 +263,27 @@ export function seedTasks(now = Date.now()): TaskData {
       '数据分析训练营（未开始）',
       { Category: 26, IsSignUp: 1, signStart: now + 2 * DAY, signEnd: now + 9 * DAY, items: [] },
       now,
+    ),
+    // Each live of the live list is a learning task holding that live.
+    ...LIVE_SEED.filter((l) => l.TaskID !== 401).map((l) =>
+      task(
+        l.TaskID,
+        l.Name,
+        {
+          listed: 0,
+          items: [
+            {
+              TaskType: 11,
+              TaskDetailID: l.TaskID * 10 + 1,
+              TaskResourceID: l.WebinarID,
+              ResourseName: l.Name,
+              IsCompleted: l.passed.includes(1001) ? 1 : 0,
+              Progress: l.passed.includes(1001) ? 100 : 0,
+            },
+          ],
+        },
+        now,
+      ),
     ),
   ];
   return {

@@ -64,7 +64,21 @@ describe('a learner’s day', () => {
 
     await homeEntry('直播');
     const lives = await screen('live_index', '.lv-row');
-    expect(await lives.locator('.lv-row').count()).toBeGreaterThan(0);
+    await lives.locator('.lv-row', { hasText: 'PC 端直播：季度经营分析' }).tap();
+    // Each live is a learning task: its detail lists the live.
+    const task = await screen('task_detail', '#items > li');
+    await task.locator('#items > li', { hasText: 'PC 端直播：季度经营分析' }).tap();
+    const detail = await frameOf(app.page, 'header_window_live_detail', 'live_detail');
+    await detail.locator('#enterLive').tap();
+    // In the room of the running live, the ✕ at the bottom folds its buttons, the top one leaves.
+    const room = await frameOf(app.page, 'playWin', 'playCoverFrame');
+    expect(await room.locator('#setBtns').isVisible()).toBe(true);
+    await room.tap('#showAllSet');
+    await expect.poll(() => room.locator('#setBtns').isVisible()).toBe(false);
+    await room.tap('#closeWin');
+    await expect.poll(() => tree(app), { timeout: 15000 }).not.toContain('playWin');
+    await back('header_window_live_detail');
+    await back('header_window_task_detail');
     await back('header_window_live_index');
   });
 
