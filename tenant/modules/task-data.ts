@@ -2,8 +2,6 @@
 // project walked as a path map, face-to-face trainings, and trainings to sign up for, free and paid,
 // with sign-up windows open, not begun, closing and closed. Sign-ups are kept per member.
 
-import { LIVE_SEED } from './live-data.ts';
-
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
@@ -178,7 +176,7 @@ function task(TaskID: number, TaskName: string, more: Partial<TaskSeed>, now: nu
   };
 }
 
-export function seedTasks(now = Date.now()): TaskData {
+export function seedTasks(now = Date.now(), lives: Parameters<typeof liveTasks>[0] = []): TaskData {
   const open = { IsSignUp: 1, signStart: now - 5 * DAY, signEnd: now + 3 * DAY + 5 * HOUR + 12 * 60_000 };
   const tasks: TaskSeed[] = [
     task(401, '新员工入职培训项目', { listed: 1, items: ALL_KINDS(4010) }, now),
@@ -264,26 +262,9 @@ export function seedTasks(now = Date.now()): TaskData {
       { Category: 26, IsSignUp: 1, signStart: now + 2 * DAY, signEnd: now + 9 * DAY, items: [] },
       now,
     ),
-    // Each live of the live list is a learning task holding that live.
-    ...LIVE_SEED.filter((l) => l.TaskID !== 401).map((l) =>
-      task(
-        l.TaskID,
-        l.Name,
-        {
-          listed: 0,
-          items: [
-            {
-              TaskType: 11,
-              TaskDetailID: l.TaskID * 10 + 1,
-              TaskResourceID: l.WebinarID,
-              ResourseName: l.Name,
-              IsCompleted: l.passed.includes(1001) ? 1 : 0,
-              Progress: l.passed.includes(1001) ? 100 : 0,
-            },
-          ],
-        },
-        now,
-      ),
+    ...liveTasks(
+      lives.filter((l) => l.TaskID !== 401),
+      now,
     ),
   ];
   return {
@@ -309,6 +290,34 @@ export function seedTasks(now = Date.now()): TaskData {
       ['1001:506', { SignStatus: 1, Reason: '' }],
     ]),
   };
+}
+
+/** Each live of the live list is a learning task of its own holding that live. */
+export function liveTasks(
+  lives: ReadonlyArray<{ WebinarID: number; TaskID: number; Name: string; passed: readonly number[] }>,
+  now = Date.now(),
+): TaskSeed[] {
+  return lives.map((l) => {
+    const done = l.passed.includes(1001);
+    return task(
+      l.TaskID,
+      l.Name,
+      {
+        listed: 0,
+        items: [
+          {
+            TaskType: 11,
+            TaskDetailID: l.TaskID * 10 + 1,
+            TaskResourceID: l.WebinarID,
+            ResourseName: l.Name,
+            IsCompleted: done ? 1 : 0,
+            Progress: done ? 100 : 0,
+          },
+        ],
+      },
+      now,
+    );
+  });
 }
 
 /** Days, hours and minutes left as the server writes them. */
