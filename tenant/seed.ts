@@ -10,6 +10,7 @@ import { seedPoints, type PointsData } from './modules/points-data.ts';
 import { seedTraining, type TrainingData } from './modules/map-data.ts';
 import { seedComments, seedNews, type CommentData, type NewsData } from './modules/news-data.ts';
 import { seedTasks, type TaskData } from './modules/task-data.ts';
+import { LIVE_SEED } from './modules/live-seed.ts';
 import { seedBills, type BillStore } from './modules/bill-data.ts';
 import { seedPersonal, type PersonalData } from './modules/personal-data.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
@@ -406,7 +407,7 @@ export function createStore(passwords: PasswordBook, now = Date.now()): TenantSt
     browse: seedBrowse(),
     training: seedTraining(now),
     bills: seedBills(now),
-    tasks: seedTasks(now),
+    tasks: seedTasks(now, LIVE_SEED),
     courses: createCourseStore(),
     home: seedHome(now),
     points: seedPoints(now),

@@ -176,7 +176,7 @@ function task(TaskID: number, TaskName: string, more: Partial<TaskSeed>, now: nu
   };
 }
 
-export function seedTasks(now = Date.now()): TaskData {
+export function seedTasks(now = Date.now(), lives: Parameters<typeof liveTasks>[0] = []): TaskData {
   const open = { IsSignUp: 1, signStart: now - 5 * DAY, signEnd: now + 3 * DAY + 5 * HOUR + 12 * 60_000 };
   const tasks: TaskSeed[] = [
     task(401, '新员工入职培训项目', { listed: 1, items: ALL_KINDS(4010) }, now),
@@ -262,6 +262,10 @@ export function seedTasks(now = Date.now()): TaskData {
       { Category: 26, IsSignUp: 1, signStart: now + 2 * DAY, signEnd: now + 9 * DAY, items: [] },
       now,
     ),
+    ...liveTasks(
+      lives.filter((l) => l.TaskID !== 401),
+      now,
+    ),
   ];
   return {
     tasks,
@@ -286,6 +290,34 @@ export function seedTasks(now = Date.now()): TaskData {
       ['1001:506', { SignStatus: 1, Reason: '' }],
     ]),
   };
+}
+
+/** Each live of the live list is a learning task of its own holding that live. */
+export function liveTasks(
+  lives: ReadonlyArray<{ WebinarID: number; TaskID: number; Name: string; passed: readonly number[] }>,
+  now = Date.now(),
+): TaskSeed[] {
+  return lives.map((l) => {
+    const done = l.passed.includes(1001);
+    return task(
+      l.TaskID,
+      l.Name,
+      {
+        listed: 0,
+        items: [
+          {
+            TaskType: 11,
+            TaskDetailID: l.TaskID * 10 + 1,
+            TaskResourceID: l.WebinarID,
+            ResourseName: l.Name,
+            IsCompleted: done ? 1 : 0,
+            Progress: done ? 100 : 0,
+          },
+        ],
+      },
+      now,
+    );
+  });
 }
 
 /** Days, hours and minutes left as the server writes them. */

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, toasts, tree } from './member.ts';
+import { asMember, backUntilGone, toasts, tree } from './member.ts';
 
 let app: App;
 let home: Frame;
@@ -64,7 +64,21 @@ describe('a learner’s day', () => {
 
     await homeEntry('直播');
     const lives = await screen('live_index', '.lv-row');
-    expect(await lives.locator('.lv-row').count()).toBeGreaterThan(0);
+    await lives.locator('.lv-row', { hasText: 'PC 端直播：季度经营分析' }).tap();
+    // Each live is a learning task: its detail lists the live.
+    const task = await screen('task_detail', '#items > li');
+    await task.locator('#items > li', { hasText: 'PC 端直播：季度经营分析' }).tap();
+    const detail = await frameOf(app.page, 'header_window_live_detail', 'live_detail');
+    await detail.locator('#enterLive').tap();
+    // In the room of the running live, the ✕ at the bottom folds its buttons, the top one leaves.
+    const room = await frameOf(app.page, 'playWin', 'playCoverFrame');
+    expect(await room.locator('#setBtns').isVisible()).toBe(true);
+    await room.tap('#showAllSet');
+    await expect.poll(() => room.locator('#setBtns').isVisible()).toBe(false);
+    await room.tap('#closeWin');
+    await expect.poll(() => tree(app), { timeout: 15000 }).not.toContain('playWin');
+    await back('header_window_live_detail');
+    await back('header_window_task_detail');
     await back('header_window_live_index');
   });
 
@@ -85,6 +99,62 @@ describe('a learner’s day', () => {
     await back('header_window_doc_detail');
     await back('header_window_task_detail');
     await back('header_window_task_index');
+  });
+
+  it('a course shows each section’s own media, covers the slides under 评分, and the test leads to the next section', async () => {
+    await home.locator('#moduleList .course-item').first().scrollIntoViewIfNeeded();
+    await home.locator('#moduleList .course-item').first().tap();
+    const course = await frameOf(app.page, 'header_window_course_detail', 'course_detail');
+    await course.locator('.section-row').nth(10).waitFor();
+    const row = (i: number) => course.locator('.section-row').nth(i);
+    const strip = course.locator('.host-scroll-picture');
+
+    // A video with its own slides: the strip under the video.
+    await row(3).tap();
+    await expect.poll(() => strip.isVisible(), { timeout: 15000 }).toBe(true);
+    const player = course.locator('video.host-movie-player');
+    await expect.poll(() => player.isVisible()).toBe(true);
+    // The strip lies under the video, never over it.
+    const [video, slides] = [(await player.boundingBox())!, (await strip.boundingBox())!];
+    expect(slides.y).toBeGreaterThanOrEqual(video.y + video.height - 1);
+    // 评分 covers the slides with the course's cover until the panel closes.
+    await course.tap('#btnRate');
+    await expect.poll(() => strip.isVisible()).toBe(false);
+    await expect
+      .poll(() =>
+        course.locator('#pptContent img.slide-cover').evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await course.tap('#ratingPanel .sheet-close');
+    await expect.poll(() => strip.isVisible()).toBe(true);
+
+    // The audio after it: no video above the audio player; its transcript's picture shows.
+    await row(2).tap();
+    await expect.poll(() => course.locator('#audioContent').isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await course.locator('#videoContent').isVisible()).toBe(false);
+    expect(
+      await app.page.locator('video').evaluateAll((vs) => vs.filter((v) => v.checkVisibility()).length),
+    ).toBe(0);
+    await course.tap('#btnManuscript');
+    await expect
+      .poll(() => course.locator('#manuscriptBody img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await course.tap('#btnManuscriptClose');
+
+    // The section test passed: 下一章节 opens the section after it.
+    await row(10).tap();
+    const test = await frameOf(app.page, 'header_window_course_test', 'course_test');
+    await test.locator('.option').first().waitFor();
+    for (const oid of ['5011', '5021', '5031', '5032', '5034']) await test.tap(`.option[data-oid="${oid}"]`);
+    await test.tap('#btnSubmit');
+    await expect.poll(() => test.locator('#passPanel').isVisible(), { timeout: 15000 }).toBe(true);
+    await test.tap('#btnNext');
+    await expect.poll(() => tree(app), { timeout: 15000 }).not.toContain('header_window_course_test');
+    await expect.poll(() => tree(app), { timeout: 15000 }).toMatch(/header_window_course_(homework|play)/);
+    const next = (await tree(app)).match(/header_window_course_(homework|play)/)![0];
+    // The section player has no title bar: the device's back key leaves it.
+    await backUntilGone(app, next, 'host');
+    await back('header_window_course_detail');
   });
 
   it('today’s study opens the evaluation of the class running today', async () => {

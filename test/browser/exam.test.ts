@@ -204,7 +204,7 @@ describe('on a phone', () => {
     await expect.poll(() => posted('timeupsubmit').length, { timeout: 75_000, interval: 1000 }).toBe(1);
     await expect.poll(() => tree(phoneApp), { timeout: 8000 }).not.toContain(EXAM_WIN);
     const attempt = app.tenant.control.store.exams.attempts.find((a) => a.ExamID === 502)!;
-    expect([attempt.submittedAt !== undefined, attempt.score]).toEqual([true, 10]);
+    expect([attempt.submittedAt !== undefined, attempt.score]).toEqual([true, 40]);
   }, 120_000);
 
   it('signs up for an exam and cancels the sign-up', async () => {

@@ -46,7 +46,7 @@ describe('the live detail', () => {
     await s.tap('#enterLive');
     await s.app.run(200);
     expect(s.app.win('playWin')?.page.pageParam).toMatchObject({
-      param: { mode: 1, id: 301, taskid: 501, status: 1, url: expect.stringMatching(/index\.m3u8$/) },
+      param: { mode: 1, id: 301, taskid: 901, status: 1, url: expect.stringMatching(/index\.m3u8$/) },
     });
   });
 
@@ -123,14 +123,14 @@ describe('the lecturer detail', () => {
   it('opens the room with the chosen quality and keeps the push address out of the stored reply', async () => {
     const s = await openScreen(box.tenant, 'teacher/detail', {
       account: 'teacher',
-      param: { id: 301, taskid: 501 },
+      param: { id: 301, taskid: 901 },
     });
     expect(s.texts('#qua button.on')).toEqual(['高清']);
     expect(String(s.storage('DataKey_Teacher_detail_301'))).not.toContain('rtmp');
     await s.tap('#qua [data-qua="4"]');
     await s.tap('#enterLive');
     expect(s.app.win('liveWin')?.page.pageParam).toMatchObject({
-      param: { qua: '4', id: 301, taskid: 501, url: expect.stringMatching(/^rtmp:/) },
+      param: { qua: '4', id: 301, taskid: 901, url: expect.stringMatching(/^rtmp:/) },
     });
     s.app.closeWindow('liveWin');
     await s.pull();
@@ -138,17 +138,17 @@ describe('the lecturer detail', () => {
   });
 
   it('from the stored reply the push address is asked for at the tap', async () => {
-    await openScreen(box.tenant, 'teacher/detail', { account: 'teacher', param: { id: 301, taskid: 501 } });
+    await openScreen(box.tenant, 'teacher/detail', { account: 'teacher', param: { id: 301, taskid: 901 } });
     const s = await openScreen(box.tenant, 'teacher/detail', {
       account: 'teacher',
-      param: { id: 301, taskid: 501 },
+      param: { id: 301, taskid: 901 },
     });
     await s.tap('#enterLive');
     expect(s.app.win('liveWin')?.page.pageParam).toMatchObject({ param: { qua: '3' } });
   });
 
   it('a learner gets no push address from the tenant, and the room does not open', async () => {
-    const s = await openScreen(box.tenant, 'teacher/detail', { param: { id: 301, taskid: 501 } });
+    const s = await openScreen(box.tenant, 'teacher/detail', { param: { id: 301, taskid: 901 } });
     await s.tap('#enterLive');
     expect(await s.tip()).toBe('直播地址为空,请联系管理员');
     expect(s.app.win('liveWin')).toBeUndefined();
@@ -186,7 +186,7 @@ describe('the live lists', () => {
     await s.tap(s.all('.lv-row').find((r) => r.textContent?.includes('Excel'))!);
     await s.app.run(300);
     expect(s.app.findPage('header_window_teacher_detail', 'teacher_detail')?.pageParam).toMatchObject({
-      param: { id: 301, taskid: 501 },
+      param: { id: 301, taskid: 901 },
     });
   });
 });

@@ -7,7 +7,7 @@ import { webinarAddress } from './webcast.ts';
 const box = useTenant();
 
 const open = () =>
-  openScreen(box.tenant, 'live/evaluate', { name: 'live_evaluate', param: { id: 501, tid: 701 } });
+  openScreen(box.tenant, 'live/evaluate', { name: 'live_evaluate', param: { id: 901, tid: 701 } });
 
 async function fill(s: Screen, opts: { scores?: boolean; text?: string } = {}) {
   if (opts.scores !== false)
@@ -54,11 +54,11 @@ describe('the live evaluation', () => {
       { GroupType: 2, QuestionID: 4, QuestionType: 2, OptionID: '41', ItemID: 0, Content: '' },
     ]);
     expect(s.sent('submitmemberevaluateresult')[0]).toMatchObject({
-      taskId: '501',
+      taskId: '901',
       evaluateId: '701',
       targetId: '0',
     });
-    expect(s.storage('DataKey_Live_evaluate_501_701')).toBeUndefined();
+    expect(s.storage('DataKey_Live_evaluate_901_701')).toBeUndefined();
     await s.app.run(3000);
     expect(s.app.win(s.win)).toBeUndefined();
   });
