@@ -1,6 +1,7 @@
 // The personal tab "我的": the member's card with level, points, credits, medals and the share of
 // ranked members beaten, the daily sign-in with its popup, the fixed menu, the tenant's menu, the
 // settings and the logout.
+import { menuIcon } from '../../core/menu-icon.ts';
 import { ajaxSubmit, doLogout } from '../../core/ajax.ts';
 import { openBill } from '../../core/bill.ts';
 import { hideLoading, offlineMsg, showLoading } from '../../core/feedback.ts';
@@ -74,12 +75,9 @@ export function menuTarget(navPath: unknown): MenuTarget {
   return { kind: 'link', link: p };
 }
 
-const ENTRY_ICON =
-  '<svg class="ic" viewBox="0 0 24 24" aria-hidden="true"><rect x="4" y="4" width="16" height="16" rx="4" fill="none" stroke="currentColor" stroke-width="2"/><path d="M9 12h6" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>';
-
 const entry = (key: string, text: string, more = '', cls = ''): SafeHtml =>
   html`<li class="entry ${cls}" data-entry="${key}" ${raw(more)}>
-    <i class="nav-icon">${raw(ENTRY_ICON)}</i><span>${text}</span><b class="go">›</b>
+    <i class="nav-icon">${raw(menuIcon(key))}</i><span>${text}</span><b class="go">›</b>
   </li>`;
 
 const CSS = `
@@ -252,7 +250,8 @@ class ProfileTab {
           .map(
             (e) =>
               html`<li class="entry" data-entry="nav" data-path="${textOf(e.NavPath)}">
-                <i class="nav-icon ${navStyleClass(e.NavStyle)}">${raw(ENTRY_ICON)}</i
+                <i class="nav-icon ${navStyleClass(e.NavStyle)}"
+                  >${raw(menuIcon(navStyleClass(e.NavStyle)))}</i
                 ><span>${e.NavName}</span><b class="go">›</b>
               </li>`,
           ),
