@@ -147,7 +147,7 @@ export function createWebPusher(app: WebApp): VcloudLiveModule {
       video.style.objectFit = 'cover';
       open().then(
         () => cb({ status: true }, undefined),
-        (e: unknown) => cb(undefined, { msg: `无法打开摄像头：${(e as Error)?.message ?? ''}` }),
+        (e: unknown) => cb(undefined, { msg: cameraTrouble(e) }),
       );
     },
     startLive(cb) {
@@ -195,4 +195,14 @@ export function createWebScreenWake(app: WebApp): ScreenWakeModule {
       }
     },
   };
+}
+
+/** Why the camera did not open, in the member's words: the browser's own message is English. */
+export function cameraTrouble(e: unknown): string {
+  const name = (e as Error | undefined)?.name;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return '无法打开摄像头：没有找到摄像头';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return '无法打开摄像头：没有使用摄像头的权限';
+  if (name === 'NotReadableError' || name === 'AbortError') return '无法打开摄像头：摄像头正被其他应用使用';
+  const msg = (e as Error | undefined)?.message ?? '';
+  return /[\u4e00-\u9fff]/.test(msg) ? `无法打开摄像头：${msg}` : '无法打开摄像头';
 }
