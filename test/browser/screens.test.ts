@@ -88,6 +88,9 @@ async function statusBarHeight(): Promise<number> {
 }
 
 async function look(name: string, win: string): Promise<string[]> {
+  // The screenshot shows the text once its font has come.
+  for (const f of app.page.frames())
+    await f.evaluate(() => document.fonts.ready.then(() => undefined)).catch(() => undefined);
   await app.page.screenshot({ path: path.join(SHOTS, `${name.replace(/\//g, '_')}.png`) });
   const found = await lookAt(app.page, await statusBarHeight(), win);
   return found.map((f) => `${f.kind}: ${f.what}`);

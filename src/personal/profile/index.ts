@@ -81,10 +81,10 @@ const entry = (key: string, text: string, more = '', cls = ''): SafeHtml =>
   </li>`;
 
 const CSS = `
-.page{padding-top:120px}
+.page{padding-top:calc(120px + var(--safe-top, 0px))}
 .page.legacy-android{padding-top:145px}
 .page.legacy-ios{padding-top:140px}
-.card{position:fixed;left:0;right:0;top:0;height:120px;display:flex;align-items:center;padding:0 16px;background:#cf2b2b;color:#fff;z-index:2}
+.card{position:fixed;left:0;right:0;top:0;height:calc(120px + var(--safe-top, 0px));box-sizing:border-box;display:flex;align-items:center;padding:var(--safe-top, 0px) 16px 0;background:#cf2b2b;color:#fff;z-index:2}
 .legacy-android .card{top:25px}
 .legacy-ios .card{top:20px}
 .card .avatar{flex:none;width:60px;height:60px;border-radius:50%;background:#fff3;margin-right:12px;object-fit:cover;border:2px solid #fff6}
@@ -429,6 +429,8 @@ export default definePage({
   css: CSS,
   html: HTML,
   setup(rt) {
+    // The card's colour runs under the phone's status bar; its content starts below it.
+    rt.doc.documentElement.style.setProperty('--safe-top', `${Number(rt.host.safeAreaTop) || 0}px`);
     const tab = new ProfileTab(rt);
     return {
       apiready: () => tab.start(),
