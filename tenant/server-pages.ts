@@ -66,8 +66,8 @@ function page(basePath: string, spec: PageSpec, member?: MemberRecord): string {
     .join('');
   return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(spec.title)}</title>
-<style>body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f4f4f4;color:#333}
-main{padding:16px}h2{font-size:18px;margin:0 0 8px}p{margin:0 0 14px;color:#666}
+<style>/* a full-window page keeps clear of the phone's status bar */body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f4f4f4;color:#333}
+main{padding:40px 16px 16px}h2{font-size:18px;margin:0 0 8px}p{margin:0 0 14px;color:#666}
 .link{display:block;padding:12px 14px;margin-bottom:8px;background:#fff;border-radius:6px;color:#2a6fdb;text-decoration:none}
 .btn{display:block;width:100%;height:44px;margin-bottom:10px;border:0;border-radius:6px;background:#cf2b2b;color:#fff;font-size:15px}</style>
 <script src="${basePath}/js/appevent.js"></script></head>

@@ -88,7 +88,7 @@ export function vorlanLoad(rt: PageRuntime, obj: VorlanLoadOptions): void {
       right: '0',
       bottom: '0',
       zIndex: '9999',
-      background: 'rgba(0,0,0,0.45)',
+      background: 'rgba(0,0,0,0.6)',
       textAlign: 'center',
       // Half the page's width from the top.
       paddingTop: '50vw',

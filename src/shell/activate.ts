@@ -16,9 +16,9 @@ export const COUNTDOWN_START = 120;
 const CSS = `
 body{background:#f4f4f4}
 .bar{height:45px;box-sizing:content-box;display:flex;align-items:center;justify-content:center;background:#0a6cc9;color:#fff;font-size:17px}
-.notice{display:flex;justify-content:space-between;align-items:center;margin:10px 12px 0;padding:8px 10px;background:#fff7e6;color:#b36b00;font-size:13px;border-radius:4px}
+.notice{display:flex;justify-content:space-between;align-items:center;margin:10px 12px 0;padding:8px 10px;background:#fff7e6;color:#8a5300;font-size:13px;border-radius:4px}
 .notice[hidden]{display:none}
-.notice .close{border:0;background:none;font-size:16px;color:#b36b00}
+.notice .close{border:0;background:none;font-size:16px;color:#8a5300}
 .form{margin:10px 0;background:#fff}
 .form.editable .item{background:#fff}
 .item{display:flex;align-items:center;min-height:48px;padding:0 12px;border-bottom:1px solid #f0f0f0;background:#fafafa}

@@ -112,7 +112,7 @@ export const ctPages: ModuleActions = {
         : `<p class="no">您还没有${word}</p><p>${escapeHtml(a.CourseName)}</p>`;
     }
     return ctx.html(`<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${word}结果</title><style>body{font-family:sans-serif;text-align:center;padding:40px 16px;color:#333}.ok{color:#50b400;font-size:22px}.no{color:#cf2b2b;font-size:20px}</style></head>
+<title>${word}结果</title><style>body{font-family:sans-serif;text-align:center;padding:40px 16px;color:#333}.ok{color:#3a7d0a;font-size:22px}.no{color:#cf2b2b;font-size:20px}</style></head>
 <body>${body}</body></html>`);
   }),
 };

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { chromium, type Browser, type Frame, type FrameLocator, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { findChromium } from '../../scripts/chromium.ts';
+import { cjkFontScript } from './cjk-font.ts';
 import { serveApp, type Served } from '../../scripts/serve.ts';
 import type { Tenant } from '../../tenant/server.ts';
 
@@ -75,6 +76,7 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
         ? { viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
         : { viewport: { width: 1000, height: 900 } },
     );
+    await context.addInitScript(cjkFontScript(new URL(served.url).origin));
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));

@@ -31,22 +31,22 @@ export const ROOM_CSS = `
 html,body{height:100%;background:transparent;overflow:hidden;color:#fff}
 #room{position:absolute;inset:0}
 #waitPic{position:absolute;inset:0;width:100%;height:100%;object-fit:fill}
-.r-head{position:absolute;left:10px;top:calc(10px + env(safe-area-inset-top));display:flex;align-items:center;gap:8px;padding:4px 12px 4px 4px;border-radius:24px;background:rgba(0,0,0,.4)}
+.r-head{position:absolute;left:10px;top:calc(10px + var(--safe-top, env(safe-area-inset-top)));display:flex;align-items:center;gap:8px;padding:4px 12px 4px 4px;border-radius:24px;background:rgba(0,0,0,.6)}
 #liveheader{width:36px;height:36px;border-radius:50%;object-fit:cover;background:#666}
 .r-who{font-size:13px;line-height:1.4}
 #liver{display:block;font-weight:bold;max-width:140px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.r-count{font-size:12px;color:#ddd}
+.r-count{font-size:12px;color:#eee}
 .r-btn{display:inline-flex;align-items:center;justify-content:center;width:42px;height:42px;border:0;border-radius:50%;background:rgba(0,0,0,.45);color:#fff;padding:0;cursor:pointer}
-#closeWin{position:absolute;right:10px;top:calc(12px + env(safe-area-inset-top))}
+#closeWin{position:absolute;right:10px;top:calc(12px + var(--safe-top, env(safe-area-inset-top)))}
 #msgAllList{position:absolute;left:10px;right:70px;bottom:66px;max-height:38%;overflow-y:auto;margin:0;padding:0;list-style:none;font-size:14px;line-height:1.5}
-#msgAllList li{display:table;margin-top:4px;padding:2px 10px;border-radius:12px;background:rgba(0,0,0,.35);word-break:break-all;color:#fff}
-#msgAllList li.notice,#msgAllList li.teacher{color:#ff9f1c}
-#msgAllList li.error{color:#ff4d4f}
+#msgAllList li{display:table;margin-top:4px;padding:2px 10px;border-radius:12px;background:rgba(0,0,0,.7);word-break:break-all;color:#fff}
+#msgAllList li.notice,#msgAllList li.teacher{color:#ffd27a}
+#msgAllList li.error{color:#ffc2c2}
 #showMsgInput{position:absolute;left:10px;bottom:12px}
 #showAllSet{position:absolute;right:10px;bottom:12px;z-index:3}
 #setBtns{position:absolute;right:10px;bottom:62px;display:flex;flex-direction:column;gap:10px}
 #setBtns[hidden]{display:none}
-#setBtns .r-btn.green{background:#1aad19;font-weight:bold;font-size:16px}
+#setBtns .r-btn.green{background:#12800f;font-weight:bold;font-size:16px}
 #setBtns .r-btn.red{background:#cf2b2b;font-weight:bold;font-size:16px}
 #msgInput{position:absolute;left:0;right:0;bottom:0;z-index:2;padding:8px 64px 8px 10px;background:#fff}
 #msgInput[hidden]{display:none}
@@ -115,7 +115,10 @@ export class RoomView {
   private tipTimer: number | undefined;
   private blurTimer: number | undefined;
 
-  constructor(private readonly rt: PageRuntime) {}
+  constructor(private readonly rt: PageRuntime) {
+    // The host pill and the close button sit below the phone's status bar, which lies over the room.
+    rt.doc.documentElement.style.setProperty('--safe-top', `${Number(rt.host.safeAreaTop) || 0}px`);
+  }
 
   el<T extends HTMLElement = HTMLElement>(id: string): T {
     return this.rt.doc.getElementById(id) as T;

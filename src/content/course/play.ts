@@ -39,7 +39,7 @@ body{margin:0;background:#fff;font-size:15px;color:#333}
 .play-title{flex:1;text-align:center;font-size:16px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
 .play-time{min-width:84px;text-align:right;color:#e4393c;font-size:14px}
 .play-time em{font-style:normal;font-weight:bold;font-size:16px}
-.play-done{min-width:84px;text-align:right;color:#1aad19;font-size:14px}
+.play-done{min-width:84px;text-align:right;color:#12800f;font-size:14px}
 .pane{padding:0}
 .pane-text,.pane-picture .rich,.pane-script .rich{padding:12px 14px;line-height:1.7;word-break:break-word}
 .pane-picture img.section-picture{display:block;width:100%}

@@ -33,14 +33,14 @@ ${audioCss}.slides{background:#fff;min-height:40px}
 .slide-notice{margin:0;padding:18px 12px;text-align:center;color:#6b6b6b;font-size:14px;background:#fafafa}
 .manuscript{position:fixed;inset:20% 0 0;z-index:70;background:#fff;padding:40px 16px 16px;overflow:auto}
 .study-state{display:flex;align-items:center;gap:6px;padding:12px;background:#fff;border-bottom:1px solid #eee;font-size:14px}
-.study-state .done{color:#1aad19}.study-state .undone{color:#e64340}
+.study-state .done{color:#12800f}.study-state .undone{color:#e64340}
 .study-num{margin-left:auto;color:#6b6b6b;font-size:13px}
 .fold{width:8px;height:8px;border-right:1.5px solid #999;border-bottom:1.5px solid #999;transform:rotate(45deg);margin:0 4px 4px}
 .study-state.open .fold{transform:rotate(-135deg);margin-top:6px}
 .conditions{display:flex;flex-wrap:wrap;gap:8px 14px;padding:10px 12px;background:#fffbe8;font-size:13px;color:#666}
 .cond{display:inline-flex;align-items:center;gap:4px}
 .cond .box{width:14px;height:14px;border:1px solid #bbb;border-radius:2px;background:#fff}
-.cond.ticked .box{border-color:#1aad19;background:#1aad19;box-shadow:inset 0 0 0 3px #fff}
+.cond.ticked .box{border-color:#12800f;background:#12800f;box-shadow:inset 0 0 0 3px #fff}
 .tabs{display:flex;background:#fff;border-bottom:1px solid #eee;position:sticky;top:0;z-index:5}
 .tab{flex:1;text-align:center;padding:12px 0;font-size:15px;color:#666;cursor:pointer}
 .tab.on{color:#0a6cc9;box-shadow:inset 0 -2px 0 #0a6cc9}
@@ -50,7 +50,7 @@ ${audioCss}.slides{background:#fff;min-height:40px}
 .sec-title{grid-column:2;font-size:14px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .section-row.current .sec-title{color:#0a6cc9}
 .sec-state{grid-column:3;font-size:12px;color:#6b6b6b;text-align:right}
-.state-done .sec-state{color:#1aad19}.state-started .sec-state{color:#f0a020}
+.state-done .sec-state{color:#12800f}.state-started .sec-state{color:#f0a020}
 .check{font-style:normal;margin-right:2px}
 .sec-time{grid-column:3;font-size:12px;color:#bbb;text-align:right}
 .playing{display:inline-flex;align-items:flex-end;gap:2px;height:12px;grid-column:1;grid-row:2}

@@ -38,7 +38,7 @@ ${ICON_CSS}
 .c-info{flex:1;min-width:0;display:flex;flex-direction:column;justify-content:space-between}
 .c-name{margin:0;font-size:15px;color:#333}
 .c-meta{display:flex;justify-content:space-between;font-size:12px;color:#6b6b6b}
-.c-meta .done{color:#1aad19}
+.c-meta .done{color:#12800f}
 .nodata{padding:30px 0;text-align:center;color:#6b6b6b;background:#fff}
 .bottom-line{padding:14px 0;text-align:center;font-size:12px;color:#bbb}
 `;

@@ -1,6 +1,8 @@
 // `fs://` and `cache://` addresses as a page of the web host loads them: a device's web view loads
 // its own files by these addresses, a browser cannot, so the service worker serves them under
-// /__lms/files/ and every app page has its file addresses rewritten to that form as they appear.
+// /__lms/files/ and every app page has its file addresses rewritten to that form before they are
+// set: a picture starts loading the moment its address is, so a rewrite after the fact leaves a
+// failed request for the browser's own scheme behind.
 
 const HOST_FILE = /^(fs|cache):\/\/(.+)$/;
 const ATTRS = ['src', 'href', 'poster', 'data'];
@@ -24,19 +26,77 @@ function fix(el: Element, origin: string): void {
   }
 }
 
-/** Rewrites the file addresses of the document now and whenever one appears. */
+const IN_MARKUP = /(\s(?:src|href|poster|data)\s*=\s*)(["'])((?:fs|cache):\/\/[^"']*)\2/gi;
+
+/** Markup with its file addresses in served form (an address that cannot be served left empty). */
+export function markupWithFileAddresses(markup: string, origin: string): string {
+  if (!/(?:fs|cache):\/\//i.test(markup)) return markup;
+  return markup.replace(IN_MARKUP, (_m, lead: string, q: string, v: string) => {
+    return `${lead}${q}${fileAddress(v, origin) ?? ''}${q}`;
+  });
+}
+
+type Setter = (this: unknown, v: unknown) => void;
+
+/** Wraps a property's setter of a page's prototype so that the value passes `map` first. */
+function wrapSetter(proto: object | undefined, prop: string, map: (v: string) => string): void {
+  const d = proto && Object.getOwnPropertyDescriptor(proto, prop);
+  if (!d?.set || !d.configurable) return;
+  const set = d.set as Setter;
+  Object.defineProperty(proto, prop, {
+    ...d,
+    set(this: unknown, v: unknown) {
+      set.call(this, typeof v === 'string' ? map(v) : v);
+    },
+  });
+}
+
+/** Every way a page sets an address or markup goes through the rewrite before the browser sees it. */
+function rewriteAtTheSource(win: Window & typeof globalThis, origin: string): void {
+  const one = (v: string) => (/^(fs|cache):/.test(v) ? (fileAddress(v, origin) ?? '') : v);
+  const markup = (v: string) => markupWithFileAddresses(v, origin);
+  for (const [ctor, prop] of [
+    [win.HTMLImageElement, 'src'],
+    [win.HTMLSourceElement, 'src'],
+    [win.HTMLMediaElement, 'src'],
+    [win.HTMLIFrameElement, 'src'],
+    [win.HTMLEmbedElement, 'src'],
+    [win.HTMLVideoElement, 'poster'],
+    [win.HTMLObjectElement, 'data'],
+    [win.HTMLLinkElement, 'href'],
+  ] as const)
+    wrapSetter(ctor?.prototype, prop, one);
+  wrapSetter(win.Element?.prototype, 'innerHTML', markup);
+  wrapSetter(win.Element?.prototype, 'outerHTML', markup);
+  const el = win.Element?.prototype;
+  if (!el) return;
+  const setAttribute = el.setAttribute;
+  el.setAttribute = function (this: Element, name: string, value: string) {
+    const v = ATTRS.includes(String(name).toLowerCase()) ? one(String(value)) : value;
+    setAttribute.call(this, name, v);
+  };
+  const insert = el.insertAdjacentHTML;
+  el.insertAdjacentHTML = function (this: Element, where: InsertPosition, text: string) {
+    insert.call(this, where, markup(String(text)));
+  };
+}
+
+/** Rewrites the file addresses of the document now, as they are set, and whenever one appears. */
 export function watchFileAddresses(doc: Document): void {
-  const origin = doc.defaultView?.location.origin ?? '';
+  const win = doc.defaultView as (Window & typeof globalThis) | null;
+  if (!win) return;
+  const origin = win.location.origin;
+  rewriteAtTheSource(win, origin);
   const selector = ATTRS.map((a) => `[${a}^="fs:"],[${a}^="cache:"]`).join(',');
   const sweep = (root: ParentNode) => {
-    if (root instanceof Element && root.matches(selector)) fix(root, origin);
+    if (root instanceof win.Element && root.matches(selector)) fix(root, origin);
     root.querySelectorAll(selector).forEach((el) => fix(el, origin));
   };
   sweep(doc);
-  new MutationObserver((records) => {
+  new win.MutationObserver((records) => {
     for (const r of records) {
-      if (r.type === 'attributes' && r.target instanceof Element) fix(r.target, origin);
-      else r.addedNodes.forEach((n) => n instanceof Element && sweep(n));
+      if (r.type === 'attributes' && r.target instanceof win.Element) fix(r.target, origin);
+      else r.addedNodes.forEach((n) => n instanceof win.Element && sweep(n));
     }
   }).observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: ATTRS });
 }

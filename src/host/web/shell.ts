@@ -10,6 +10,7 @@ import type { TenantPages } from './isolation.ts';
 import { ModulePreloads, PRELOAD_HOOK } from './module-preload.ts';
 import { QuietScreen } from './quiet-screen.ts';
 import { installServerPageBridge } from './server-page.ts';
+import { bindBrowserHistory } from './history.ts';
 import { buildSettings } from '../../core/settings.ts';
 import { WebApp } from './web-app.ts';
 
@@ -57,6 +58,8 @@ quiet.check(app);
 // screen asks at the start but does not wait for them.
 dbWorker().startWhen(() => quiet.next());
 registerHostModules(app.modules);
+// The browser's back is the device's back key; a reload reopens the member's windows.
+bindBrowserHistory(app);
 // Downloads the tab was running when it closed go on at once, whichever screen opens first.
 webDownloadManager(app);
 // Tenant pages are shown from the tenant's own origin when MobilePath is this server's proxy.

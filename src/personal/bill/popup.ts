@@ -9,7 +9,7 @@ body{margin:0;background:rgba(0,0,0,.72)}
 .bill-pop .card img{display:block;width:100%}
 .bill-pop .spark{position:absolute;left:50%;top:-14%;width:46%;transform:translateX(-50%)}
 .bill-pop .view{margin-top:18px;padding:10px 36px;border:0;border-radius:22px;background:#ffd34e;color:#7a2e00;font-size:17px;font-weight:bold;cursor:pointer}
-.bill-pop .close{margin-top:22px;width:36px;height:36px;border:2px solid #fff;border-radius:50%;background:none;color:#fff;font-size:22px;line-height:30px;cursor:pointer}
+.bill-pop .close{margin-top:22px;width:36px;height:36px;border:2px solid #fff;border-radius:50%;background:rgba(0,0,0,.6);color:#fff;font-size:22px;line-height:30px;cursor:pointer}
 `;
 
 function close(rt: PageRuntime): void {

@@ -1,6 +1,7 @@
 // The personal tab "我的": the member's card with level, points, credits, medals and the share of
 // ranked members beaten, the daily sign-in with its popup, the fixed menu, the tenant's menu, the
 // settings and the logout.
+import { menuIcon } from '../../core/menu-icon.ts';
 import { ajaxSubmit, doLogout } from '../../core/ajax.ts';
 import { openBill } from '../../core/bill.ts';
 import { hideLoading, offlineMsg, showLoading } from '../../core/feedback.ts';
@@ -74,19 +75,16 @@ export function menuTarget(navPath: unknown): MenuTarget {
   return { kind: 'link', link: p };
 }
 
-const ENTRY_ICON =
-  '<svg class="ic" viewBox="0 0 24 24" aria-hidden="true"><rect x="4" y="4" width="16" height="16" rx="4" fill="none" stroke="currentColor" stroke-width="2"/><path d="M9 12h6" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>';
-
 const entry = (key: string, text: string, more = '', cls = ''): SafeHtml =>
   html`<li class="entry ${cls}" data-entry="${key}" ${raw(more)}>
-    <i class="nav-icon">${raw(ENTRY_ICON)}</i><span>${text}</span><b class="go">›</b>
+    <i class="nav-icon">${raw(menuIcon(key))}</i><span>${text}</span><b class="go">›</b>
   </li>`;
 
 const CSS = `
-.page{padding-top:120px}
+.page{padding-top:calc(120px + var(--safe-top, 0px))}
 .page.legacy-android{padding-top:145px}
 .page.legacy-ios{padding-top:140px}
-.card{position:fixed;left:0;right:0;top:0;height:120px;display:flex;align-items:center;padding:0 16px;background:#cf2b2b;color:#fff;z-index:2}
+.card{position:fixed;left:0;right:0;top:0;height:calc(120px + var(--safe-top, 0px));box-sizing:border-box;display:flex;align-items:center;padding:var(--safe-top, 0px) 16px 0;background:#cf2b2b;color:#fff;z-index:2}
 .legacy-android .card{top:25px}
 .legacy-ios .card{top:20px}
 .card .avatar{flex:none;width:60px;height:60px;border-radius:50%;background:#fff3;margin-right:12px;object-fit:cover;border:2px solid #fff6}
@@ -252,7 +250,8 @@ class ProfileTab {
           .map(
             (e) =>
               html`<li class="entry" data-entry="nav" data-path="${textOf(e.NavPath)}">
-                <i class="nav-icon ${navStyleClass(e.NavStyle)}">${raw(ENTRY_ICON)}</i
+                <i class="nav-icon ${navStyleClass(e.NavStyle)}"
+                  >${raw(menuIcon(navStyleClass(e.NavStyle)))}</i
                 ><span>${e.NavName}</span><b class="go">›</b>
               </li>`,
           ),
@@ -424,6 +423,8 @@ export default definePage({
   css: CSS,
   html: HTML,
   setup(rt) {
+    // The card's colour runs under the phone's status bar; its content starts below it.
+    rt.doc.documentElement.style.setProperty('--safe-top', `${Number(rt.host.safeAreaTop) || 0}px`);
     const tab = new ProfileTab(rt);
     return {
       apiready: () => tab.start(),

@@ -11,7 +11,7 @@ body{background:#f4f4f4}
 .rows{margin:10px 0 0;padding:0;list-style:none;background:#fff}
 .rows li{display:flex;align-items:center;justify-content:space-between;min-height:48px;padding:0 15px;border-bottom:1px solid #f0f0f0;font-size:15px}
 .rows li .value{color:#6b6b6b;font-size:13px}
-.rows li .value.new{color:red;font-weight:bold}
+.rows li .value.new{color:#cf2b2b;font-weight:bold}
 .switch{position:relative;width:50px;height:30px;border-radius:15px;background:#ddd;border:0;padding:0;transition:background .2s}
 .switch::after{content:"";position:absolute;top:2px;left:2px;width:26px;height:26px;border-radius:50%;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.3);transition:left .2s}
 .switch.on{background:#4cd964}

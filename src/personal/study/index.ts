@@ -1,12 +1,14 @@
 // The today's-study tab "今日学习": every study item the member still has to finish, one card per
 // item in the section of its kind, a rail that filters the sections, the screens each card and
 // each task item open, and the course favourite toggle.
+import { menuIcon } from '../../core/menu-icon.ts';
 import { postAction } from '../../core/ajax.ts';
 import { showMsg } from '../../core/feedback.ts';
 import { html, raw, render, appendHtml, type SafeHtml } from '../../core/html.ts';
 import { setRefreshHeaderInfo } from '../../core/list/standard.ts';
 import { openBuilding, openFrameWin } from '../../core/nav.ts';
 import { isDeadLink, isPackagePage } from '../../core/page-links.ts';
+import { showPackagePictures } from '../../core/media.ts';
 import { definePage, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
 import { isRec, numberOf, serverDateText, textOf } from '../screen.ts';
@@ -375,9 +377,6 @@ const CSS = `
 .empty img{width:120px;display:block;margin:0 auto 8px}
 `;
 
-const RAIL_ICON =
-  '<svg class="ic" viewBox="0 0 24 24" aria-hidden="true"><rect x="4" y="4" width="16" height="16" rx="3" fill="none" stroke="currentColor" stroke-width="2"/><path d="M8 9h8M8 13h8M8 17h5" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>';
-
 const HTML = `
 <div class="band" id="band"></div>
 <div class="greet" id="greet"></div>
@@ -385,7 +384,7 @@ const HTML = `
   <ul class="rail" id="rail"></ul>
   <div id="listArea">${SECTIONS.map(([tag]) => `<section class="kind" data-tag="${tag}"></section>`).join('')}</div>
 </div>
-<div class="empty" id="empty" hidden><img src="../../css/images/empty.png" alt=""><p>暂无列表数据</p></div>
+<div class="empty" id="empty" hidden><img data-pkg="widget://css/images/empty.png" alt=""><p>暂无列表数据</p></div>
 `;
 
 class StudyTab {
@@ -441,7 +440,7 @@ class StudyTab {
       html`${tabs.map(
         ([tag, title, count]) =>
           html`<li tag="${tag}" title="${title}" class="${tag === selected ? 'on' : ''}">
-            ${raw(RAIL_ICON)}${title}<em>${numberOf(count)}</em>
+            ${raw(menuIcon(`study-${tag}`))}${title}<em>${numberOf(count)}</em>
           </li>`,
       )}`,
     );
@@ -560,6 +559,7 @@ export default definePage({
   html: HTML,
   setup(rt) {
     const tab = new StudyTab(rt);
+    showPackagePictures(rt);
     return {
       apiready: () => tab.start(),
       pageInit: (isReFresh?: unknown, tagdata?: unknown) => tab.pageInit(isReFresh, tagdata),

@@ -1,9 +1,10 @@
 // The messages tab: the member's messages page by page, the screen each one links to, and deleting
 // the ones the member selects in edit mode.
+import { menuIcon } from '../../core/menu-icon.ts';
 import DOMPurify, { type WindowLike } from 'dompurify';
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { showConfirmDialog, showMsg } from '../../core/feedback.ts';
-import { html } from '../../core/html.ts';
+import { html, raw } from '../../core/html.ts';
 import { langText } from '../../core/lang/index.ts';
 import { downInint, loadDown } from '../../core/list/standard.ts';
 import { rowsOf } from '../../core/list/rows.ts';
@@ -25,7 +26,8 @@ const CSS = `
 .msg-mark.checked{border-color:#cf2b2b;background:#cf2b2b;box-shadow:inset 0 0 0 3px #fff}
 .msg-body{flex:1;min-width:0}
 .msg-head{display:flex;align-items:center;gap:6px;font-size:13px;color:#6b6b6b}
-.msg-icon{width:18px;height:18px;border-radius:4px;background:#8ab4f8}
+.msg-icon{display:flex;width:18px;height:18px;color:#0a6cc9}
+.msg-icon svg{width:18px;height:18px}
 .msg-cate{flex:1;color:#333;font-size:14px}
 .unread .msg-cate{font-weight:bold}
 .unread .msg-icon{box-shadow:0 0 0 2px #fff,0 0 0 3px #f33}
@@ -73,8 +75,8 @@ export function messageRow(m: MessageRow) {
     <i class="msg-mark" data-mid="${m?.MessageID}"></i>
     <div class="msg-body">
       <div class="msg-head">
-        <i class="msg-icon ${iconClass(m?.ClassName)}"></i><span class="msg-cate">${m?.CategoryName}</span
-        ><span class="msg-time">${m?.CreateDateToAgo}</span>
+        <i class="msg-icon ${iconClass(m?.ClassName)}">${raw(menuIcon(iconClass(m?.ClassName)))}</i
+        ><span class="msg-cate">${m?.CategoryName}</span><span class="msg-time">${m?.CreateDateToAgo}</span>
       </div>
       <div class="msg-content"></div>
     </div>

@@ -21,18 +21,18 @@ ${CT_CSS}
 .study a.open i{transform:rotate(180deg)}
 .conds{padding:0 12px 10px;background:#fff;font-size:13px;color:#666}
 .conds span{margin-right:10px}
-.conds span.ok b{color:#50b400}
+.conds span.ok b{color:#3a7d0a}
 .count{padding:8px 12px;color:#666;font-size:13px}
 #ctList{margin:0;padding:0;list-style:none;background:#fff}
 #ctList li{display:flex;align-items:center;gap:10px;padding:12px;border-bottom:1px solid #f0f0f0}
 #ctList li.link{cursor:pointer}
 .ico{width:32px;height:32px;border-radius:8px;color:#fff;display:flex;align-items:center;justify-content:center;font-size:14px;flex:none}
-.ico-survey{background:#3a8ee2}.ico-homework{background:#e8840e}.ico-comment{background:#8a5ce2}
-.ico-scan{background:#50b400}.ico-pg{background:#cf2b2b}.ico-photo{background:#14a7a0}
+.ico-survey{background:#1f6fc4}.ico-homework{background:#a85500}.ico-comment{background:#6f42c1}
+.ico-scan{background:#3a7d0a}.ico-pg{background:#cf2b2b}.ico-photo{background:#14a7a0}
 .ico-prize{background:#e2b43a}.ico-baoming{background:#6a7b8c}
 #ctList .name{flex:1;min-width:0;word-break:break-all}
 #ctList .status{color:#6b6b6b;font-size:13px}
-#ctList .status.done{color:#50b400}
+#ctList .status.done{color:#3a7d0a}
 #ctList .arrow{color:#bbb}
 `;
 

@@ -20,7 +20,7 @@ body{background:#f4f4f4;margin:0;font-size:14px;color:#333}
 .state-line{display:flex;align-items:center;justify-content:space-between;padding:10px 12px;background:#fff}
 .switch{position:relative;width:46px;height:26px;border-radius:13px;background:#ccc;border:0;padding:0;flex:none}
 .switch::after{content:"";position:absolute;left:2px;top:2px;width:22px;height:22px;border-radius:50%;background:#fff;transition:left .15s}
-.switch.on{background:#50b400}
+.switch.on{background:#3a7d0a}
 .switch.on::after{left:22px}
 .figures{display:flex;background:#fff;border-top:1px solid #eee}
 .figures div{flex:1;text-align:center;padding:10px 0}

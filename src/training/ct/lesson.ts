@@ -21,7 +21,7 @@ ${ui.MULTI_FILTER_CSS}
 .ct-row .ct-name{font-size:15px;color:#333}
 .ct-info{flex:1;min-width:0}
 .badge{flex:none;align-self:flex-start;padding:2px 6px;border-radius:3px;font-size:12px;color:#fff;background:#999}
-.badge.run{background:#50b400}.badge.wait{background:#e8840e}.badge.single{background:#cf2b2b}.badge.group{background:#3a7be2}
+.badge.run{background:#3a7d0a}.badge.wait{background:#a85500}.badge.single{background:#cf2b2b}.badge.group{background:#2a62c9}
 `;
 
 /** The "筛选" panel of the face-to-face lists: a start-date range. */

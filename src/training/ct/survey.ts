@@ -32,11 +32,11 @@ ${CT_CSS}
 .opt.on .mark{background:#cf2b2b;border-color:#cf2b2b}
 .q textarea{width:100%;box-sizing:border-box;height:70px;padding:6px;border:1px solid #ddd;border-radius:4px}
 .verdict{margin:6px 0;font-size:13px;color:#666}
-.verdict b.right{color:#50b400}.verdict b.wrong{color:#cf2b2b}
+.verdict b.right{color:#3a7d0a}.verdict b.wrong{color:#cf2b2b}
 .stat{margin:6px 0;font-size:13px}
 .stat .line{display:flex;justify-content:space-between;color:#666}
 .stat .track{height:8px;border-radius:4px;background:#eee;overflow:hidden;margin-top:3px}
-.stat .track i{display:block;height:100%;background:#3a8ee2}
+.stat .track i{display:block;height:100%;background:#1f6fc4}
 .answer{display:flex;gap:8px;padding:6px 0}
 .answer img{width:39px;height:39px;border-radius:50%;object-fit:cover;background:#eee}
 #anonLine{padding:8px 12px;background:#fff}

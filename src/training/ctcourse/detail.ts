@@ -15,7 +15,7 @@ ${TASK_CSS}
 .line{display:flex;justify-content:space-between;padding:10px 12px;background:#fff;font-size:13px;color:#666}
 .arr{margin:0;padding:0;list-style:none}
 .arr li{display:flex;gap:10px;align-items:center;padding:12px;border-bottom:1px solid #f2f2f2;font-size:14px}
-.arr .done{color:#50b400}
+.arr .done{color:#3a7d0a}
 .heading{margin:0;padding:12px;font-size:16px}
 `;
 

@@ -20,11 +20,11 @@ svg.icon{vertical-align:-2px}
 .intro-more{display:block;margin:2px auto 0;border:0;background:transparent;color:#6b6b6b;font-size:16px}
 .intro-more.open svg{transform:rotate(180deg)}
 .bar{position:relative;flex:1;height:8px;border-radius:4px;background:#eee;overflow:hidden}
-.bar i{position:absolute;left:0;top:0;bottom:0;border-radius:4px;background:#50b400}
+.bar i{position:absolute;left:0;top:0;bottom:0;border-radius:4px;background:#3a7d0a}
 .nodata{padding:40px 0;text-align:center;color:#6b6b6b;background:#fff}
 .footer-btn{display:block;width:calc(100% - 24px);margin:14px 12px;height:42px;border:0;border-radius:21px;background:#cf2b2b;color:#fff;font-size:15px}
 .footer-btn[hidden]{display:none}
-.footer-text{margin:14px 12px;text-align:center;color:#50b400}
+.footer-text{margin:14px 12px;text-align:center;color:#3a7d0a}
 `;
 
 /** Folds the intro box to two lines with an expand control when its text is taller than that. */

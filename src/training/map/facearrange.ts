@@ -11,8 +11,8 @@ import { MAP_CSS, param } from './common.ts';
 const CSS = `
 ${MAP_CSS}
 .head{display:flex;justify-content:space-between;align-items:center}
-.badge{padding:2px 8px;border-radius:10px;font-size:12px;color:#fff;background:#e8840e}
-.badge.done{background:#50b400}
+.badge{padding:2px 8px;border-radius:10px;font-size:12px;color:#fff;background:#a85500}
+.badge.done{background:#3a7d0a}
 #sessions{margin:0;padding:0;list-style:none}
 #sessions li{margin:10px 0;padding:12px;background:#fff;font-size:13px;color:#666}
 #sessions li p{margin:3px 0}

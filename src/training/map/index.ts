@@ -18,8 +18,8 @@ ${MAP_CSS}
 .map-text p{margin:0;font-size:13px;color:#6b6b6b}
 .map-thumb{width:60px;height:60px;border-radius:6px;overflow:hidden;flex:none}
 .ring-inner .t{font-size:11px;color:#6b6b6b}
-.ring-inner .p{font-size:14px;color:#e8840e}
-.ring-inner.done .t,.ring-inner.done .p{color:#50b400}
+.ring-inner .p{font-size:14px;color:#a85500}
+.ring-inner.done .t,.ring-inner.done .p{color:#3a7d0a}
 .map-foot{display:flex;justify-content:space-between;padding:8px 12px;border-top:1px solid #f2f2f2;font-size:12px;color:#666}
 `;
 
@@ -37,7 +37,7 @@ export interface MapRow {
   LastDays?: unknown;
 }
 
-export const ringColor = (isComplete: unknown) => (Number(isComplete) === 1 ? '#50b400' : '#e8840e');
+export const ringColor = (isComplete: unknown) => (Number(isComplete) === 1 ? '#3a7d0a' : '#a85500');
 
 /** "当前关卡" means a step: the step when the reply has one, else what the reply names. */
 export function currentStep(m: MapRow): unknown {

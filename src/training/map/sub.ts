@@ -16,7 +16,7 @@ ${MAP_CSS}
 .legend{display:flex;gap:12px;align-items:center;padding:8px 12px;font-size:12px;color:#6b6b6b;background:#fff}
 .legend .refresh{margin-left:auto;border:0;background:transparent;color:#666;font-size:12px}
 .state{display:inline-block;padding:1px 6px;border-radius:8px;font-size:11px;color:#fff}
-.state.done{background:#50b400}.state.todo{background:#e8840e}.state.locked{background:#b5b5b5}
+.state.done{background:#3a7d0a}.state.todo{background:#a85500}.state.locked{background:#b5b5b5}
 #items{margin:0;padding:0;list-style:none;background:#fff}
 #items > li.item{padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .item .top{display:flex;gap:8px;align-items:center}

@@ -20,7 +20,7 @@ ${ui.MULTI_FILTER_CSS}
 .s-row .s-info{flex:1;min-width:0;font-size:12px;color:#6b6b6b}
 .s-row .s-name{margin:0 0 4px;font-size:15px;color:#333}
 .s-row p{margin:2px 0}
-.state-join{color:#50b400}.state-over{color:#6b6b6b}.state-open{color:#e8840e}
+.state-join{color:#3a7d0a}.state-over{color:#6b6b6b}.state-open{color:#a85500}
 `;
 
 const HTML = html`${raw(ui.searchTop({ field: 'SearchContent', placeholder: '搜索问卷' }))}

@@ -38,7 +38,7 @@ ${ui.MULTI_FILTER_CSS}
 .p-info{flex:1;min-width:0;font-size:12px;color:#6b6b6b}
 .p-info h3{margin:0 0 4px;font-size:15px;color:#333;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .p-info p{margin:2px 0}
-.mark{display:inline-block;width:8px;height:8px;margin-left:4px;border-radius:50%;background:#50b400}
+.mark{display:inline-block;width:8px;height:8px;margin-left:4px;border-radius:50%;background:#3a7d0a}
 .mark.no{background:#cf2b2b}
 `;
 

@@ -22,7 +22,7 @@ export const TASK_CSS = `
 .status{padding:10px 12px;background:#fff;font-size:13px;color:#666}
 .status p{display:flex;gap:8px;align-items:center;margin:4px 0}
 .bar{position:relative;flex:1;height:8px;border-radius:4px;background:#eee;overflow:hidden}
-.bar i{position:absolute;left:0;top:0;bottom:0;border-radius:4px;background:#50b400}
+.bar i{position:absolute;left:0;top:0;bottom:0;border-radius:4px;background:#3a7d0a}
 .tabs{display:flex;margin:10px 0 0;padding:0;list-style:none;background:#fff;border-bottom:1px solid #eee}
 .tabs li{flex:1;height:42px;line-height:42px;text-align:center;font-size:15px}
 .tabs li.on{color:#cf2b2b;box-shadow:inset 0 -2px #cf2b2b}
@@ -35,13 +35,13 @@ export const TASK_CSS = `
 .items .name{flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .items .label{color:#6b6b6b}
 .items .state{flex:none;font-size:12px;color:#6b6b6b}
-.items .state.done{color:#50b400}
+.items .state.done{color:#3a7d0a}
 .items li.inert{color:#6b6b6b}
 .section{padding:12px;border-bottom:1px solid #f2f2f2}
 .section h4{margin:0 0 8px;font-size:15px}
 .section .body{font-size:14px;line-height:1.6;color:#555;word-break:break-all}
 .section img{display:block;max-width:100%;border-radius:4px}
-.section .note{margin:6px 0 0;font-size:12px;color:#e8840e}
+.section .note{margin:6px 0 0;font-size:12px;color:#a85500}
 .section .file{display:block;padding:4px 0;color:#2f6fd0}
 .nodata{padding:40px 0;text-align:center;color:#6b6b6b}
 `;

@@ -39,9 +39,9 @@ export type SignUpKind = 'lesson' | 'training';
 
 const CSS = `
 ${TASK_CSS}
-.badge{display:inline-flex;gap:4px;align-items:center;margin:8px 12px 0;padding:2px 8px;border-radius:10px;background:#e8f6df;color:#50b400;font-size:12px}
+.badge{display:inline-flex;gap:4px;align-items:center;margin:8px 12px 0;padding:2px 8px;border-radius:10px;background:#e8f6df;color:#3a7d0a;font-size:12px}
 .facts{display:flex;justify-content:space-between;padding:8px 12px;background:#fff;font-size:13px;color:#666}
-.facts .pay{color:#e8840e}
+.facts .pay{color:#a85500}
 .period{padding:8px 12px;background:#fff;font-size:13px;color:#666}
 .footer{position:sticky;bottom:0;z-index:5;background:#fff;box-shadow:0 -1px 6px rgba(0,0,0,.08)}
 .foot{display:flex;gap:10px;align-items:center;padding:8px 12px}

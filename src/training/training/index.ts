@@ -20,7 +20,7 @@ ${ui.MULTI_FILTER_CSS}
 .s-row .name{flex:1;min-width:0;font-size:14px}
 .s-row .kind{margin-right:4px;padding:1px 4px;border-radius:3px;background:#eef4ff;color:#2f6fd0;font-size:11px}
 .s-row .state{flex:none;padding:4px 10px;border-radius:14px;font-size:12px;border:1px solid #f08a24;color:#f08a24}
-.s-row .state.done{border-color:#50b400;color:#50b400}
+.s-row .state.done{border-color:#3a7d0a;color:#3a7d0a}
 .s-row .state.wait{border-color:#999;color:#6b6b6b}
 `;
 
