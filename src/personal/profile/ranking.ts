@@ -16,8 +16,6 @@ export interface RankingJson {
   PageSize: number;
 }
 
-/** Pages of this size are asked while looking for the member's own place. */
-
 const CSS = `${SHARED_CSS}
 .rk-top{position:sticky;top:0;z-index:5;background:#fff;border-bottom:1px solid #eee}
 .rk-tabs{display:flex}
