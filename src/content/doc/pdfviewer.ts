@@ -111,7 +111,11 @@ class Viewer {
     const worker = await import('pdfjs-dist/build/pdf.worker.min.mjs?url');
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
     const data = await this.bytes(file);
-    const task = data ? pdfjs.getDocument({ data }) : pdfjs.getDocument({ url: file, withCredentials: true });
+    // The fonts go into this page's own document, where its canvases draw.
+    const ownerDocument = this.rt.doc;
+    const task = data
+      ? pdfjs.getDocument({ data, ownerDocument })
+      : pdfjs.getDocument({ url: file, withCredentials: true, ownerDocument });
     this.doc = (await task.promise) as unknown as PdfDoc;
     await this.go(1);
   }

@@ -24,19 +24,22 @@ function fix(el: Element, origin: string): void {
   }
 }
 
+// The page's nodes are of its own window's realm, not the shell's: told by their type.
+const isElement = (n: unknown): n is Element => (n as Node | null)?.nodeType === 1;
+
 /** Rewrites the file addresses of the document now and whenever one appears. */
 export function watchFileAddresses(doc: Document): void {
   const origin = doc.defaultView?.location.origin ?? '';
   const selector = ATTRS.map((a) => `[${a}^="fs:"],[${a}^="cache:"]`).join(',');
   const sweep = (root: ParentNode) => {
-    if (root instanceof Element && root.matches(selector)) fix(root, origin);
+    if (isElement(root) && root.matches(selector)) fix(root, origin);
     root.querySelectorAll(selector).forEach((el) => fix(el, origin));
   };
   sweep(doc);
   new MutationObserver((records) => {
     for (const r of records) {
-      if (r.type === 'attributes' && r.target instanceof Element) fix(r.target, origin);
-      else r.addedNodes.forEach((n) => n instanceof Element && sweep(n));
+      if (r.type === 'attributes' && isElement(r.target)) fix(r.target, origin);
+      else r.addedNodes.forEach((n) => isElement(n) && sweep(n));
     }
   }).observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: ATTRS });
 }

@@ -6,11 +6,11 @@ import { deviceLayout, mountDevicePanel, storedConnection } from './device-panel
 import { startServiceWorker } from './file-addresses.ts';
 import { registerHostModules } from './host-modules.ts';
 import type { TenantPages } from './isolation.ts';
-import { ModulePreloads, PRELOAD_HOOK } from './module-preload.ts';
 import { QuietScreen } from './quiet-screen.ts';
 import { installServerPageBridge } from './server-page.ts';
 import { buildSettings } from '../../core/settings.ts';
 import { WebApp } from './web-app.ts';
+import { resolvePackagePage } from '../../page.ts';
 
 const screen = document.getElementById('screen');
 if (!screen) throw new Error('shell.html has no #screen');
@@ -28,9 +28,6 @@ const startUrl = (__LMS_TEST_PAGES__ && params.get('start')) || APP_SETTINGS.sta
 const layout = deviceLayout(window, params.get('device') === 'tablet');
 
 const quiet = new QuietScreen(window);
-// Only a build has a fixed set of module files to name; its shell's own file names the build.
-const built = /\/assets\//.test(import.meta.url);
-const preloads = new ModulePreloads(window, import.meta.url);
 // The controls are drawn after every change the app reports, once they are mounted.
 const controls: { draw?: () => void } = {};
 const app: WebApp = new WebApp({
@@ -38,12 +35,10 @@ const app: WebApp = new WebApp({
   screen,
   device: layout.device,
   loaderUrl: 'page.html',
+  resolve: resolvePackagePage,
   startUrl,
   onChange: () => controls.draw?.(),
-  onPageReady: (p) => {
-    quiet.check(app);
-    if (built) preloads.record(p);
-  },
+  onPageReady: () => quiet.check(app),
   tenantPages: __LMS_TENANT_PAGES__ ?? undefined,
 });
 quiet.check(app);
@@ -67,7 +62,6 @@ document.addEventListener('keydown', (e) => {
 });
 
 const shellWindow = window as unknown as Record<string, unknown>;
-if (built) shellWindow[PRELOAD_HOOK] = preloads.hook(app);
 
 // Pictures and files are served by the service worker: the app starts once it is in control (or
 // has failed to come, and then pictures load from their remote addresses).
