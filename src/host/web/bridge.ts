@@ -1,7 +1,12 @@
 // What the shell (the top-level "device" page) and the loader of each page say to each other. The
 // loader runs in the shell's realm and calls the shell directly through the page's link; what it
 // hands the page is rebuilt in the realm of the page's own window.
-import type { Host, Rec } from '../types.ts';
+import type { Host, HostCallback, Rec } from '../types.ts';
+
+/** The web host's picture cache module, as a page's `imageCache` calls it. */
+export interface WebImageCache {
+  cache(opts: { url: string; thumbnail?: boolean }, cb: HostCallback<{ status: boolean; url: string }>): void;
+}
 
 /** The host operations the shell carries out for one page. */
 export type ShellPageOps = Pick<

@@ -12,9 +12,8 @@ import type {
   PageModule,
   PageResolver,
 } from '../types.ts';
-import type { PageLink, PageReceiver } from './bridge.ts';
+import type { PageLink, PageReceiver, WebImageCache } from './bridge.ts';
 import { watchFileAddresses } from './file-addresses.ts';
-import type { WebImageCache } from './image-cache.ts';
 import { skinFirst } from './skin.ts';
 
 /** What page.html defines on its window: postMessage from that window's own realm. */
