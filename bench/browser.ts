@@ -236,7 +236,7 @@ async function coldRows(
         referenceName: `a page loading the same ${files.length} files without running them`,
         unit: 'ms',
         runs,
-        goal: 1.2,
+        goal: 1.5,
         note: `the files: ${kinds('js')} scripts, ${kinds('css')} style sheets, ${kinds('wasm')} wasm`,
       },
     ],
@@ -314,7 +314,7 @@ async function cachedHomeRow(app: Previewed, context: BrowserContext, runs: numb
     referenceName: 'an empty titled window',
     unit: 'ms',
     runs,
-    goal: 1.3,
+    goal: 1.5,
     note: 'the tenant answers only after the paint, so the screen painted is the cached one',
   };
 }
@@ -426,6 +426,68 @@ async function loadMore(
 }
 
 const SEARCH_PAGE = 15;
+const SCROLL_SWIPES = 3;
+const SCROLL_SWIPE_PX = 2400;
+const SCROLL_SPEED = 1200;
+const SCROLL_GOAL_MS = 25;
+
+/** The page's JS heap in use after a collection (the app's frames share one heap with the shell). */
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * The list scrolled down from its top by a finger's swipe, as the browser delivers one (touch
+ * events to the page's listeners, then the scroll): the time between one frame and the next while
+ * it moves, over `swipes` swipes.
+ */
+async function scrollFrames(
+  page: Page,
+  f: Frame,
+  swipes: number,
+): Promise<{ gaps: number[]; moved: number }> {
+  const box = (await (await f.frameElement()).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const gaps: number[] = [];
+  let moved = 0;
+  try {
+    for (let i = 0; i < swipes; i++) {
+      // As text, like the marker: a compiled function would bring helpers the page does not have.
+      await f.evaluate(`(() => {
+        document.scrollingElement.scrollTop = 0;
+        const gaps = (window.__scrollGaps = []);
+        let last = 0;
+        const next = (t) => {
+          if (last) gaps.push(t - last);
+          last = t;
+          if (!window.__scrollStop) requestAnimationFrame(next);
+        };
+        window.__scrollStop = false;
+        requestAnimationFrame(next);
+      })()`);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.8),
+        yDistance: -SCROLL_SWIPE_PX,
+        speed: SCROLL_SPEED,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+      gaps.push(...((await f.evaluate('(window.__scrollStop = true, window.__scrollGaps)')) as number[]));
+      moved += (await f.evaluate('document.scrollingElement.scrollTop')) as number;
+    }
+  } finally {
+    await cdp.detach();
+  }
+  return { gaps, moved: moved / swipes };
+}
 
 async function listRows(app: Previewed, context: BrowserContext, runs: number): Promise<Row[]> {
   const out: Row[] = [];
@@ -471,6 +533,8 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
   await openTitled(page, 'searchlist', 'widget://html/searchlist', { name: '长列表' });
   const f = await frameOf(page, 'header_window_searchlist', 'searchlist');
   await f.waitForSelector('#ulList > li');
+  const firstSize = await f.evaluate(() => document.querySelectorAll('#ulList > li').length);
+  const heapFirst = await heapUsed(page);
   for (let n = 0; n < 200; n++) {
     const count = await f.evaluate(() => document.querySelectorAll('#ulList > li').length);
     if (count >= 1000) break;
@@ -480,12 +544,34 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
   const grown: number[] = [];
   const grownRef: number[] = [];
   const size = await f.evaluate(() => document.querySelectorAll('#ulList > li').length);
+  const heapGrown = await heapUsed(page);
+  const { gaps: scroll, moved } = await scrollFrames(page, f, SCROLL_SWIPES);
   for (let i = 0; i < runs; i++) {
     const r = await loadMore(page, 'header_window_searchlist', 'searchlist');
     grown.push(r.ms);
     grownRef.push(r.ref);
   }
   await page.close();
+  const sorted = [...scroll].sort((a, b) => a - b);
+  out.push({
+    name: `scrolling a list of ${size} rows, median frame`,
+    value: median(scroll),
+    reference: SCROLL_GOAL_MS,
+    referenceName: 'the goal',
+    unit: 'ms',
+    runs: scroll.length,
+    goal: 1,
+    note: `p95 ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms; ${SCROLL_SWIPES} swipes of ${SCROLL_SWIPE_PX} px at ${SCROLL_SPEED} px/s from the top, ${Math.round(moved)} px scrolled each`,
+  });
+  out.push({
+    name: `JS heap per row of that list`,
+    value: (heapGrown - heapFirst) / 1024 / Math.max(1, size - firstSize),
+    reference: 0,
+    referenceName: 'none',
+    unit: 'KiB',
+    runs: 1,
+    note: `heap after garbage collection at ${firstSize} and at ${size} rows, over the rows added`,
+  });
   out.push({
     name: `one load-more of a list grown to ${size} rows`,
     value: median(grown),

@@ -130,6 +130,7 @@ class PlayScreen {
         origin: () => this.frameOrigin,
         api: this.api,
         state: () => ({ data: this.studydata, learner: this.learner() }),
+        post: (target, message, to) => rt.post(target, message, to),
       }),
     );
     this.pageInit(false);
@@ -398,6 +399,7 @@ class PlayScreen {
       folder,
       launch,
       read: (path) => new Promise((resolve) => fs.readBytes({ path }, (r) => resolve(r?.data))),
+      post: (target, message, to, transfer) => rt.post(target, message, to, transfer),
     });
     this.packageFrame = frame;
     this.frameOrigin = origin;

@@ -81,6 +81,9 @@ function rewriteAtTheSource(win: Window & typeof globalThis, origin: string): vo
   };
 }
 
+// The page's nodes are of its own window's realm, not the shell's: told by their type.
+const isElement = (n: unknown): n is Element => (n as Node | null)?.nodeType === 1;
+
 /** Rewrites the file addresses of the document now, as they are set, and whenever one appears. */
 export function watchFileAddresses(doc: Document): void {
   const win = doc.defaultView as (Window & typeof globalThis) | null;
@@ -89,14 +92,14 @@ export function watchFileAddresses(doc: Document): void {
   rewriteAtTheSource(win, origin);
   const selector = ATTRS.map((a) => `[${a}^="fs:"],[${a}^="cache:"]`).join(',');
   const sweep = (root: ParentNode) => {
-    if (root instanceof win.Element && root.matches(selector)) fix(root, origin);
+    if (isElement(root) && root.matches(selector)) fix(root, origin);
     root.querySelectorAll(selector).forEach((el) => fix(el, origin));
   };
   sweep(doc);
   new win.MutationObserver((records) => {
     for (const r of records) {
-      if (r.type === 'attributes' && r.target instanceof win.Element) fix(r.target, origin);
-      else r.addedNodes.forEach((n) => n instanceof win.Element && sweep(n));
+      if (r.type === 'attributes' && isElement(r.target)) fix(r.target, origin);
+      else r.addedNodes.forEach((n) => isElement(n) && sweep(n));
     }
   }).observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: ATTRS });
 }

@@ -7,12 +7,12 @@ import { startServiceWorker } from './file-addresses.ts';
 import { framedByOther, refuseFramed } from './framing.ts';
 import { registerHostModules } from './host-modules.ts';
 import type { TenantPages } from './isolation.ts';
-import { ModulePreloads, PRELOAD_HOOK } from './module-preload.ts';
 import { QuietScreen } from './quiet-screen.ts';
 import { installServerPageBridge } from './server-page.ts';
 import { bindBrowserHistory } from './history.ts';
 import { buildSettings } from '../../core/settings.ts';
 import { WebApp } from './web-app.ts';
+import { resolvePackagePage } from '../../page.ts';
 
 // Framed by a page of another origin, the app never starts: nothing of it can be laid under that page.
 if (framedByOther(window)) await refuseFramed(document);
@@ -33,9 +33,6 @@ const startUrl = (__LMS_TEST_PAGES__ && params.get('start')) || APP_SETTINGS.sta
 const layout = deviceLayout(window, params.get('device') === 'tablet');
 
 const quiet = new QuietScreen(window);
-// Only a build has a fixed set of module files to name; its shell's own file names the build.
-const built = /\/assets\//.test(import.meta.url);
-const preloads = new ModulePreloads(window, import.meta.url);
 // The controls are drawn after every change the app reports, once they are mounted.
 const controls: { draw?: () => void } = {};
 const app: WebApp = new WebApp({
@@ -43,12 +40,10 @@ const app: WebApp = new WebApp({
   screen,
   device: layout.device,
   loaderUrl: 'page.html',
+  resolve: resolvePackagePage,
   startUrl,
   onChange: () => controls.draw?.(),
-  onPageReady: (p) => {
-    quiet.check(app);
-    if (built) preloads.record(p);
-  },
+  onPageReady: () => quiet.check(app),
   tenantPages: __LMS_TENANT_PAGES__ ?? undefined,
   // A test of time-outs need not wait the device's half minute.
   defaultTimeoutMs: (__LMS_TEST_HOOK__ && Number(params.get('timeoutMs'))) || undefined,
@@ -79,7 +74,6 @@ document.addEventListener('keydown', (e) => {
 });
 
 const shellWindow = window as unknown as Record<string, unknown>;
-if (built) shellWindow[PRELOAD_HOOK] = preloads.hook(app);
 
 // Pictures and files are served by the service worker: the app starts once it is in control (or
 // has failed to come, and then pictures load from their remote addresses).

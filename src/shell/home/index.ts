@@ -71,7 +71,7 @@ const HTML = `
 <div class="home">
   <div id="PictureBanner" class="banner"></div>
   <div id="navList" class="nav" hidden><div class="nav-pages"></div><div class="nav-dots"></div></div>
-  <div id="newsBlock" class="news" hidden><a class="news-head" id="newsHead" aria-label="新闻列表"><img alt="" data-pkg="widget://image/icons/news.svg"></a><div class="news-box"><ul id="newsList"></ul></div></div>
+  <div id="newsBlock" class="news" hidden><a class="news-head" id="newsHead" aria-label="新闻列表"><img alt="" data-pkg="widget://image/icons/sprite.svg#news"></a><div class="news-box"><ul id="newsList"></ul></div></div>
   <div id="rankBlock" class="block rank" hidden><div class="block-head"><h3 class="block-title">学习排行榜</h3><a class="block-more" id="rankMore">更多</a></div><ul id="rankList"></ul></div>
   <div id="loadingLine" class="loading-line">正在加载中...</div>
   <div id="moduleList"></div>
