@@ -517,7 +517,11 @@ export interface SearchResource {
   ResourceName: string;
 }
 
-/** 34 resources with "Excel" in the name (three pages of 15), a few with "PPT", "领导力" or pattern characters. */
+/**
+ * The resources search finds besides the courses the home tab and the course centre list: 34 with
+ * "Excel" in the name, a few with "PPT", "领导力" or pattern characters. Their course ids are their
+ * own (from 2001), so no id stands for two different courses.
+ */
 export function seedSearchResources(): SearchResource[] {
   const excelCourses = [
     'Excel 入门',
@@ -529,19 +533,19 @@ export function seedSearchResources(): SearchResource[] {
   ];
   const rows: SearchResource[] = excelCourses.map((ResourceName, i) => ({
     Category: 1,
-    ResourceID: 11 + i,
+    ResourceID: 2011 + i,
     ResourceName,
   }));
   for (let n = 1; n <= 20; n++)
-    rows.push({ Category: 1, ResourceID: 100 + n, ResourceName: `Excel 数据分析 第${n}讲` });
+    rows.push({ Category: 1, ResourceID: 2100 + n, ResourceName: `Excel 数据分析 第${n}讲` });
   for (let n = 1; n <= 8; n++) rows.push({ Category: 2, ResourceID: n, ResourceName: `Excel 报表模板 ${n}` });
   rows.push(
-    { Category: 1, ResourceID: 31, ResourceName: 'PPT 设计基础' },
+    { Category: 1, ResourceID: 2031, ResourceName: 'PPT 设计基础' },
     { Category: 2, ResourceID: 31, ResourceName: 'PPT 演示技巧手册' },
-    { Category: 1, ResourceID: 32, ResourceName: '领导力基础' },
+    { Category: 1, ResourceID: 2032, ResourceName: '领导力基础' },
     { Category: 2, ResourceID: 32, ResourceName: '领导力测评 (a+b) 题解' },
     { Category: 3, ResourceID: 5, ResourceName: '领导力专题' },
-    { Category: 1, ResourceID: 33, ResourceName: 'C++ 程序设计入门' },
+    { Category: 1, ResourceID: 2033, ResourceName: 'C++ 程序设计入门' },
   );
   return rows;
 }
