@@ -235,3 +235,32 @@ describe('one set of courses', () => {
     }
   });
 });
+
+describe('one points balance', () => {
+  const balances = async (account: string) => {
+    const info = (await post('member', { action: 'getmembercustomerinfo' }, account)) as { Integral: number };
+    const points = (await post('level', { action: 'getintegralbymemberid' }, account)) as {
+      LevelIntegral: number;
+    };
+    return { personalTab: info.Integral, myPoints: points.LevelIntegral };
+  };
+
+  it.each(['learner', 'teacher'])(
+    '%s: the personal tab and 我的积分 show the same balance',
+    async (account) => {
+      const b = await balances(account);
+      expect(b.myPoints).toBe(b.personalTab);
+    },
+  );
+
+  it('sign-in adds its points to that balance on both', async () => {
+    const before = await balances('learner');
+    expect(await post('member', { action: 'addsigninlog' })).toEqual({ Total: 1 });
+    const score = tenant.control.store.points.signInScore;
+    expect(score).toBeGreaterThan(0);
+    expect(await balances('learner')).toEqual({
+      personalTab: before.personalTab + score,
+      myPoints: before.personalTab + score,
+    });
+  });
+});
