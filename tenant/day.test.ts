@@ -227,7 +227,7 @@ describe('one set of courses', () => {
       if (!names.has(r.CourseID)) names.set(r.CourseID, r.CourseName);
       expect([r.CourseID, r.CourseName]).toEqual([r.CourseID, names.get(r.CourseID)]);
     }
-    for (const id of [12, 13, 2012]) {
+    for (const id of [11, 12, 13, 2012]) {
       const d = (await post('course', { action: 'getcourseinfoapp', id: String(id), mode: '0' })) as {
         courseDetail: { CourseInfo: Row };
       };

@@ -520,7 +520,8 @@ export interface SearchResource {
 /**
  * The resources search finds besides the courses the home tab and the course centre list: 34 with
  * "Excel" in the name, a few with "PPT", "领导力" or pattern characters. Their course ids are their
- * own (from 2001), so no id stands for two different courses.
+ * own (from 2001), so no id stands for two different courses; "Excel 入门" keeps 11, the course the
+ * personal area's study records name.
  */
 export function seedSearchResources(): SearchResource[] {
   const excelCourses = [
@@ -533,7 +534,7 @@ export function seedSearchResources(): SearchResource[] {
   ];
   const rows: SearchResource[] = excelCourses.map((ResourceName, i) => ({
     Category: 1,
-    ResourceID: 2011 + i,
+    ResourceID: i === 0 ? 11 : 2011 + i,
     ResourceName,
   }));
   for (let n = 1; n <= 20; n++)
