@@ -227,6 +227,10 @@ describe('one set of courses', () => {
       if (!names.has(r.CourseID)) names.set(r.CourseID, r.CourseName);
       expect([r.CourseID, r.CourseName]).toEqual([r.CourseID, names.get(r.CourseID)]);
     }
+    // A message's link to a course names it as search does.
+    for (const m of tenant.control.store.messages)
+      for (const [, id, title] of m.Content.matchAll(/course\/detail\.aspx\?id=(\d+)">([^<]*)</g))
+        expect([id, title]).toEqual([id, names.get(Number(id))]);
     for (const id of [11, 12, 13, 2012]) {
       const d = (await post('course', { action: 'getcourseinfoapp', id: String(id), mode: '0' })) as {
         courseDetail: { CourseInfo: Row };

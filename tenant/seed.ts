@@ -460,12 +460,18 @@ export interface MessageRecord {
   Content: string;
 }
 
+/** A link to one of search's "Excel 数据分析" lessons (ids 2101–2120), by the same id and title. */
+function lessonLink(n: number): string {
+  const k = ((n - 1) % 20) + 1;
+  return `<a href="/course/detail.aspx?id=${2100 + k}">Excel 数据分析 第${k}讲</a>`;
+}
+
 const MESSAGE_KINDS: Array<{ ClassName: string; CategoryName: string; content: (n: number) => string }> = [
   {
     ClassName: 'icon-course',
     CategoryName: '课程通知',
     content: (n) =>
-      `管理员于2026-03-0${(n % 9) + 1} 09:30授权您学习课程《<a href="/course/detail.aspx?id=${10 + n}">Excel 数据分析 第${n}讲</a>》，截止时间2026-06-30`,
+      `管理员于2026-03-0${(n % 9) + 1} 09:30授权您学习课程《${lessonLink(n)}》，截止时间2026-06-30`,
   },
   {
     ClassName: 'icon-exam',
@@ -482,7 +488,7 @@ const MESSAGE_KINDS: Array<{ ClassName: string; CategoryName: string; content: (
     ClassName: 'icon-comment',
     CategoryName: '评论回复',
     content: (n) =>
-      `周明远于2026-03-0${(n % 9) + 1} 16:20回复了您在课程《<a href="/course/detail.aspx?id=${10 + n}">Excel 数据分析 第${n}讲</a>》中的评论，<a href="/news/detail.aspx?id=${n}">查看公告</a>`,
+      `周明远于2026-03-0${(n % 9) + 1} 16:20回复了您在课程《${lessonLink(n)}》中的评论，<a href="/news/detail.aspx?id=${n}">查看公告</a>`,
   },
   {
     ClassName: 'icon-system',
