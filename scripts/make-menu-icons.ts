@@ -47,6 +47,7 @@ const ICONS: Record<string, string> = {
   'icon-news': 'news',
   'icon-system': 'bell',
   'icon-live': 'video',
+  'icon-map': 'map-2',
   'icon-survey': 'clipboard-list',
   'icon-evaluate': 'chart-bar',
   'icon-default': 'circle-dot',

@@ -182,3 +182,89 @@ it('every video and audio section of a course has a file address the tenant serv
     expect(res.status, s.FileUrl!).toBeLessThan(300);
   }
 });
+
+describe('one set of courses', () => {
+  type Row = { CourseID: number; CourseName: string };
+  type Found = { Category: number; ResourceID: number; ResourceName: string };
+  const search = async (SearchContent: string) =>
+    (
+      (await post('customer', {
+        action: 'homepagesearhdata',
+        jsonstring: JSON.stringify({ PageIndex: 1, PageSize: 1000, SearchContent }),
+      })) as { Results: Found[] }
+    ).Results.filter((r) => r.Category === 1);
+  const homeCourses = async () => {
+    const m = (await post('customer', { action: 'getcustomermodule' })) as Record<string, Row[]>;
+    return [...m.NewCourseList, ...m.RecommendCourseList, ...m.GuessLikeList];
+  };
+  const centreCourses = async () =>
+    (
+      (await post('course', {
+        action: 'getcoursemarketlist',
+        jsonstring: JSON.stringify({ PageIndex: 1, PageSize: 1000 }),
+      })) as { Results: Row[] }
+    ).Results;
+
+  it.each([
+    ['管理', homeCourses, ['时间管理实战', '项目管理入门']],
+    ['管理', centreCourses, ['时间管理实战', '项目管理入门']],
+    ['Excel', centreCourses, ['Excel 数据透视表入门']],
+  ])('search %j finds the listed courses by their id and title', async (term, listed, titles) => {
+    const shown = (await listed()).filter((c) => c.CourseName.includes(term));
+    for (const title of titles) expect(shown.some((c) => c.CourseName.startsWith(title))).toBe(true);
+    const found = new Map((await search(term)).map((r) => [r.ResourceID, r.ResourceName]));
+    for (const c of shown) expect([c.CourseID, found.get(c.CourseID)]).toEqual([c.CourseID, c.CourseName]);
+  });
+
+  it('a course id stands for one title in search, the lists and the detail', async () => {
+    const names = new Map<number, string>();
+    const rows = [
+      ...(await search('')).map((r) => ({ CourseID: r.ResourceID, CourseName: r.ResourceName })),
+      ...(await homeCourses()),
+      ...(await centreCourses()),
+    ];
+    for (const r of rows) {
+      if (!names.has(r.CourseID)) names.set(r.CourseID, r.CourseName);
+      expect([r.CourseID, r.CourseName]).toEqual([r.CourseID, names.get(r.CourseID)]);
+    }
+    // A message's link to a course names it as search does.
+    for (const m of tenant.control.store.messages)
+      for (const [, id, title] of m.Content.matchAll(/course\/detail\.aspx\?id=(\d+)">([^<]*)</g))
+        expect([id, title]).toEqual([id, names.get(Number(id))]);
+    for (const id of [11, 12, 13, 2012]) {
+      const d = (await post('course', { action: 'getcourseinfoapp', id: String(id), mode: '0' })) as {
+        courseDetail: { CourseInfo: Row };
+      };
+      expect(d.courseDetail.CourseInfo.CourseName).toBe(names.get(id));
+    }
+  });
+});
+
+describe('one points balance', () => {
+  const balances = async (account: string) => {
+    const info = (await post('member', { action: 'getmembercustomerinfo' }, account)) as { Integral: number };
+    const points = (await post('level', { action: 'getintegralbymemberid' }, account)) as {
+      LevelIntegral: number;
+    };
+    return { personalTab: info.Integral, myPoints: points.LevelIntegral };
+  };
+
+  it.each(['learner', 'teacher'])(
+    '%s: the personal tab and 我的积分 show the same balance',
+    async (account) => {
+      const b = await balances(account);
+      expect(b.myPoints).toBe(b.personalTab);
+    },
+  );
+
+  it('sign-in adds its points to that balance on both', async () => {
+    const before = await balances('learner');
+    expect(await post('member', { action: 'addsigninlog' })).toEqual({ Total: 1 });
+    const score = tenant.control.store.points.signInScore;
+    expect(score).toBeGreaterThan(0);
+    expect(await balances('learner')).toEqual({
+      personalTab: before.personalTab + score,
+      myPoints: before.personalTab + score,
+    });
+  });
+});

@@ -460,12 +460,18 @@ export interface MessageRecord {
   Content: string;
 }
 
+/** A link to one of search's "Excel 数据分析" lessons (ids 2101–2120), by the same id and title. */
+function lessonLink(n: number): string {
+  const k = ((n - 1) % 20) + 1;
+  return `<a href="/course/detail.aspx?id=${2100 + k}">Excel 数据分析 第${k}讲</a>`;
+}
+
 const MESSAGE_KINDS: Array<{ ClassName: string; CategoryName: string; content: (n: number) => string }> = [
   {
     ClassName: 'icon-course',
     CategoryName: '课程通知',
     content: (n) =>
-      `管理员于2026-03-0${(n % 9) + 1} 09:30授权您学习课程《<a href="/course/detail.aspx?id=${10 + n}">Excel 数据分析 第${n}讲</a>》，截止时间2026-06-30`,
+      `管理员于2026-03-0${(n % 9) + 1} 09:30授权您学习课程《${lessonLink(n)}》，截止时间2026-06-30`,
   },
   {
     ClassName: 'icon-exam',
@@ -482,7 +488,7 @@ const MESSAGE_KINDS: Array<{ ClassName: string; CategoryName: string; content: (
     ClassName: 'icon-comment',
     CategoryName: '评论回复',
     content: (n) =>
-      `周明远于2026-03-0${(n % 9) + 1} 16:20回复了您在课程《<a href="/course/detail.aspx?id=${10 + n}">Excel 数据分析 第${n}讲</a>》中的评论，<a href="/news/detail.aspx?id=${n}">查看公告</a>`,
+      `周明远于2026-03-0${(n % 9) + 1} 16:20回复了您在课程《${lessonLink(n)}》中的评论，<a href="/news/detail.aspx?id=${n}">查看公告</a>`,
   },
   {
     ClassName: 'icon-system',
@@ -517,7 +523,12 @@ export interface SearchResource {
   ResourceName: string;
 }
 
-/** 34 resources with "Excel" in the name (three pages of 15), a few with "PPT", "领导力" or pattern characters. */
+/**
+ * The resources search finds besides the courses the home tab and the course centre list: 34 with
+ * "Excel" in the name, a few with "PPT", "领导力" or pattern characters. Their course ids are their
+ * own (from 2001), so no id stands for two different courses; "Excel 入门" keeps 11, the course the
+ * personal area's study records name.
+ */
 export function seedSearchResources(): SearchResource[] {
   const excelCourses = [
     'Excel 入门',
@@ -529,19 +540,19 @@ export function seedSearchResources(): SearchResource[] {
   ];
   const rows: SearchResource[] = excelCourses.map((ResourceName, i) => ({
     Category: 1,
-    ResourceID: 11 + i,
+    ResourceID: i === 0 ? 11 : 2011 + i,
     ResourceName,
   }));
   for (let n = 1; n <= 20; n++)
-    rows.push({ Category: 1, ResourceID: 100 + n, ResourceName: `Excel 数据分析 第${n}讲` });
+    rows.push({ Category: 1, ResourceID: 2100 + n, ResourceName: `Excel 数据分析 第${n}讲` });
   for (let n = 1; n <= 8; n++) rows.push({ Category: 2, ResourceID: n, ResourceName: `Excel 报表模板 ${n}` });
   rows.push(
-    { Category: 1, ResourceID: 31, ResourceName: 'PPT 设计基础' },
+    { Category: 1, ResourceID: 2031, ResourceName: 'PPT 设计基础' },
     { Category: 2, ResourceID: 31, ResourceName: 'PPT 演示技巧手册' },
-    { Category: 1, ResourceID: 32, ResourceName: '领导力基础' },
+    { Category: 1, ResourceID: 2032, ResourceName: '领导力基础' },
     { Category: 2, ResourceID: 32, ResourceName: '领导力测评 (a+b) 题解' },
     { Category: 3, ResourceID: 5, ResourceName: '领导力专题' },
-    { Category: 1, ResourceID: 33, ResourceName: 'C++ 程序设计入门' },
+    { Category: 1, ResourceID: 2033, ResourceName: 'C++ 程序设计入门' },
   );
   return rows;
 }

@@ -7,6 +7,7 @@ import { taskItemRefusal, taskItemResource } from './training.ts';
 import { addCourseFavorite, courseFavorite, removeFavorite } from './personal-data.ts';
 import { num, type ActionContext, type ModuleActions } from '../context.ts';
 import { avatarUrl } from '../records.ts';
+import { searchable } from './search.ts';
 import type { MemberRecord, TenantStore } from '../seed.ts';
 import type {
   CourseKind,
@@ -140,13 +141,7 @@ export function sectionsOf(kind: CourseKind): SectionSeed[] {
 
 /** The name of an ordinary course the tenant lists (home tab, search, course lists), or undefined. */
 function listedName(store: TenantStore, id: number): string | undefined {
-  const h = store.home;
-  for (const list of [h.newCourses, h.recommendCourses, h.guessLike, h.guessPool]) {
-    const c = list.find((x) => x.CourseID === id);
-    if (c) return c.CourseName;
-  }
-  const r = store.searchResources.find((x) => x.Category === 1 && x.ResourceID === id);
-  return r?.ResourceName ?? store.browse.courses.find((c) => c.CourseID === id)?.CourseName;
+  return searchable(store).find((x) => x.Category === 1 && x.ResourceID === id)?.ResourceName;
 }
 
 /** The course of an id, made on first use; undefined for an id the tenant has no course under. */

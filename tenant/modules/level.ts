@@ -43,7 +43,9 @@ export const level: ModuleActions = {
       year += l.Integral;
       if (d.getMonth() === now.getMonth()) month += l.Integral;
     }
-    return ctx.json({ LevelIntegral: ctx.member!.LevelIntegral, YearIntegral: year, MonthIntegral: month });
+    // The total of 我的积分 is the balance the personal tab shows and sign-in adds to; the level
+    // score stays the levels' and the ranking's own.
+    return ctx.json({ LevelIntegral: ctx.member!.Integral, YearIntegral: year, MonthIntegral: month });
   },
   /** The log by `jsonstring` {PageIndex, PageSize, Type}: 2 all, 1 points gained, 0 deducted. */
   getintegralloglist(ctx) {

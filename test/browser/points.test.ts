@@ -54,7 +54,7 @@ it('points, level, ranking on page 2, an exchange that lowers the balance, a cer
 
   // The points account and its deductions; the level card.
   const points = await openTitled('integral_index', 'widget://html/integral/index', '');
-  await expect.poll(() => points.textContent('#levelIntegral')).toBe('1280');
+  await expect.poll(() => points.textContent('#levelIntegral')).toBe('320');
   await expect.poll(() => points.locator('.log-row').count()).toBe(10);
   expect(await points.locator('.log-amount.plus').first().textContent()).toMatch(/^\+\d+$/);
   await points.click('#typeBar li[data-type="0"]');

@@ -55,7 +55,7 @@ describe('the points account', () => {
     const s = await openScreen(t.tenant, 'integral/index');
     expect(s.title()).toBe('我的积分');
     expect(s.texts('.points-head b')).toEqual([
-      '1280',
+      '320',
       expect.stringMatching(/^\d+$/),
       expect.stringMatching(/^\d+$/),
     ]);

@@ -100,7 +100,15 @@ describe('the search screen', () => {
     const win = s.app.page(RESULTS_WIN);
     expect(win.query('#title')!.textContent).toBe('课程&资料列表');
     expect(win.pageParam).toMatchObject({ winName: SEARCH_WIN, frameName: 'search', param: { name: 'PPT' } });
-    expect(names(s.results())).toEqual(['[课程]PPT 设计基础', '[资料]PPT 演示技巧手册']);
+    // Search's own resources, then the home tab's courses, then the course centre's.
+    expect(names(s.results())).toEqual([
+      '[课程]PPT 设计基础',
+      '[资料]PPT 演示技巧手册',
+      '[课程]PPT 设计基础 42',
+      '[课程]PPT 设计基础 66',
+      '[课程]PPT 设计基础',
+      ...[2, 3, 4, 5, 6].map((n) => `[课程]PPT 设计基础 ${n}`),
+    ]);
     expect(s.results().query<HTMLInputElement>('#txtSearch')!.value).toBe('PPT');
     expect(s.stored()).toEqual(['PPT']);
   });
@@ -181,7 +189,7 @@ describe('the results', () => {
   it('page by page at 15 rows, with the count, to the last page', async () => {
     const s = await resultsFor('excel');
     const r = s.results();
-    expect(r.query('.count')!.textContent).toBe('共有34条数据');
+    expect(r.query('.count')!.textContent).toBe('共有42条数据');
     expect(names(r)).toHaveLength(15);
     s.app.fire(RESULTS_WIN, 'searchlist', 'scrolltobottom');
     await s.app.settle();
@@ -189,7 +197,7 @@ describe('the results', () => {
     await s.app.settle();
     s.app.fire(RESULTS_WIN, 'searchlist', 'scrolltobottom');
     await s.app.settle();
-    expect(names(r)).toHaveLength(34);
+    expect(names(r)).toHaveLength(42);
     expect(searched().map((q) => [q.PageIndex, q.PageSize])).toEqual([
       ['1', '15'],
       ['2', '15'],
@@ -256,14 +264,22 @@ describe('the results', () => {
   it('a course opens its detail, a document its detail, and another kind is an empty row', async () => {
     const s = await resultsFor('领导力');
     const r = s.results();
-    expect(names(r)).toEqual(['[课程]领导力基础', '[资料]领导力测评 (a+b) 题解', '']);
+    expect(names(r)).toEqual([
+      '[课程]领导力基础',
+      '[资料]领导力测评 (a+b) 题解',
+      '',
+      '[课程]领导力提升 43',
+      '[课程]领导力提升 67',
+      '[课程]领导力提升',
+      ...[2, 3, 4, 5, 6].map((n) => `[课程]领导力提升 ${n}`),
+    ]);
     expect(r.document.querySelectorAll('#ulList > li')[2].childNodes).toHaveLength(0);
     s.app.tap(r.query('#ulList > li:nth-child(1) .name'));
     await s.app.run(200);
     expect(s.app.page('header_window_course_detail').pageParam).toMatchObject({
       name: 'course_detail',
       url: 'widget://html/course/detail',
-      param: { id: 32 },
+      param: { id: 2032 },
     });
     s.app.pressBack();
     s.app.tap(r.query('#ulList > li:nth-child(2) a'));
