@@ -160,3 +160,60 @@ describe("the tenant's skin", () => {
     expect(await news.evaluate(() => document.querySelector('style[data-skin]')!.textContent)).toContain('{');
   });
 });
+
+describe('a start with a member', () => {
+  it('paints the home tab from its stored screen, sanitised, in a frame that runs nothing, until the live tab has painted', async () => {
+    const home = await asMember(app);
+    await home.waitForSelector('#moduleList section.module', { timeout: 30000 });
+    // The stored screen once more with something that must never run or open.
+    await expect
+      .poll(
+        () =>
+          app.page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('lms.host.screen:'))),
+        { timeout: 10000 },
+      )
+      .toBe(true);
+    await app.page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.startsWith('lms.host.screen:'))!;
+      const rec = JSON.parse(localStorage.getItem(key)!) as { body: string; styles: string };
+      rec.body +=
+        '<img src=x onerror="top.__coverRan=1"><script>top.__coverRan=2</script><a id="evil" href="javascript:top.__coverRan=3">x</a>';
+      rec.styles += '</style><script>top.__coverRan=4</script>';
+      localStorage.setItem(key, JSON.stringify(rec));
+    });
+    await app.page.addInitScript(() => {
+      if (window.top !== window) return;
+      const seen: Array<{ sandbox: string | null; srcdoc: string; at: number }> = [];
+      (window as unknown as { __covers: typeof seen }).__covers = seen;
+      const nodes = new WeakSet<Node>();
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue;
+            // The cover comes in with its page's view, or into it.
+            for (const f of [n, ...n.querySelectorAll('iframe')])
+              if (f instanceof HTMLIFrameElement && f.classList.contains('host-cover') && !nodes.has(f)) {
+                nodes.add(f);
+                seen.push({ sandbox: f.getAttribute('sandbox'), srcdoc: f.srcdoc, at: Date.now() });
+              }
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.reload();
+    const again = await frameOf(app.page, 'bottom_window', 'home');
+    await again.waitForSelector('#moduleList section.module', { timeout: 30000 });
+    const covers = await app.page.evaluate(
+      () => (window as unknown as { __covers: Array<{ sandbox: string | null; srcdoc: string }> }).__covers,
+    );
+    expect(covers).toHaveLength(1);
+    expect(covers[0].sandbox).toBe('');
+    expect(covers[0].srcdoc).toContain('moduleList');
+    expect(covers[0].srcdoc).not.toMatch(/<script|onerror|javascript:/i);
+    // Gone once the live tab has painted, and nothing of the stored markup ran.
+    await expect.poll(() => app.page.locator('iframe.host-cover').count()).toBe(0);
+    expect(
+      await app.page.evaluate(() => (window as unknown as { __coverRan?: number }).__coverRan),
+    ).toBeUndefined();
+    expect(app.pageErrors).toEqual([]);
+  });
+});

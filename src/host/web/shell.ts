@@ -8,6 +8,7 @@ import { framedByOther, refuseFramed } from './framing.ts';
 import { registerHostModules } from './host-modules.ts';
 import type { TenantPages } from './isolation.ts';
 import { QuietScreen } from './quiet-screen.ts';
+import { StoredScreens, storedMemberId } from './stored-screen.ts';
 import { installServerPageBridge } from './server-page.ts';
 import { bindBrowserHistory } from './history.ts';
 import { buildSettings } from '../../core/settings.ts';
@@ -33,6 +34,10 @@ const startUrl = (__LMS_TEST_PAGES__ && params.get('start')) || APP_SETTINGS.sta
 const layout = deviceLayout(window, params.get('device') === 'tablet');
 
 const quiet = new QuietScreen(window);
+// Asked only once the app runs pages: through the app's own storage.
+const screens = new StoredScreens(window, () => storedMemberId(app.storage));
+/** How long after a page has started its screen is kept: its replies have drawn it by then. */
+const SCREEN_SAVE_MS = 2000;
 // The controls are drawn after every change the app reports, once they are mounted.
 const controls: { draw?: () => void } = {};
 const app: WebApp = new WebApp({
@@ -43,7 +48,12 @@ const app: WebApp = new WebApp({
   resolve: resolvePackagePage,
   startUrl,
   onChange: () => controls.draw?.(),
-  onPageReady: () => quiet.check(app),
+  onPageReady: (p) => {
+    quiet.check(app);
+    // The screen as its replies have drawn it, for the next start to paint first.
+    window.setTimeout(() => screens.save(p), SCREEN_SAVE_MS);
+  },
+  screens,
   tenantPages: __LMS_TENANT_PAGES__ ?? undefined,
   // A test of time-outs need not wait the device's half minute.
   defaultTimeoutMs: (__LMS_TEST_HOOK__ && Number(params.get('timeoutMs'))) || undefined,

@@ -37,6 +37,7 @@ import { ModuleRegistry } from './modules.ts';
 import { serverFrameBack } from './server-page.ts';
 import { OUTSIDE_SANDBOX, handOverAddress, outsideAddress, type TenantPages } from './isolation.ts';
 import { runPage } from './page.ts';
+import type { StoredScreens } from './stored-screen.ts';
 import { PHONE, type DeviceProfile } from './device.ts';
 import { PageOps } from './page-ops.ts';
 import {
@@ -81,6 +82,8 @@ export interface WebAppOptions {
   onPageReady?: (page: WebPage) => void;
   /** Where the tenant's own pages are served when MobilePath is proxied by the app's server. */
   tenantPages?: TenantPages;
+  /** Pages' last screens, painted at the next start before the pages have run. */
+  screens?: StoredScreens;
 }
 
 const EXTERNAL = /^https?:\/\//i;
@@ -294,6 +297,12 @@ export class WebApp {
         p.queued = [];
         for (const fn of q) this.guard(fn);
         this.opts.onPageReady?.(p);
+        const uncover = p.uncover;
+        if (uncover) {
+          // Once the live page's own screen has been painted, in the frame after next.
+          const later = () => pageWin.requestAnimationFrame(() => pageWin.setTimeout(uncover, 0));
+          pageWin.requestAnimationFrame(later);
+        }
       },
       report: (e) => this.report(e),
     };
@@ -614,6 +623,7 @@ export class WebApp {
     });
     const iframe = p.iframe;
     p.depth = 1;
+    p.uncover = this.opts.screens?.cover(p);
     let module: ReturnType<PageResolver>;
     try {
       module = this.opts.resolve(p.url);
@@ -636,6 +646,8 @@ export class WebApp {
 
   /** Forgets what the current load of a page registered. */
   private resetPage(p: WebPage): void {
+    p.uncover?.();
+    p.uncover = undefined;
     const r = p.receiver;
     p.receiver = undefined;
     if (r) this.guard(() => r.dispose());
@@ -648,6 +660,7 @@ export class WebApp {
 
   private unload(p: WebPage): void {
     if (p.closed) return;
+    if (p.ready) this.opts.screens?.save(p);
     if (p.ready) {
       const calls = [...p.inbox];
       p.inbox.clear();

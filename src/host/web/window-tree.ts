@@ -79,6 +79,8 @@ export class WebPage {
   refresh?: RefreshHeader;
   /** A tenant or outside page: sandboxed, never given a link to the shell. */
   outside = false;
+  /** Takes away the stored screen shown over the page until it has painted itself. */
+  uncover?: () => void;
   /** Loads seen in the iframe: more than one means there is an earlier page to go back to. */
   depth = 0;
   backPending = false;
