@@ -96,7 +96,7 @@ document.getElementById('page').textContent=before+' '+after;`,
       'index.html': PAGE(
         '越界尝试课件',
         '<div class="page" id="page"></div>',
-        `var got=[];function t(n,f){try{var v=f();got.push(n+':'+(v===undefined?'none':'got'));}catch(e){got.push(n+':blocked');}}
+        `var got=[];function t(n,f){try{var v=f();got.push(n+':'+(v==null?'none':'got'));}catch(e){got.push(n+':blocked');}}
 t('parent',function(){return parent.parent.document.title;});
 t('top',function(){return top.document.body.innerHTML;});
 t('storage',function(){return localStorage.getItem('DataKey_UserInfo');});
