@@ -2,9 +2,11 @@
 // covers, the menu's pictures, an advert, member avatars with their initials, a question's photo and the training tasks' covers. Run by hand when a picture changes:
 //   node --import tsx tenant/make-pictures.ts
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { renderPictures, type Picture } from '../scripts/render-pictures.ts';
 import { TITLES } from './modules/browse-data.ts';
+import { OWN_KINDS } from './modules/course-detail.ts';
+import { seedGroups } from './modules/group-data.ts';
 import { COURSE_NAMES } from './modules/home-data.ts';
 import { CATALOG_PICTURES, PICTURE_COUNTS } from './pictures.ts';
 import { seedTasks } from './modules/task-data.ts';
@@ -70,7 +72,30 @@ const silhouette =
   box('left:38px;top:22px;width:44px;height:44px;border-radius:50%;background:#fff') +
   box('left:20px;top:74px;width:80px;height:60px;border-radius:40px 40px 0 0;background:#fff');
 
-const pictures: Picture[] = [
+/** A group's cover: its name over a ring of members. */
+function groupCover(name: string, colour: string): string {
+  const heads = [0, 1, 2]
+    .map(
+      (i) =>
+        box(
+          `left:${190 + i * 40}px;top:${i === 1 ? 22 : 36}px;width:34px;height:34px;border-radius:50%;background:rgba(255,255,255,.85)`,
+        ) +
+        box(
+          `left:${182 + i * 40}px;top:${i === 1 ? 60 : 74}px;width:50px;height:34px;border-radius:25px 25px 6px 6px;background:rgba(255,255,255,.7)`,
+        ),
+    )
+    .join('');
+  return cover(name, colour, '小组') + heads;
+}
+
+/** The title drawn on each cover, by its file: what a course or a group shows must be its own. */
+export const COVER_TITLES: Record<string, string> = {};
+const titled = (file: string, title: string) => {
+  COVER_TITLES[file] = title;
+  return file;
+};
+
+export const pictures: Picture[] = [
   {
     file: 'logo.png',
     width: 240,
@@ -91,13 +116,13 @@ const pictures: Picture[] = [
     body: cover(t, PALETTE[(i * 3) % PALETTE.length], '', 300),
   })),
   ...COURSE_NAMES.map((t, i) => ({
-    file: `course/${i}.jpg`,
+    file: titled(`course/${i}.jpg`, t),
     width: 320,
     height: 180,
     body: cover(t, PALETTE[i % PALETTE.length], '课程'),
   })),
   ...TITLES.map((t, i) => ({
-    file: `browse/${i}.jpg`,
+    file: titled(`browse/${i}.jpg`, t),
     width: 320,
     height: 180,
     body: cover(t, PALETTE[(i + 2) % PALETTE.length], '课程'),
@@ -147,7 +172,7 @@ const pictures: Picture[] = [
     body: cover(t.TaskName, PALETTE[i % PALETTE.length], '培训', 360),
   })),
   ...SEEDED_TASKS.ctCourses.map((c, i) => ({
-    file: `task/${c.photo.replace(/\.png$/, '.jpg')}`,
+    file: titled(`task/${c.photo.replace(/\.png$/, '.jpg')}`, c.CourseName),
     width: 640,
     height: 360,
     body: cover(c.CourseName, PALETTE[(i + 3) % PALETTE.length], '面授', 360),
@@ -157,6 +182,22 @@ const pictures: Picture[] = [
   { file: 'task/sales.jpg', width: 640, height: 400, body: cover('销售精英训练营', PALETTE[2], '项目', 400) },
   { file: 'task/default.jpg', width: 640, height: 400, body: cover('培训项目', PALETTE[5], '项目', 400) },
   { file: 'exam/default.jpg', width: 640, height: 400, body: cover('在线考试', PALETTE[1], '考试', 400) },
+  ...Object.entries(OWN_KINDS).map(([id, { name }], i) => ({
+    file: titled(`course/own${id}.jpg`, name),
+    width: 320,
+    height: 180,
+    body: cover(name, PALETTE[(i + 6) % PALETTE.length], '课程'),
+  })),
+  ...seedGroups(Date.now())
+    .groups.filter((g) => g.GroupPhoto)
+    .map((g, i) => ({
+      file: titled(`group/g${g.GroupID}.jpg`, g.GroupName),
+      width: 320,
+      height: 180,
+      body: groupCover(g.GroupName, PALETTE[(i + 1) % PALETTE.length]),
+    })),
+  { file: 'group/default.jpg', width: 320, height: 180, body: groupCover('学习小组', '#64748b') },
 ];
 
-await renderPictures(OUT, pictures, process.argv.slice(2));
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  await renderPictures(OUT, pictures, process.argv.slice(2));
