@@ -72,20 +72,33 @@ const silhouette =
   box('left:38px;top:22px;width:44px;height:44px;border-radius:50%;background:#fff') +
   box('left:20px;top:74px;width:80px;height:60px;border-radius:40px 40px 0 0;background:#fff');
 
-/** A group's cover: its name over a ring of members. */
+/** A group's cover, square as the group screens show it: a ring of members over its name. */
 function groupCover(name: string, colour: string): string {
   const heads = [0, 1, 2]
-    .map(
-      (i) =>
+    .map((i) => {
+      const x = 52 + i * 46;
+      const y = i === 1 ? 34 : 50;
+      return (
         box(
-          `left:${190 + i * 40}px;top:${i === 1 ? 22 : 36}px;width:34px;height:34px;border-radius:50%;background:rgba(255,255,255,.85)`,
+          `left:${x + 8}px;top:${y}px;width:40px;height:40px;border-radius:50%;background:rgba(255,255,255,.9)`,
         ) +
         box(
-          `left:${182 + i * 40}px;top:${i === 1 ? 60 : 74}px;width:50px;height:34px;border-radius:25px 25px 6px 6px;background:rgba(255,255,255,.7)`,
-        ),
-    )
+          `left:${x}px;top:${y + 44}px;width:56px;height:40px;border-radius:28px 28px 8px 8px;background:rgba(255,255,255,.75)`,
+        )
+      );
+    })
     .join('');
-  return cover(name, colour, '小组') + heads;
+  return (
+    box(`inset:0;background:${colour}`) +
+    box(
+      'right:-60px;bottom:-60px;width:160px;height:160px;border-radius:50%;background:rgba(255,255,255,.12)',
+    ) +
+    heads +
+    box(
+      'left:14px;right:14px;top:146px;height:80px;display:flex;align-items:center;justify-content:center;text-align:center;color:#fff;font-weight:700;font-size:28px;line-height:1.25',
+      name,
+    )
+  );
 }
 
 /** The title drawn on each cover, by its file: what a course or a group shows must be its own. */
@@ -192,11 +205,11 @@ export const pictures: Picture[] = [
     .groups.filter((g) => g.GroupPhoto)
     .map((g, i) => ({
       file: titled(`group/g${g.GroupID}.jpg`, g.GroupName),
-      width: 320,
-      height: 180,
+      width: 240,
+      height: 240,
       body: groupCover(g.GroupName, PALETTE[(i + 1) % PALETTE.length]),
     })),
-  { file: 'group/default.jpg', width: 320, height: 180, body: groupCover('学习小组', '#64748b') },
+  { file: 'group/default.jpg', width: 240, height: 240, body: groupCover('学习小组', '#64748b') },
 ];
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
