@@ -15,12 +15,16 @@ const OUT = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
 
 const SEEDED_TASKS = seedTasks(Date.now());
 
-const PALETTE = ['#e23a3a', '#3b82f6', '#10b981', '#f59e0b', '#8b5cf6', '#06b6d4', '#ec4899', '#6366f1'];
+// Deep enough that white words on them stay readable (3:1 or more for the large titles).
+const PALETTE = ['#e23a3a', '#3b82f6', '#0f8a63', '#c26a06', '#8b5cf6', '#0e8aa3', '#db2777', '#6366f1'];
 
 const box = (css: string, inner = '') => `<div style="position:absolute;${css}">${inner}</div>`;
 
-/** A cover: a coloured ground with rings and the title written over it. */
-function cover(title: string, colour: string, kind: string, h = 180): string {
+/**
+ * A cover: a coloured ground with rings and the title written over it, `side` pixels in from the
+ * edges (a course's cover is also shown cropped to a taller frame, so its words sit further in).
+ */
+function cover(title: string, colour: string, kind: string, h = 180, side = 18): string {
   return (
     box(`inset:0;background:${colour}`) +
     box(
@@ -31,16 +35,18 @@ function cover(title: string, colour: string, kind: string, h = 180): string {
     ) +
     (kind
       ? box(
-          `left:18px;top:16px;padding:2px 10px;border-radius:10px;background:rgba(255,255,255,.25);color:#fff;font-size:${Math.round(h / 13)}px`,
+          `left:${side}px;top:16px;padding:2px 10px;border-radius:10px;background:rgba(255,255,255,.25);color:#fff;font-size:${Math.round(h / 13)}px`,
           kind,
         )
       : '') +
     box(
-      `left:18px;right:18px;bottom:${Math.round(h / 7)}px;color:#fff;font-weight:700;font-size:${Math.round(h / 7.5)}px;line-height:1.3`,
+      `left:${side}px;right:${side}px;bottom:${Math.round(h / 7)}px;color:#fff;font-weight:700;font-size:${Math.round(h / 7.5)}px;line-height:1.3`,
       title,
     )
   );
 }
+
+const COURSE_SIDE = 40;
 
 /** A rounded tile with one character: the menu's and the catalogues' pictures. */
 function tile(initial: string, colour: string): Omit<Picture, 'file'> {
@@ -132,13 +138,13 @@ export const pictures: Picture[] = [
     file: titled(`course/${i}.jpg`, t),
     width: 320,
     height: 180,
-    body: cover(t, PALETTE[i % PALETTE.length], '课程'),
+    body: cover(t, PALETTE[i % PALETTE.length], '课程', 180, COURSE_SIDE),
   })),
   ...TITLES.map((t, i) => ({
     file: titled(`browse/${i}.jpg`, t),
     width: 320,
     height: 180,
-    body: cover(t, PALETTE[(i + 2) % PALETTE.length], '课程'),
+    body: cover(t, PALETTE[(i + 2) % PALETTE.length], '课程', 180, COURSE_SIDE),
   })),
   // The browsing subjects: the first five have names of their own in the seed.
   ...Array.from({ length: PICTURE_COUNTS.browseSubject }, (_, i) => ({
@@ -167,9 +173,9 @@ export const pictures: Picture[] = [
     file: 'ad.jpg',
     width: 750,
     height: 200,
-    body: cover('Excel 数据透视表入门 限时免费', '#f59e0b', '推荐', 200),
+    body: cover('Excel 数据透视表入门 限时免费', '#c26a06', '推荐', 200),
   },
-  { file: 'qa.jpg', width: 320, height: 240, body: cover('数据透视表截图', '#06b6d4', '问答', 240) },
+  { file: 'qa.jpg', width: 320, height: 240, body: cover('数据透视表截图', '#0e8aa3', '问答', 240) },
   ...[
     ['nav_course', '课', '#3b82f6'],
     ['nav_doc', '知', '#f59e0b'],
@@ -199,7 +205,7 @@ export const pictures: Picture[] = [
     file: titled(`course/own${id}.jpg`, name),
     width: 320,
     height: 180,
-    body: cover(name, PALETTE[(i + 6) % PALETTE.length], '课程'),
+    body: cover(name, PALETTE[(i + 6) % PALETTE.length], '课程', 180, COURSE_SIDE),
   })),
   ...seedGroups(Date.now())
     .groups.filter((g) => g.GroupPhoto)
