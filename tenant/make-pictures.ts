@@ -22,7 +22,8 @@ const box = (css: string, inner = '') => `<div style="position:absolute;${css}">
 
 /**
  * A cover: a coloured ground with rings and the title written over it, `side` pixels in from the
- * edges (a course's cover is also shown cropped to a taller frame, so its words sit further in).
+ * edges (course and training covers are also shown cropped to a taller frame, so their words sit
+ * further in).
  */
 function cover(title: string, colour: string, kind: string, h = 180, side = 18): string {
   return (
@@ -188,13 +189,13 @@ export const pictures: Picture[] = [
     file: `task/${t.photo.replace(/\.png$/, '.jpg')}`,
     width: 640,
     height: 360,
-    body: cover(t.TaskName, PALETTE[i % PALETTE.length], '培训', 360),
+    body: cover(t.TaskName, PALETTE[i % PALETTE.length], '培训', 360, 48),
   })),
   ...SEEDED_TASKS.ctCourses.map((c, i) => ({
     file: titled(`task/${c.photo.replace(/\.png$/, '.jpg')}`, c.CourseName),
     width: 640,
     height: 360,
-    body: cover(c.CourseName, PALETTE[(i + 3) % PALETTE.length], '面授', 360),
+    body: cover(c.CourseName, PALETTE[(i + 3) % PALETTE.length], '面授', 360, 48),
   })),
   // Sign-ups of the personal area: a project with a picture of its own, and the defaults of a
   // project and an exam without one.
