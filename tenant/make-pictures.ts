@@ -47,6 +47,7 @@ function cover(title: string, colour: string, kind: string, h = 180, side = 18):
   );
 }
 
+// The course lists lay their own kind badge over a cover's corner: a course's cover has none.
 const COURSE_SIDE = 40;
 
 /** A rounded tile with one character: the menu's and the catalogues' pictures. */
@@ -139,13 +140,13 @@ export const pictures: Picture[] = [
     file: titled(`course/${i}.jpg`, t),
     width: 320,
     height: 180,
-    body: cover(t, PALETTE[i % PALETTE.length], '课程', 180, COURSE_SIDE),
+    body: cover(t, PALETTE[i % PALETTE.length], '', 180, COURSE_SIDE),
   })),
   ...TITLES.map((t, i) => ({
     file: titled(`browse/${i}.jpg`, t),
     width: 320,
     height: 180,
-    body: cover(t, PALETTE[(i + 2) % PALETTE.length], '课程', 180, COURSE_SIDE),
+    body: cover(t, PALETTE[(i + 2) % PALETTE.length], '', 180, COURSE_SIDE),
   })),
   // The browsing subjects: the first five have names of their own in the seed.
   ...Array.from({ length: PICTURE_COUNTS.browseSubject }, (_, i) => ({
@@ -206,7 +207,7 @@ export const pictures: Picture[] = [
     file: titled(`course/own${id}.jpg`, name),
     width: 320,
     height: 180,
-    body: cover(name, PALETTE[(i + 6) % PALETTE.length], '课程', 180, COURSE_SIDE),
+    body: cover(name, PALETTE[(i + 6) % PALETTE.length], '', 180, COURSE_SIDE),
   })),
   ...seedGroups(Date.now())
     .groups.filter((g) => g.GroupPhoto)
