@@ -164,7 +164,12 @@ export const pictures: Picture[] = [
     file: `catalog/${id}.png`,
     ...tile(name.slice(0, 1), PALETTE[(i + 1) % PALETTE.length]),
   })),
-  { file: 'course/default.jpg', width: 320, height: 180, body: cover('精品课程', '#94a3b8', '课程') },
+  {
+    file: 'course/default.jpg',
+    width: 320,
+    height: 180,
+    body: cover('精品课程', '#475569', '', 180, COURSE_SIDE),
+  },
   ...Array.from({ length: PICTURE_COUNTS.subject }, (_, i) => ({
     file: `subject/${i}.jpg`,
     width: 320,
