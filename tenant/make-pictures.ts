@@ -109,6 +109,50 @@ function groupCover(name: string, colour: string): string {
   );
 }
 
+/** A photo in a group topic: something the topic's words speak about, drawn as a screen. */
+function topicPhoto(kind: 'files' | 'chart' | 'sheet', caption: string, colour: string): string {
+  const card = (css: string, inner = '') => box(`background:#fff;border-radius:10px;${css}`, inner);
+  const bar = (x: number, y: number, w: number, c = '#cbd5e1') =>
+    box(`left:${x}px;top:${y}px;width:${w}px;height:12px;border-radius:6px;background:${c}`);
+  let shapes = '';
+  if (kind === 'files')
+    shapes = [0, 1, 2]
+      .map((i) =>
+        card(
+          `left:${110 + i * 34}px;top:${36 + i * 20}px;width:190px;height:190px;box-shadow:0 6px 14px rgba(0,0,0,.18)`,
+          bar(20, 30, 120, colour) + bar(20, 62, 150) + bar(20, 90, 130) + bar(20, 118, 140),
+        ),
+      )
+      .join('');
+  if (kind === 'chart')
+    shapes = card(
+      'left:80px;top:50px;width:320px;height:220px',
+      [60, 100, 80, 140, 120, 170]
+        .map((h, i) =>
+          box(
+            `left:${30 + i * 46}px;bottom:24px;width:28px;height:${h}px;border-radius:4px 4px 0 0;background:${colour}`,
+          ),
+        )
+        .join(''),
+    );
+  if (kind === 'sheet')
+    shapes = card(
+      'left:60px;top:50px;width:360px;height:220px;overflow:hidden',
+      Array.from({ length: 6 }, (_, r) =>
+        Array.from({ length: 4 }, (_, c) =>
+          box(
+            `left:${c * 90}px;top:${r * 36}px;width:89px;height:35px;background:${r === 0 ? colour : c === 0 ? '#eef2f7' : '#fff'};border-right:1px solid #dbe2ea;border-bottom:1px solid #dbe2ea`,
+          ),
+        ).join(''),
+      ).join(''),
+    );
+  return (
+    box('inset:0;background:linear-gradient(160deg,#f1f5f9,#dfe7f0)') +
+    shapes +
+    box(`left:0;right:0;bottom:22px;text-align:center;color:#334155;font-size:26px;font-weight:700`, caption)
+  );
+}
+
 /** The title drawn on each cover, by its file: what a course or a group shows must be its own. */
 export const COVER_TITLES: Record<string, string> = {};
 const titled = (file: string, title: string) => {
@@ -222,6 +266,18 @@ export const pictures: Picture[] = [
       height: 240,
       body: groupCover(g.GroupName, PALETTE[(i + 1) % PALETTE.length]),
     })),
+  ...(
+    [
+      ['files', '新人培训资料', '#e23a3a'],
+      ['chart', '本月销售业绩', '#0f8a63'],
+      ['sheet', '数据透视表', '#1e5bb8'],
+    ] as const
+  ).map(([kind, caption, colour], i) => ({
+    file: `group/topic/seed_${i + 1}.jpg`,
+    width: 480,
+    height: 360,
+    body: topicPhoto(kind, caption, colour),
+  })),
   { file: 'group/default.jpg', width: 240, height: 240, body: groupCover('学习小组', '#64748b') },
 ];
 

@@ -54,8 +54,8 @@ export function pictureFile(path: string): string | undefined {
   if ((m = /^task\/s(\d+)\./.exec(path))) return `subject/${turn(num(m[1]) - 1, PICTURE_COUNTS.subject)}.jpg`;
   if (path.startsWith('ad/')) return 'ad.jpg';
   if (path.startsWith('qa/')) return 'qa.jpg';
-  if ((m = /^group\/topic\/(?:s_|b_)?seed_(\d+)\./.exec(path)))
-    return `browse/${turn(num(m[1]), TITLES.length)}.jpg`;
+  // A seeded topic's photo shows what the topic is about, at either size.
+  if ((m = /^group\/topic\/(?:s_|b_)?seed_(\d+)\./.exec(path))) return `group/topic/seed_${num(m[1])}.jpg`;
   // A seeded group's cover carries its name; a group without one (or a new one) has the group picture.
   if ((m = /^group\/(g\d+)\./.exec(path))) return `group/${m[1]}.jpg`;
   if (path.startsWith('group/')) return 'group/default.jpg';
