@@ -53,4 +53,16 @@ describe('covers', () => {
     expect(storedPicture('group/g99.jpg')!.body.equals(group)).toBe(true);
     expect(group.equals(storedPicture('face/default.jpg')!.body)).toBe(false);
   });
+
+  it("a topic's photo is a picture of its own at both sizes, never another item's cover", () => {
+    const photos = store.groups.topics.flatMap((t) => t.photos ?? []);
+    expect(photos.length).toBeGreaterThan(1);
+    const files = photos.map((p) => pictureFile(`group/topic/s_${p}`));
+    expect(photos.map((p) => pictureFile(`group/topic/b_${p}`))).toEqual(files);
+    expect(new Set(files).size).toBe(photos.length);
+    for (const f of files) {
+      expect(f && existsSync(join(DIR, f))).toBe(true);
+      expect(COVER_TITLES[f!]).toBeUndefined();
+    }
+  });
 });
