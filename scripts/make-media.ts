@@ -3,11 +3,17 @@
 //   node --import tsx scripts/make-media.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'tenant', 'files');
-const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+// The app's own Chinese face; FreeType reads the woff as it is. The simplified subset holds the digits too.
+const FONT = join(
+  dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans-sc/700.css')),
+  'files',
+  'noto-sans-sc-chinese-simplified-700-normal.woff',
+);
 
 function ffmpeg(...args: string[]): void {
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
@@ -29,7 +35,7 @@ ffmpeg(
   '-i',
   'sine=frequency=440:duration=4:sample_rate=22050',
   '-vf',
-  `${text('Lesson %{eif\\:t+1\\:d}', 28, '(h-text_h)/2')}`,
+  `${text('第 %{eif\\:t+1\\:d} 讲', 28, '(h-text_h)/2')}`,
   '-c:v',
   'libx264',
   '-profile:v',
@@ -62,7 +68,7 @@ ffmpeg(
   '-i',
   'sine=frequency=440:duration=16:sample_rate=22050',
   '-vf',
-  `${text('Lesson %{eif\\:t+1\\:d}', 28, '(h-text_h)/2')}`,
+  `${text('第 %{eif\\:t+1\\:d} 讲', 28, '(h-text_h)/2')}`,
   '-c:v',
   'libx264',
   '-profile:v',
