@@ -1,14 +1,19 @@
-// Makes the demo tenant's sample media (a short video, a short audio, slide pictures, the rating
-// panel's picture, a one-page PDF) into tenant/files/ with Debian's ffmpeg. Run by hand once, or
-// when a file should change; the files are kept in the repository:
+// Makes the demo tenant's sample media (a short video, a short audio, a one-page PDF) into
+// tenant/files/ with Debian's ffmpeg. Run by hand once, or when a file should change; the files are kept in the repository:
 //   node --import tsx scripts/make-media.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'tenant', 'files');
-const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+// The app's own Chinese face; FreeType reads the woff as it is. The simplified subset holds the digits too.
+const FONT = join(
+  dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans-sc/700.css')),
+  'files',
+  'noto-sans-sc-chinese-simplified-700-normal.woff',
+);
 
 function ffmpeg(...args: string[]): void {
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
@@ -30,7 +35,7 @@ ffmpeg(
   '-i',
   'sine=frequency=440:duration=4:sample_rate=22050',
   '-vf',
-  `${text('Lesson %{eif\\:t+1\\:d}', 28, '(h-text_h)/2')}`,
+  `${text('第 %{eif\\:t+1\\:d} 讲', 28, '(h-text_h)/2')}`,
   '-c:v',
   'libx264',
   '-profile:v',
@@ -63,7 +68,7 @@ ffmpeg(
   '-i',
   'sine=frequency=440:duration=16:sample_rate=22050',
   '-vf',
-  `${text('Lesson %{eif\\:t+1\\:d}', 28, '(h-text_h)/2')}`,
+  `${text('第 %{eif\\:t+1\\:d} 讲', 28, '(h-text_h)/2')}`,
   '-c:v',
   'libx264',
   '-profile:v',
@@ -106,64 +111,8 @@ ffmpeg(
   join(OUT, 'sample.mp3'),
 );
 
-/** A still picture on a plain colour, with the given drawing filters. */
-function still(bg: string, size: string, filters: string[], file: string): void {
-  ffmpeg(
-    '-f',
-    'lavfi',
-    '-i',
-    `color=c=${bg}:size=${size}`,
-    '-frames:v',
-    '1',
-    '-vf',
-    filters.join(','),
-    join(OUT, file),
-  );
-}
-
-// The slide pictures of a deck: 480x270 cards with two boxes, a title and a line under it.
-const SLIDES = [
-  ['0x1a6fd1', 'Excel 1', 'Workbook and cells'],
-  ['0x1f9d6b', 'Excel 2', 'Formulas'],
-  ['0xd9822b', 'Excel 3', 'Charts'],
-];
-SLIDES.forEach(([bg, title, sub], i) =>
-  still(
-    bg,
-    '480x270',
-    [
-      'drawbox=x=30:y=30:w=420:h=210:color=white@0.18:t=fill',
-      'drawbox=x=60:y=190:w=360:h=8:color=white@0.6:t=fill',
-      text(title, 44, '80'),
-      text(sub, 22, '140'),
-    ],
-    `slide-${i + 1}.png`,
-  ),
-);
-
-// The rating panel's picture.
-still('0xff8c42', '524x244', [text('Rate this course', 30, '90'), text('1 - 5', 22, '140')], 'df-bg.jpg');
-
-// The audio's fallback cover on the lock screen, a picture of the app package.
-mkdirSync(join(OUT, '..', '..', 'res', 'images'), { recursive: true });
-ffmpeg(
-  '-f',
-  'lavfi',
-  '-i',
-  'gradients=size=480x270:c0=0x1a8cff:c1=0x6a3df0:duration=1',
-  '-frames:v',
-  '1',
-  '-vf',
-  [
-    'drawtext=fontfile=' +
-      FONT +
-      ":text='♪':fontsize=110:fontcolor=white@0.9:x=(w-text_w)/2:y=(h-text_h)/2-14",
-    text('AUDIO COURSE', 22, 'h-56', 'white@0.85'),
-  ].join(','),
-  '-q:v',
-  '5',
-  join(OUT, '..', '..', 'res', 'images', 'mobile_default.jpg'),
-);
+// The slide pictures, the rating panel's picture and the audio's fallback cover are drawn by
+// scripts/make-slides.ts.
 
 // A PDF written by hand, a page per list of lines: a title and the lines in a standard font.
 function pdf(pages: string[][]): Buffer {
@@ -208,13 +157,5 @@ writeFileSync(
   ]),
 );
 
-for (const f of [
-  'sample.mp4',
-  'sample.mp3',
-  'slide-1.png',
-  'slide-2.png',
-  'slide-3.png',
-  'df-bg.jpg',
-  'sample.pdf',
-])
+for (const f of ['sample.mp4', 'sample.mp3', 'sample.pdf'])
   console.log(f.padEnd(12), statSync(join(OUT, f)).size, 'bytes');

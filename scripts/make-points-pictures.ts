@@ -3,11 +3,9 @@
 // drawn in) into tenant/points-pictures/, and the app's packaged mall banner, sign-in picture and
 // popup pictures into res/points/. Run by hand when one changes:
 //   node --import tsx scripts/make-points-pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.ts';
+import { renderPictures } from './render-pictures.ts';
 import { seedPoints } from '../tenant/modules/points-data.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,7 +21,8 @@ interface Picture {
 }
 
 const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-const FONT = `font-family:"Noto Sans CJK SC","Noto Serif CJK SC",sans-serif`;
+// Single quotes: the family sits inside style="…" attributes.
+const FONT = `font-family:'Noto Sans SC',sans-serif`;
 const HUES = [4, 28, 45, 140, 170, 200, 215, 260, 290, 330, 12, 100];
 
 function goods(name: string, i: number): string {
@@ -102,7 +101,7 @@ pictures.push(
     body: `<div style="position:absolute;inset:0;background:linear-gradient(120deg,#ff7a45,#e23a3a)"></div>
     <div style="position:absolute;right:-40px;top:-60px;width:300px;height:300px;border-radius:50%;background:rgba(255,255,255,.12)"></div>
     <div style="position:absolute;left:56px;top:70px;${FONT};font-size:56px;font-weight:bold;color:#fff">积分商城</div>
-    <div style="position:absolute;left:60px;top:160px;${FONT};font-size:26px;color:rgba(255,255,255,.9)">学习赚积分 · 好礼随心换</div>
+    <div style="position:absolute;left:60px;top:160px;${FONT};font-size:30px;color:#fff">学习赚积分 · 好礼随心换</div>
     <div style="position:absolute;right:90px;top:80px;width:130px;height:120px;border-radius:16px;background:#ffd34d"></div>
     <div style="position:absolute;right:146px;top:80px;width:18px;height:120px;background:#e23a3a"></div>
     <div style="position:absolute;right:80px;top:66px;width:150px;height:30px;border-radius:8px;background:#ffc107"></div>`,
@@ -121,21 +120,8 @@ pictures.push(
   { out: join(RES, 'medal_default.png'), width: 200, height: 180, transparent: true, body: medal('勋章', 0) },
 );
 
-const browser = await chromium.launch({ executablePath: await findChromium(), args: ['--disable-gpu'] });
-const page = await browser.newPage();
-for (const p of pictures) {
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(
-    `<!doctype html><html><body style="margin:0;position:relative;width:${p.width}px;height:${p.height}px;overflow:hidden;background:${p.transparent ? 'transparent' : '#fff'}">${p.body}</body></html>`,
-  );
-  const jpeg = p.out.endsWith('.jpg');
-  const shot = await page.screenshot({
-    type: jpeg ? 'jpeg' : 'png',
-    quality: jpeg ? 72 : undefined,
-    omitBackground: p.transparent,
-  });
-  mkdirSync(dirname(p.out), { recursive: true });
-  writeFileSync(p.out, shot);
-  console.log(`${p.out.slice(ROOT.length + 1)}: ${shot.length} bytes`);
-}
-await browser.close();
+await renderPictures(
+  ROOT,
+  pictures.map(({ out, ...p }) => ({ ...p, file: relative(ROOT, out) })),
+  process.argv.slice(2),
+);

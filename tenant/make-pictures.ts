@@ -2,9 +2,11 @@
 // covers, the menu's pictures, an advert, member avatars with their initials, a question's photo and the training tasks' covers. Run by hand when a picture changes:
 //   node --import tsx tenant/make-pictures.ts
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { renderPictures, type Picture } from '../scripts/render-pictures.ts';
 import { TITLES } from './modules/browse-data.ts';
+import { OWN_KINDS } from './modules/course-detail.ts';
+import { seedGroups } from './modules/group-data.ts';
 import { COURSE_NAMES } from './modules/home-data.ts';
 import { CATALOG_PICTURES, PICTURE_COUNTS } from './pictures.ts';
 import { seedTasks } from './modules/task-data.ts';
@@ -13,12 +15,17 @@ const OUT = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
 
 const SEEDED_TASKS = seedTasks(Date.now());
 
-const PALETTE = ['#e23a3a', '#3b82f6', '#10b981', '#f59e0b', '#8b5cf6', '#06b6d4', '#ec4899', '#6366f1'];
+// Deep enough that white words on them stay readable (3:1 or more for the large titles).
+const PALETTE = ['#e23a3a', '#3b82f6', '#0f8a63', '#c26a06', '#8b5cf6', '#0e8aa3', '#db2777', '#6366f1'];
 
 const box = (css: string, inner = '') => `<div style="position:absolute;${css}">${inner}</div>`;
 
-/** A cover: a coloured ground with rings and the title written over it. */
-function cover(title: string, colour: string, kind: string, h = 180): string {
+/**
+ * A cover: a coloured ground with rings and the title written over it, `side` pixels in from the
+ * edges (course and training covers are also shown cropped to a taller frame, so their words sit
+ * further in).
+ */
+function cover(title: string, colour: string, kind: string, h = 180, side = 18): string {
   return (
     box(`inset:0;background:${colour}`) +
     box(
@@ -29,16 +36,19 @@ function cover(title: string, colour: string, kind: string, h = 180): string {
     ) +
     (kind
       ? box(
-          `left:18px;top:16px;padding:2px 10px;border-radius:10px;background:rgba(255,255,255,.25);color:#fff;font-size:${Math.round(h / 13)}px`,
+          `left:${side}px;top:16px;padding:2px 10px;border-radius:10px;background:rgba(255,255,255,.25);color:#fff;font-size:${Math.round(h / 13)}px`,
           kind,
         )
       : '') +
     box(
-      `left:18px;right:18px;bottom:${Math.round(h / 7)}px;color:#fff;font-weight:700;font-size:${Math.round(h / 7.5)}px;line-height:1.3`,
+      `left:${side}px;right:${side}px;bottom:${Math.round(h / 7)}px;color:#fff;font-weight:700;font-size:${Math.round(h / 7.5)}px;line-height:1.3`,
       title,
     )
   );
 }
+
+// The course lists lay their own kind badge over a cover's corner: a course's cover has none.
+const COURSE_SIDE = 40;
 
 /** A rounded tile with one character: the menu's and the catalogues' pictures. */
 function tile(initial: string, colour: string): Omit<Picture, 'file'> {
@@ -70,7 +80,87 @@ const silhouette =
   box('left:38px;top:22px;width:44px;height:44px;border-radius:50%;background:#fff') +
   box('left:20px;top:74px;width:80px;height:60px;border-radius:40px 40px 0 0;background:#fff');
 
-const pictures: Picture[] = [
+/** A group's cover, square as the group screens show it: a ring of members over its name. */
+function groupCover(name: string, colour: string): string {
+  const heads = [0, 1, 2]
+    .map((i) => {
+      const x = 52 + i * 46;
+      const y = i === 1 ? 34 : 50;
+      return (
+        box(
+          `left:${x + 8}px;top:${y}px;width:40px;height:40px;border-radius:50%;background:rgba(255,255,255,.9)`,
+        ) +
+        box(
+          `left:${x}px;top:${y + 44}px;width:56px;height:40px;border-radius:28px 28px 8px 8px;background:rgba(255,255,255,.75)`,
+        )
+      );
+    })
+    .join('');
+  return (
+    box(`inset:0;background:${colour}`) +
+    box(
+      'right:-60px;bottom:-60px;width:160px;height:160px;border-radius:50%;background:rgba(255,255,255,.12)',
+    ) +
+    heads +
+    box(
+      'left:14px;right:14px;top:146px;height:80px;display:flex;align-items:center;justify-content:center;text-align:center;color:#fff;font-weight:700;font-size:28px;line-height:1.25',
+      name,
+    )
+  );
+}
+
+/** A photo in a group topic: something the topic's words speak about, drawn as a screen. */
+function topicPhoto(kind: 'files' | 'chart' | 'sheet', caption: string, colour: string): string {
+  const card = (css: string, inner = '') => box(`background:#fff;border-radius:10px;${css}`, inner);
+  const bar = (x: number, y: number, w: number, c = '#cbd5e1') =>
+    box(`left:${x}px;top:${y}px;width:${w}px;height:12px;border-radius:6px;background:${c}`);
+  let shapes = '';
+  if (kind === 'files')
+    shapes = [0, 1, 2]
+      .map((i) =>
+        card(
+          `left:${110 + i * 34}px;top:${36 + i * 20}px;width:190px;height:190px;box-shadow:0 6px 14px rgba(0,0,0,.18)`,
+          bar(20, 30, 120, colour) + bar(20, 62, 150) + bar(20, 90, 130) + bar(20, 118, 140),
+        ),
+      )
+      .join('');
+  if (kind === 'chart')
+    shapes = card(
+      'left:80px;top:50px;width:320px;height:220px',
+      [60, 100, 80, 140, 120, 170]
+        .map((h, i) =>
+          box(
+            `left:${30 + i * 46}px;bottom:24px;width:28px;height:${h}px;border-radius:4px 4px 0 0;background:${colour}`,
+          ),
+        )
+        .join(''),
+    );
+  if (kind === 'sheet')
+    shapes = card(
+      'left:60px;top:50px;width:360px;height:220px;overflow:hidden',
+      Array.from({ length: 6 }, (_, r) =>
+        Array.from({ length: 4 }, (_, c) =>
+          box(
+            `left:${c * 90}px;top:${r * 36}px;width:89px;height:35px;background:${r === 0 ? colour : c === 0 ? '#eef2f7' : '#fff'};border-right:1px solid #dbe2ea;border-bottom:1px solid #dbe2ea`,
+          ),
+        ).join(''),
+      ).join(''),
+    );
+  return (
+    box('inset:0;background:linear-gradient(160deg,#f1f5f9,#dfe7f0)') +
+    shapes +
+    box(`left:0;right:0;bottom:22px;text-align:center;color:#334155;font-size:26px;font-weight:700`, caption)
+  );
+}
+
+/** The title drawn on each cover, by its file: what a course or a group shows must be its own. */
+export const COVER_TITLES: Record<string, string> = {};
+const titled = (file: string, title: string) => {
+  COVER_TITLES[file] = title;
+  return file;
+};
+
+export const pictures: Picture[] = [
   {
     file: 'logo.png',
     width: 240,
@@ -91,16 +181,16 @@ const pictures: Picture[] = [
     body: cover(t, PALETTE[(i * 3) % PALETTE.length], '', 300),
   })),
   ...COURSE_NAMES.map((t, i) => ({
-    file: `course/${i}.jpg`,
+    file: titled(`course/${i}.jpg`, t),
     width: 320,
     height: 180,
-    body: cover(t, PALETTE[i % PALETTE.length], '课程'),
+    body: cover(t, PALETTE[i % PALETTE.length], '', 180, COURSE_SIDE),
   })),
   ...TITLES.map((t, i) => ({
-    file: `browse/${i}.jpg`,
+    file: titled(`browse/${i}.jpg`, t),
     width: 320,
     height: 180,
-    body: cover(t, PALETTE[(i + 2) % PALETTE.length], '课程'),
+    body: cover(t, PALETTE[(i + 2) % PALETTE.length], '', 180, COURSE_SIDE),
   })),
   // The browsing subjects: the first five have names of their own in the seed.
   ...Array.from({ length: PICTURE_COUNTS.browseSubject }, (_, i) => ({
@@ -118,7 +208,12 @@ const pictures: Picture[] = [
     file: `catalog/${id}.png`,
     ...tile(name.slice(0, 1), PALETTE[(i + 1) % PALETTE.length]),
   })),
-  { file: 'course/default.jpg', width: 320, height: 180, body: cover('精品课程', '#94a3b8', '课程') },
+  {
+    file: 'course/default.jpg',
+    width: 320,
+    height: 180,
+    body: cover('精品课程', '#475569', '', 180, COURSE_SIDE),
+  },
   ...Array.from({ length: PICTURE_COUNTS.subject }, (_, i) => ({
     file: `subject/${i}.jpg`,
     width: 320,
@@ -129,9 +224,9 @@ const pictures: Picture[] = [
     file: 'ad.jpg',
     width: 750,
     height: 200,
-    body: cover('Excel 数据透视表入门 限时免费', '#f59e0b', '推荐', 200),
+    body: cover('Excel 数据透视表入门 限时免费', '#c26a06', '推荐', 200),
   },
-  { file: 'qa.jpg', width: 320, height: 240, body: cover('数据透视表截图', '#06b6d4', '问答', 240) },
+  { file: 'qa.jpg', width: 320, height: 240, body: cover('数据透视表截图', '#0e8aa3', '问答', 240) },
   ...[
     ['nav_course', '课', '#3b82f6'],
     ['nav_doc', '知', '#f59e0b'],
@@ -144,19 +239,47 @@ const pictures: Picture[] = [
     file: `task/${t.photo.replace(/\.png$/, '.jpg')}`,
     width: 640,
     height: 360,
-    body: cover(t.TaskName, PALETTE[i % PALETTE.length], '培训', 360),
+    body: cover(t.TaskName, PALETTE[i % PALETTE.length], '培训', 360, 48),
   })),
   ...SEEDED_TASKS.ctCourses.map((c, i) => ({
-    file: `task/${c.photo.replace(/\.png$/, '.jpg')}`,
+    file: titled(`task/${c.photo.replace(/\.png$/, '.jpg')}`, c.CourseName),
     width: 640,
     height: 360,
-    body: cover(c.CourseName, PALETTE[(i + 3) % PALETTE.length], '面授', 360),
+    body: cover(c.CourseName, PALETTE[(i + 3) % PALETTE.length], '面授', 360, 48),
   })),
   // Sign-ups of the personal area: a project with a picture of its own, and the defaults of a
   // project and an exam without one.
   { file: 'task/sales.jpg', width: 640, height: 400, body: cover('销售精英训练营', PALETTE[2], '项目', 400) },
   { file: 'task/default.jpg', width: 640, height: 400, body: cover('培训项目', PALETTE[5], '项目', 400) },
   { file: 'exam/default.jpg', width: 640, height: 400, body: cover('在线考试', PALETTE[1], '考试', 400) },
+  ...Object.entries(OWN_KINDS).map(([id, { name }], i) => ({
+    file: titled(`course/own${id}.jpg`, name),
+    width: 320,
+    height: 180,
+    body: cover(name, PALETTE[(i + 6) % PALETTE.length], '', 180, COURSE_SIDE),
+  })),
+  ...seedGroups(Date.now())
+    .groups.filter((g) => g.GroupPhoto)
+    .map((g, i) => ({
+      file: titled(`group/g${g.GroupID}.jpg`, g.GroupName),
+      width: 240,
+      height: 240,
+      body: groupCover(g.GroupName, PALETTE[(i + 1) % PALETTE.length]),
+    })),
+  ...(
+    [
+      ['files', '新人培训资料', '#e23a3a'],
+      ['chart', '本月销售业绩', '#0f8a63'],
+      ['sheet', '数据透视表', '#1e5bb8'],
+    ] as const
+  ).map(([kind, caption, colour], i) => ({
+    file: `group/topic/seed_${i + 1}.jpg`,
+    width: 480,
+    height: 360,
+    body: topicPhoto(kind, caption, colour),
+  })),
+  { file: 'group/default.jpg', width: 240, height: 240, body: groupCover('学习小组', '#64748b') },
 ];
 
-await renderPictures(OUT, pictures, process.argv.slice(2));
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  await renderPictures(OUT, pictures, process.argv.slice(2));

@@ -25,7 +25,7 @@ export const DESKTOP_COURSE = 91;
 export const PLAIN_COURSE = 92;
 export const ORDERED_COURSE = 93;
 
-const OWN_KINDS: Record<number, { name: string; kind: CourseKind }> = {
+export const OWN_KINDS: Record<number, { name: string; kind: CourseKind }> = {
   [REFUSED_COURSE]: { name: '仅限电脑学习的课程', kind: 'refused' },
   [DESKTOP_COURSE]: { name: 'SCORM 课件（电脑版）', kind: 'desktop' },
   [PLAIN_COURSE]: { name: '职场沟通入门', kind: 'plain' },

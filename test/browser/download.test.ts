@@ -2,6 +2,7 @@
 // the centre's progress, pause and resume, a tab closed mid-download that finishes after the next
 // start, the downloaded video played with the file server unreachable, and deleting with the files
 // gone from the private file system.
+import { statSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
@@ -19,6 +20,8 @@ afterAll(async () => {
 const COURSE = 92;
 const VIDEO = `fs/studydownload/${COURSE}01_0.mp4`;
 const AUDIO = `fs/studydownload/${COURSE}02_0.mp3`;
+// The tenant serves this file for the video section, so a whole download is exactly its size.
+const VIDEO_SIZE = statSync(new URL('../../tenant/files/sample.mp4', import.meta.url)).size;
 
 const rowTitles = (f: Frame) => f.locator('.dl-row:not(.hidden) .title').allTextContents();
 
@@ -70,10 +73,10 @@ describe('downloads for offline study', () => {
 
     // The tab closes mid-download; at the next start the download goes on and finishes.
     const before = await privateFileSize(app, VIDEO);
-    expect(before).toBeLessThan(46489);
+    expect(before).toBeLessThan(VIDEO_SIZE);
     app.tenant.control.clearTransfers();
     await app.reload();
-    await expect.poll(() => privateFileSize(app, VIDEO), { timeout: 10000 }).toBe(46489);
+    await expect.poll(() => privateFileSize(app, VIDEO), { timeout: 10000 }).toBe(VIDEO_SIZE);
     // The main window opens the local database a moment after it shows.
     await expect.poll(() => tree(app), { timeout: 10000 }).toContain('bottom_window');
     await page.waitForTimeout(1500);

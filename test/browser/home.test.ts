@@ -60,6 +60,27 @@ describe('the home tab', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('draws each kind of document in its own picture, and every course cover loads', async () => {
+    const home = await asMember(app);
+    await shows(home);
+    const docs = home.locator('#moduleList .doc-icon');
+    await expect.poll(() => docs.count()).toBeGreaterThan(1);
+    const drawn = await docs.evaluateAll((els) =>
+      els.map((e) => [e.className, getComputedStyle(e).backgroundImage] as const),
+    );
+    for (const [, picture] of drawn) expect(picture).toMatch(/^url\("data:image\/svg\+xml/);
+    // One picture per kind: two kinds never share one, one kind always has the same.
+    const byKind = new Map(drawn);
+    expect(new Set(byKind.values()).size).toBe(byKind.size);
+    expect(byKind.size).toBeGreaterThan(1);
+    const covers = home.locator('#moduleList .course-photo');
+    await expect
+      .poll(() =>
+        covers.evaluateAll((els) => els.filter((e) => !(e as HTMLImageElement).naturalWidth).length),
+      )
+      .toBe(0);
+  });
+
   it('a second start shows it from the cache before any reply arrives', async () => {
     await asMember(app);
     const home = await frameOf(app.page, 'bottom_window', 'home');

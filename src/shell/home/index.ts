@@ -11,6 +11,7 @@ import { flag, openFrameWin } from '../../core/nav.ts';
 import { definePage, removeCache, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
 import { ModuleBlocks } from './blocks.ts';
+import { DOC_ICON_CSS } from './doc-icons.ts';
 import { showNavList } from './menu.ts';
 import { NewsTicker } from './ticker.ts';
 
@@ -55,6 +56,7 @@ ul{list-style:none;margin:0;padding:0}
 .doc-item,.topic-item,.qa-item{padding:8px 0;border-top:1px solid #f0f0f0;font-size:13px}
 .doc-item{display:flex;gap:10px}
 .doc-icon{flex:none;width:36px;height:36px;border-radius:4px;background:#8aa}
+${DOC_ICON_CSS}
 .doc-name,.qa-title,.topic-name{margin:0 0 4px}
 .doc-meta{margin:0;color:#6b6b6b;font-size:12px;display:flex;justify-content:space-between}
 .topic-head,.qa-head,.topic-foot,.qa-foot{display:flex;align-items:center;gap:8px;color:#6b6b6b;font-size:12px}
