@@ -61,6 +61,8 @@ async function openLife(name: string, pageParam: Record<string, unknown>, reload
 const sendLife = async () => (await root()).evaluate(() => window.__testHost.sendEvent({ name: 'life' }));
 
 async function running(role: string): Promise<void> {
+  // An event sent before the page has started reaches nobody: the page's first tick says it listens.
+  await expect.poll(async () => (await counts(role)).clock > 0, { timeout: 10000 }).toBe(true);
   await sendLife();
   await expect
     .poll(async () => Object.values(await counts(role)).every((n) => n > 0), { timeout: 10000 })
