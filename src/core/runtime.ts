@@ -312,8 +312,13 @@ export function skinsColor(rt: PageRuntime): void {
   if (!skin) return;
   const { theme, href } = skin;
   const doc = rt.doc;
-  // A host may have put the skin in the page's first paint already.
-  if (doc.querySelector(`link[data-skin="${theme}"], style[data-skin="${theme}"]`)) return;
+  // A host may have put the skin in the page's first paint already: it still goes after the styles
+  // the page added since, as the skin overrides them.
+  const written = doc.querySelector(`link[data-skin="${theme}"], style[data-skin="${theme}"]`);
+  if (written) {
+    if (written !== doc.head.lastElementChild) doc.head.append(written);
+    return;
+  }
   const link = doc.createElement('link');
   link.rel = 'stylesheet';
   link.href = href;
