@@ -147,6 +147,26 @@ describe('a page that throws', () => {
   });
 });
 
+describe("a page's device file addresses", () => {
+  it('are served before the browser asks, in nodes that the page reached from its own code', async () => {
+    await openLife('a', { role: 'files' });
+    await expect.poll(async () => (await counts('files')).clock > 0, { timeout: 10000 }).toBe(true);
+    const from = app.consoleLines.length;
+    const r = await root();
+    await r.evaluate(() =>
+      window.__testHost.execScript({ frameName: 'a', script: "picture('cache://imagecache/none.jpg')" }),
+    );
+    const a = await frameOf(app.page, 'root', 'a');
+    await expect
+      .poll(() => a.evaluate(() => (document.getElementById('pic') as HTMLImageElement | null)?.complete))
+      .toBe(true);
+    expect(await a.locator('#pic').getAttribute('src')).toMatch(
+      /\/__lms\/files\/cache\/imagecache\/none\.jpg$/,
+    );
+    expect(app.consoleLines.slice(from).filter((l) => l.includes('cache://'))).toEqual([]);
+  });
+});
+
 describe("the tenant's skin", () => {
   it("is in a page's document as it starts, written by the host, and the page adds no second one", async () => {
     await asMember(app);

@@ -1,6 +1,7 @@
 // A test page that lives on its page's timers and listeners and, when asked, throws: every tick and
 // every event it hears is counted in the shared local storage, so a test sees what still runs after
 // the page has gone. `pageParam.fail` names where it throws: "mount", "ready", "timer" or "click".
+// `picture(address)` shows a picture by its address.
 import type { Host, PageModule } from '../../src/host/types.ts';
 
 const page: PageModule = {
@@ -24,6 +25,9 @@ const page: PageModule = {
     return {
       call(fn, args) {
         if (fn === 'mark') doc.getElementById('heard')!.textContent = String(args[0]);
+        // A picture by a device file address, into a node this page's code reached itself.
+        if (fn === 'picture')
+          doc.getElementById('heard')!.innerHTML = `<img id="pic" alt="" src="${args[0]}">`;
       },
       ready() {
         // Through the host's clock and straight on the page's own window, as pages do both.
