@@ -386,6 +386,8 @@ class PlayScreen {
     frame.setAttribute('sandbox', PACKAGE_SANDBOX);
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.style.height = `${height}px`;
+    // A text from any realm's random source will do.
+    // eslint-disable-next-line no-restricted-globals
     const token = globalThis.crypto.randomUUID();
     const fs = rt.host.require<{
       readBytes: (o: { path: string }, cb: (r?: { data: Uint8Array }) => void) => void;
