@@ -2,6 +2,8 @@
 // screen it leads to, and what can be done can be done.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { cookiePair, logIn, useTenant } from '../test/unit/tenant.ts';
+import { COVER_TITLES } from './make-pictures.ts';
+import { pictureFile, storedPicture } from './pictures.ts';
 import { SESSION_COOKIE } from './sessions.ts';
 
 // Logged in once for the file: the sessions must outlive each test.
@@ -256,5 +258,99 @@ describe('one points balance', () => {
       personalTab: before.personalTab + score,
       myPoints: before.personalTab + score,
     });
+  });
+});
+
+describe('pictures of what the lists show', () => {
+  type Row = Record<string, string>;
+  const list = async (module: string, action: string, filter: Record<string, unknown> = {}) =>
+    (
+      (await post(module, {
+        action,
+        jsonstring: JSON.stringify({ PageIndex: 1, PageSize: 100, ...filter }),
+      })) as { Results: Row[] }
+    ).Results;
+  const home = async () => (await post('customer', { action: 'getcustomermodule' })) as Record<string, Row[]>;
+  /** A path under the tenant's pictures, as the picture table reads it. */
+  const picturePath = (address: string) =>
+    decodeURIComponent(new URL(address, 'http://x').pathname)
+      .replace(/^.*?\/data\/pic\//, '')
+      .toLowerCase();
+  // Lists number their repeats ("PPT 设计基础 12"); a cover carries the title without the count.
+  const titleOf = (name: string) => name.replace(/\s+\d+$/, '');
+
+  // Each list as the app shows it: the name on the row and the address of the picture beside it
+  // (a file name from the market, which the app puts under the course pictures).
+  it.each<[string, () => Promise<Array<[string, string]>>]>([
+    [
+      '我的课程',
+      async () =>
+        (await list('course', 'getmycourselist', { IsExpired: -1 })).map((r) => [
+          r.CourseName,
+          r.CoursePhoto,
+        ]),
+    ],
+    [
+      '课程中心',
+      async () =>
+        (await list('course', 'getcoursemarketlist')).map((r) => [
+          r.CourseName,
+          r.CoursePhoto && `/data/pic/course/mobile_${r.CoursePhoto}`,
+        ]),
+    ],
+    [
+      '首页的课程',
+      async () => {
+        const m = await home();
+        return [
+          ...[...m.NewCourseList, ...m.RecommendCourseList].map((r): [string, string] => [
+            r.CourseName,
+            r.CoursePhoto,
+          ]),
+          ...m.GuessLikeList.map((r): [string, string] => [r.CourseName, r.FullCoursePhoto]),
+        ];
+      },
+    ],
+    [
+      '学习任务',
+      async () =>
+        [
+          ...(await list('task', 'gettasklist', { Status: 1 })),
+          ...(await list('task', 'gettasklist', { Status: 0 })),
+        ].map((r) => [r.TaskName, r.FullPhotoUrl_m]),
+    ],
+    ['面授培训', async () => (await list('ct', 'getctlist')).map((r) => [r.CTName, r.FullPhotoUrl_m])],
+    [
+      '面授课程',
+      async () => {
+        const c = (await post('course', { action: 'getcoursebycourseid', courseId: '91' })) as Row;
+        return [[c.CourseName, c.FullCoursePhoto]];
+      },
+    ],
+  ])('%s: every row has a picture drawn with its own name', async (_list, rows) => {
+    const shown = await rows();
+    expect(shown.length).toBeGreaterThan(0);
+    const wrong = shown
+      .map(([name, address]) => {
+        const file = address ? pictureFile(picturePath(address)) : undefined;
+        return {
+          name,
+          address,
+          drawn: file && storedPicture(picturePath(address)) ? COVER_TITLES[file] : undefined,
+        };
+      })
+      .filter((r) => r.drawn === undefined || ![r.name, titleOf(r.name)].includes(r.drawn));
+    expect(wrong).toEqual([]);
+  });
+
+  it('讨论组: every group has a cover with its own name, or the group picture when it has none', async () => {
+    const groups = await list('group', 'getallgroup');
+    expect(groups.length).toBeGreaterThan(1);
+    const wrong = groups.filter((g) => {
+      const path = picturePath(g.PhotoUrl);
+      const file = pictureFile(path);
+      return !storedPicture(path) || (file !== 'group/default.jpg' && COVER_TITLES[file!] !== g.GroupName);
+    });
+    expect(wrong).toEqual([]);
   });
 });
