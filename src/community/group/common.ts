@@ -167,7 +167,7 @@ svg.icon{vertical-align:-2px}
 .g-pic{flex:none;width:60px;height:60px;border-radius:6px;object-fit:cover;background:#eee}
 .g-info{flex:1;min-width:0}
 .g-name{font-size:15px;color:#222;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.g-recommend{display:inline-block;margin-right:4px;padding:0 4px;border-radius:3px;background:#f08c00;color:#fff;font-size:11px;font-style:normal;vertical-align:1px}
+.g-recommend{display:inline-block;margin-right:4px;padding:0 4px;border-radius:3px;background:#a96200;color:#fff;font-size:11px;font-style:normal;vertical-align:1px}
 .g-counts{display:flex;gap:16px;margin-top:6px;font-size:12px;color:#6b6b6b}
 .g-delete{flex:none;padding:5px 12px;border:0;border-radius:14px;background:#cf2b2b;color:#fff;font-size:13px}
 .t-card{padding:12px;margin-bottom:8px;background:#fff}
