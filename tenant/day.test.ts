@@ -1,33 +1,25 @@
 // What a member's day meets in the demo tenant's seed: every item that a screen lists opens on the
 // screen it leads to, and what can be done can be done.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { cookiePair, logIn, useTenant } from '../test/unit/tenant.ts';
+import { COVER_TITLES } from './make-pictures.ts';
+import { pictureFile, storedPicture } from './pictures.ts';
 import { SESSION_COOKIE } from './sessions.ts';
-import { startTenant, type Tenant } from './server.ts';
 
-let tenant: Tenant;
+// Logged in once for the file: the sessions must outlive each test.
+const demo = useTenant({ reset: false });
 const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
-  tenant = await startTenant({ port: 0 });
-  for (const account of ['learner', 'teacher']) {
-    const res = await fetch(`${tenant.url}/ajax/login.ashx`, {
-      method: 'POST',
-      body: new URLSearchParams({
-        action: 'ioslogin',
-        customercode: 'corvane',
-        account,
-        password: `${account}2027`,
-        isremember: 'false',
-      }),
-    });
-    for (const c of res.headers.getSetCookie())
-      if (c.startsWith(`${SESSION_COOKIE}=`)) cookies[account] = c.split(';')[0];
-  }
+  for (const account of ['learner', 'teacher'])
+    cookies[account] = cookiePair(
+      await logIn(demo.tenant, account, { isremember: 'false' }),
+      SESSION_COOKIE,
+    )!;
 });
-afterAll(() => tenant.close());
 
 async function post(module: string, fields: Record<string, string>, account = 'learner'): Promise<unknown> {
-  const res = await fetch(`${tenant.url}/ajax/${module}.ashx`, {
+  const res = await fetch(`${demo.tenant.url}/ajax/${module}.ashx`, {
     method: 'POST',
     body: new URLSearchParams(fields),
     headers: { cookie: cookies[account] },
@@ -42,7 +34,7 @@ async function post(module: string, fields: Record<string, string>, account = 'l
 
 describe('items of a training task', () => {
   it('a questionnaire item is found by the item id the task screens send, and answers mark nothing else', async () => {
-    const task = tenant.control.store.tasks.tasks.find((t) => t.TaskID === 401)!;
+    const task = demo.tenant.control.store.tasks.tasks.find((t) => t.TaskID === 401)!;
     const item = task.items.find((i) => i.TaskType === 4)!;
     const detail = (await post('Survey', {
       action: 'getmembersurveydetail',
@@ -60,8 +52,8 @@ describe('items of a training task', () => {
   });
 
   it('a document item names a document of the library', async () => {
-    const docs = tenant.control.store.documents.docs.map((d) => d.FileID);
-    for (const t of tenant.control.store.tasks.tasks)
+    const docs = demo.tenant.control.store.documents.docs.map((d) => d.FileID);
+    for (const t of demo.tenant.control.store.tasks.tasks)
       for (const i of t.items.filter((x) => x.TaskType === 10)) expect(docs).toContain(i.TaskResourceID);
   });
 });
@@ -80,7 +72,7 @@ it('the pending evaluation opens the class evaluation of a class the learner att
 });
 
 it('every seeded exam can be passed with every answer right', () => {
-  for (const e of tenant.control.store.exams.exams) {
+  for (const e of demo.tenant.control.store.exams.exams) {
     const total = e.Questions.reduce(
       (sum, q) =>
         sum + (q.CaseQuestions?.length ? q.CaseQuestions.reduce((s, c) => s + c.Score, 0) : q.Score),
@@ -153,11 +145,11 @@ it.each([12, 3001])(
 );
 
 it('the face-to-face portal pages show the tenant’s trainings and lead to a training’s sign-up', async () => {
-  const page = async (path: string) => (await fetch(`${tenant.url}${path}`)).text();
+  const page = async (path: string) => (await fetch(`${demo.tenant.url}${path}`)).text();
   const portal = await page('/lesson/default.aspx?isapp=1');
   expect(portal).toContain('全部面授课程');
   const all = await page('/lesson/list.aspx?isapp=1');
-  const names = tenant.control.store.tasks.tasks.filter((t) => t.Category === 26).map((t) => t.TaskName);
+  const names = demo.tenant.control.store.tasks.tasks.filter((t) => t.Category === 26).map((t) => t.TaskName);
   for (const n of names) expect(all).toContain(n);
   expect(all).not.toContain('设为标题');
   const open = await page('/lesson/detail.aspx?id=501&isapp=1');
@@ -176,7 +168,7 @@ it('every video and audio section of a course has a file address the tenant serv
     // Addresses are built on the app's base path; the tenant answers under its own.
     const url = new URL(s.FileUrl!);
     expect(url.pathname.match(/https?:/g), s.FileUrl!).toBeNull();
-    const res = await fetch(`${tenant.url}${url.pathname.replace(/^\/lms/, '')}`, {
+    const res = await fetch(`${demo.tenant.url}${url.pathname.replace(/^\/lms/, '')}`, {
       headers: { range: 'bytes=0-1' },
     });
     expect(res.status, s.FileUrl!).toBeLessThan(300);
@@ -228,7 +220,7 @@ describe('one set of courses', () => {
       expect([r.CourseID, r.CourseName]).toEqual([r.CourseID, names.get(r.CourseID)]);
     }
     // A message's link to a course names it as search does.
-    for (const m of tenant.control.store.messages)
+    for (const m of demo.tenant.control.store.messages)
       for (const [, id, title] of m.Content.matchAll(/course\/detail\.aspx\?id=(\d+)">([^<]*)</g))
         expect([id, title]).toEqual([id, names.get(Number(id))]);
     for (const id of [11, 12, 13, 2012]) {
@@ -260,11 +252,105 @@ describe('one points balance', () => {
   it('sign-in adds its points to that balance on both', async () => {
     const before = await balances('learner');
     expect(await post('member', { action: 'addsigninlog' })).toEqual({ Total: 1 });
-    const score = tenant.control.store.points.signInScore;
+    const score = demo.tenant.control.store.points.signInScore;
     expect(score).toBeGreaterThan(0);
     expect(await balances('learner')).toEqual({
       personalTab: before.personalTab + score,
       myPoints: before.personalTab + score,
     });
+  });
+});
+
+describe('pictures of what the lists show', () => {
+  type Row = Record<string, string>;
+  const list = async (module: string, action: string, filter: Record<string, unknown> = {}) =>
+    (
+      (await post(module, {
+        action,
+        jsonstring: JSON.stringify({ PageIndex: 1, PageSize: 100, ...filter }),
+      })) as { Results: Row[] }
+    ).Results;
+  const home = async () => (await post('customer', { action: 'getcustomermodule' })) as Record<string, Row[]>;
+  /** A path under the tenant's pictures, as the picture table reads it. */
+  const picturePath = (address: string) =>
+    decodeURIComponent(new URL(address, 'http://x').pathname)
+      .replace(/^.*?\/data\/pic\//, '')
+      .toLowerCase();
+  // Lists number their repeats ("PPT 设计基础 12"); a cover carries the title without the count.
+  const titleOf = (name: string) => name.replace(/\s+\d+$/, '');
+
+  // Each list as the app shows it: the name on the row and the address of the picture beside it
+  // (a file name from the market, which the app puts under the course pictures).
+  it.each<[string, () => Promise<Array<[string, string]>>]>([
+    [
+      '我的课程',
+      async () =>
+        (await list('course', 'getmycourselist', { IsExpired: -1 })).map((r) => [
+          r.CourseName,
+          r.CoursePhoto,
+        ]),
+    ],
+    [
+      '课程中心',
+      async () =>
+        (await list('course', 'getcoursemarketlist')).map((r) => [
+          r.CourseName,
+          r.CoursePhoto && `/data/pic/course/mobile_${r.CoursePhoto}`,
+        ]),
+    ],
+    [
+      '首页的课程',
+      async () => {
+        const m = await home();
+        return [
+          ...[...m.NewCourseList, ...m.RecommendCourseList].map((r): [string, string] => [
+            r.CourseName,
+            r.CoursePhoto,
+          ]),
+          ...m.GuessLikeList.map((r): [string, string] => [r.CourseName, r.FullCoursePhoto]),
+        ];
+      },
+    ],
+    [
+      '学习任务',
+      async () =>
+        [
+          ...(await list('task', 'gettasklist', { Status: 1 })),
+          ...(await list('task', 'gettasklist', { Status: 0 })),
+        ].map((r) => [r.TaskName, r.FullPhotoUrl_m]),
+    ],
+    ['面授培训', async () => (await list('ct', 'getctlist')).map((r) => [r.CTName, r.FullPhotoUrl_m])],
+    [
+      '面授课程',
+      async () => {
+        const c = (await post('course', { action: 'getcoursebycourseid', courseId: '91' })) as Row;
+        return [[c.CourseName, c.FullCoursePhoto]];
+      },
+    ],
+  ])('%s: every row has a picture drawn with its own name', async (_list, rows) => {
+    const shown = await rows();
+    expect(shown.length).toBeGreaterThan(0);
+    const wrong = shown
+      .map(([name, address]) => {
+        const file = address ? pictureFile(picturePath(address)) : undefined;
+        return {
+          name,
+          address,
+          drawn: file && storedPicture(picturePath(address)) ? COVER_TITLES[file] : undefined,
+        };
+      })
+      .filter((r) => r.drawn === undefined || ![r.name, titleOf(r.name)].includes(r.drawn));
+    expect(wrong).toEqual([]);
+  });
+
+  it('讨论组: every group has a cover with its own name, or the group picture when it has none', async () => {
+    const groups = await list('group', 'getallgroup');
+    expect(groups.length).toBeGreaterThan(1);
+    const wrong = groups.filter((g) => {
+      const path = picturePath(g.PhotoUrl);
+      const file = pictureFile(path);
+      return !storedPicture(path) || (file !== 'group/default.jpg' && COVER_TITLES[file!] !== g.GroupName);
+    });
+    expect(wrong).toEqual([]);
   });
 });

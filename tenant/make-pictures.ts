@@ -8,12 +8,14 @@ import { TITLES } from './modules/browse-data.ts';
 import { OWN_KINDS } from './modules/course-detail.ts';
 import { seedGroups } from './modules/group-data.ts';
 import { COURSE_NAMES } from './modules/home-data.ts';
+import { LIVE_SEED } from './modules/live-seed.ts';
 import { CATALOG_PICTURES, PICTURE_COUNTS } from './pictures.ts';
 import { seedTasks } from './modules/task-data.ts';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
 
-const SEEDED_TASKS = seedTasks(Date.now());
+// The lives are learning tasks of the seed too, listed among the member's trainings.
+const SEEDED_TASKS = seedTasks(Date.now(), LIVE_SEED);
 
 // Deep enough that white words on them stay readable (3:1 or more for the large titles).
 const PALETTE = ['#e23a3a', '#3b82f6', '#0f8a63', '#c26a06', '#8b5cf6', '#0e8aa3', '#db2777', '#6366f1'];
@@ -236,7 +238,7 @@ export const pictures: Picture[] = [
   { file: 'face/default.jpg', width: 120, height: 120, body: silhouette },
   // Training tasks and face-to-face courses, each with its own name.
   ...SEEDED_TASKS.tasks.map((t, i) => ({
-    file: `task/${t.photo.replace(/\.png$/, '.jpg')}`,
+    file: titled(`task/${t.photo.replace(/\.png$/, '.jpg')}`, t.TaskName),
     width: 640,
     height: 360,
     body: cover(t.TaskName, PALETTE[i % PALETTE.length], '培训', 360, 48),

@@ -1,37 +1,18 @@
 // The session hand-over to the tenant's own pages, over real HTTP: a ticket only for an app session,
 // spent once, its page session honoured by the pages and their own origin alone, and ended with
 // the app session it came from.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { cookiePair, logIn as logInAs, useTenant } from '../test/unit/tenant.ts';
 import { PAGE_COOKIE, SESSION_COOKIE, SessionStore, TICKET_MS } from './sessions.ts';
-import { startTenant, type Tenant } from './server.ts';
 
-let tenant: Tenant;
-beforeAll(async () => {
-  tenant = await startTenant({ port: 0 });
-});
-beforeEach(() => tenant.control.reset());
-afterAll(async () => {
-  await tenant?.close();
-});
-
-const pair = (setCookie: string[], name: string) =>
-  setCookie.map((c) => c.split(';')[0]).find((p) => p.startsWith(`${name}=`));
+const demo = useTenant();
 
 async function logIn(account = 'learner'): Promise<string> {
-  const res = await fetch(`${tenant.url}/ajax/login.ashx`, {
-    method: 'POST',
-    body: new URLSearchParams({
-      action: 'ioslogin',
-      customercode: 'corvane',
-      account,
-      password: `${account}2027`,
-    }),
-  });
-  return pair(res.headers.getSetCookie(), SESSION_COOKIE)!;
+  return cookiePair(await logInAs(demo.tenant, account), SESSION_COOKIE)!;
 }
 
 async function ticket(cookie: string, headers: Record<string, string> = {}): Promise<unknown> {
-  const res = await fetch(`${tenant.url}/ajax/login.ashx`, {
+  const res = await fetch(`${demo.tenant.url}/ajax/login.ashx`, {
     method: 'POST',
     body: new URLSearchParams({ action: 'pageticket' }),
     headers: { cookie, ...headers },
@@ -41,18 +22,18 @@ async function ticket(cookie: string, headers: Record<string, string> = {}): Pro
 
 function takeOver(ticketValue: string, to = '/appload.aspx?url=%2Fprofile%2Fset.aspx') {
   const q = new URLSearchParams({ ticket: ticketValue, to });
-  return fetch(`${tenant.url}/pageticket.aspx?${q}`, { redirect: 'manual' });
+  return fetch(`${demo.tenant.url}/pageticket.aspx?${q}`, { redirect: 'manual' });
 }
 
 /** A page session of `account`, as the take-over page leaves it in the page's cookie. */
 async function pageSession(account = 'learner'): Promise<{ app: string; page: string }> {
   const app = await logIn(account);
   const res = await takeOver(String(await ticket(app)));
-  return { app, page: pair(res.headers.getSetCookie(), PAGE_COOKIE)! };
+  return { app, page: cookiePair(res, PAGE_COOKIE)! };
 }
 
 const personalCentre = (cookie: string) =>
-  fetch(`${tenant.url}/appload.aspx?url=%2Fprofile%2Fset.aspx`, { headers: { cookie } }).then((r) =>
+  fetch(`${demo.tenant.url}/appload.aspx?url=%2Fprofile%2Fset.aspx`, { headers: { cookie } }).then((r) =>
     r.text(),
   );
 
@@ -81,7 +62,7 @@ describe('the hand-over ticket', () => {
 
     const again = await takeOver(t);
     expect(again.status).toBe(303);
-    expect(pair(again.headers.getSetCookie(), PAGE_COOKIE)).toBeUndefined();
+    expect(cookiePair(again, PAGE_COOKIE)).toBeUndefined();
   });
 
   it.each([
@@ -102,7 +83,7 @@ describe('a page session', () => {
     const { page } = await pageSession();
     expect(await personalCentre(page)).toContain('林晓雨');
     const action = (headers: Record<string, string>) =>
-      fetch(`${tenant.url}/ajax/demo.ashx`, {
+      fetch(`${demo.tenant.url}/ajax/demo.ashx`, {
         method: 'POST',
         body: new URLSearchParams({ action: 'echo' }),
         headers: { cookie: page, ...headers },
@@ -114,13 +95,13 @@ describe('a page session', () => {
 
   it('ends with the app session it was handed over from', async () => {
     const { app, page } = await pageSession();
-    await fetch(`${tenant.url}/ajax/login.ashx?action=logout`, { headers: { cookie: app } });
+    await fetch(`${demo.tenant.url}/ajax/login.ashx?action=logout`, { headers: { cookie: app } });
     expect(await personalCentre(page)).toContain('请输入用户名');
   });
 
   it("ends when the tenant ends the member's sessions", async () => {
     const { page } = await pageSession();
-    expect(tenant.control.endSession('learner')).toBe(1);
+    expect(demo.tenant.control.endSession('learner')).toBe(1);
     expect(await personalCentre(page)).toContain('请输入用户名');
   });
 });

@@ -71,6 +71,18 @@ describe('loading overlay and tips', () => {
     expect(live('.vorlan-load')).toHaveLength(0);
   });
 
+  it('the overlay takes touches while it is up and lets them through to the screen as it fades', async () => {
+    const { app, rt, $ } = await page();
+    showLoading(rt, '数据加载中...');
+    const box = $('.vorlan-load')[0];
+    expect(rt.win.getComputedStyle(box).pointerEvents).not.toBe('none');
+    hideLoading(rt);
+    expect($('.vorlan-load')).toEqual([box]);
+    expect(rt.win.getComputedStyle(box).pointerEvents).toBe('none');
+    await app.run(800);
+    expect($('.vorlan-load')).toHaveLength(0);
+  });
+
   it.each([
     [{ text: '保存成功' }, { left: '130px', top: '220px' }],
     [

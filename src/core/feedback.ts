@@ -46,6 +46,8 @@ function removeMask(rt: PageRuntime): void {
 function fadeOutAll(rt: PageRuntime, cls: string): void {
   rt.doc.querySelectorAll<HTMLElement>(`.${cls}:not(.fading)`).forEach((box) => {
     box.classList.add('fading');
+    // A box on its way out no longer takes touches: the screen under it is ready once it fades.
+    box.style.pointerEvents = 'none';
     box.style.transition = `opacity ${FADE_MS}ms`;
     box.style.opacity = '0';
     rt.after(FADE_MS, () => box.remove());

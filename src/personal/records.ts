@@ -88,7 +88,7 @@ ${ui.FILTER_BAR_CSS}
 .row-main{flex:1;min-width:0;cursor:pointer}
 .row-title{font-size:15px;color:#333}
 .row-meta{margin-top:6px;font-size:12px;color:#6b6b6b;display:flex;gap:12px;flex-wrap:wrap;align-items:center}
-.kind-icon{display:inline-flex;width:18px;height:18px;border-radius:4px;background:#8ab4f8;color:#fff;font-size:11px;align-items:center;justify-content:center;font-style:normal;flex:none}
+.kind-icon{display:inline-flex;width:18px;height:18px;border-radius:4px;background:#1b6df1;color:#fff;font-size:11px;align-items:center;justify-content:center;font-style:normal;flex:none}
 .edit-btn{position:fixed;right:16px;bottom:24px;width:48px;height:48px;border-radius:50%;border:0;background:#cf2b2b;color:#fff;font-size:13px;box-shadow:0 2px 8px #0003;z-index:10}
 .edit-bar{position:fixed;left:0;right:0;bottom:0;display:flex;height:48px;background:#fff;border-top:1px solid #eee;z-index:10}
 .edit-bar button{flex:1;border:0;background:#fff;font-size:15px;color:#333}

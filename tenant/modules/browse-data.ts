@@ -110,7 +110,7 @@ function courses(): BrowseCourse[] {
     return {
       CourseID: id,
       CourseName: `${TITLES[i % TITLES.length]}${i >= TITLES.length ? ` ${Math.floor(i / TITLES.length) + 1}` : ''}`,
-      photo: i % 9 === 8 ? '' : `c${id}.png`,
+      photo: `c${id}.png`,
       CourseIcon: ICONS[i % ICONS.length],
       Teacher: TEACHERS[i % TEACHERS.length],
       CatalogID: [1, 2, 12][i % 3],

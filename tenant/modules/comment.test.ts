@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTenant, type Tenant } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useTenant } from '../../test/unit/tenant.ts';
 
-let tenant: Tenant;
-
-beforeAll(async () => {
-  tenant = await startTenant({ port: 0 });
-});
-beforeEach(() => tenant.control.reset());
-afterAll(async () => {
-  await tenant?.close();
-});
+const demo = useTenant();
 
 /** A member's session: posts form fields and keeps the cookie. */
 async function as(account: string | 'guest') {
   let cookie = '';
   const post = async (module: string, fields: Record<string, string | number>) => {
-    const res = await fetch(`${tenant.url}/ajax/${module}.ashx`, {
+    const res = await fetch(`${demo.tenant.url}/ajax/${module}.ashx`, {
       method: 'POST',
       body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
       headers: cookie ? { cookie } : {},
@@ -38,7 +30,7 @@ async function as(account: string | 'guest') {
   };
 }
 
-const rows = () => tenant.control.store.comments.rows;
+const rows = () => demo.tenant.control.store.comments.rows;
 
 describe('comment.ashx', () => {
   it('deletes only the session member’s own comment', async () => {
@@ -60,7 +52,7 @@ describe('comment.ashx', () => {
 
   it('an id list from the personal records deletes there and on the boards, only the own ones', async () => {
     const learner = await as('learner');
-    const personal = () => tenant.control.store.personal.comments;
+    const personal = () => demo.tenant.control.store.personal.comments;
     const board = rows().find((c) => c.MemberID === 1001)!;
     const theirs = rows().find((c) => c.MemberID === 1002)!;
     const ids = `12,15,${board.CommentID},${theirs.CommentID},`;
@@ -171,6 +163,6 @@ describe('news.ashx', () => {
     const a = await learner.json('news', { action: 'getnewsinfobyid', id: 501 });
     const b = await learner.json('news', { action: 'getnewsinfobyid', id: 501 });
     expect(b.TotalViews).toBe(a.TotalViews + 1);
-    expect(a.Content).toContain(`${tenant.url}/data/pic/news/body1.png`);
+    expect(a.Content).toContain(`${demo.tenant.url}/data/pic/news/body1.png`);
   });
 });

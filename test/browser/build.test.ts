@@ -4,10 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../../scripts/chromium.ts';
+import type { Browser } from 'playwright-core';
 import { previewApp, type Previewed } from '../../scripts/serve.ts';
-import { CHROME_ARGS } from './harness.ts';
+import { launchBrowser } from './harness.ts';
 
 let app: Previewed;
 let browser: Browser;
@@ -21,7 +20,7 @@ beforeAll(async () => {
     logLevel: 'error',
     port: 20000 + Math.floor(Math.random() * 20000),
   });
-  browser = await chromium.launch({ executablePath: await findChromium(), args: CHROME_ARGS });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {

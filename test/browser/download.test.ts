@@ -3,19 +3,13 @@
 // start, the downloaded video played with the file server unreachable, and deleting with the files
 // gone from the private file system.
 import { statSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, openScreen, privateFileSize, toasts, tree } from './member.ts';
+import { frameOf, type App } from './harness.ts';
+import { appForFile, asMember, openScreen, privateFileSize, toasts, tree } from './member.ts';
 
 let app: App;
-
-beforeAll(async () => {
-  app = await startApp({ phone: true });
-});
-afterAll(async () => {
-  await app?.close();
-});
+appForFile({ phone: true }, (a) => (app = a));
 
 const COURSE = 92;
 const VIDEO = `fs/studydownload/${COURSE}01_0.mp4`;

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { chromium, type Browser, type Frame, type FrameLocator, type Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { findChromium } from '../../scripts/chromium.ts';
-import { cjkFontScript } from './cjk-font.ts';
+import { cjkFontEnv } from './cjk-font.ts';
 import { serveApp, type Served } from '../../scripts/serve.ts';
 import type { Tenant } from '../../tenant/server.ts';
 
@@ -56,6 +56,11 @@ export const MEDIA_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
+/** The browser the tests drive, with the tests' Chinese font among its own. */
+export async function launchBrowser(args: string[] = CHROME_ARGS): Promise<Browser> {
+  return chromium.launch({ executablePath: await findChromium(), args, env: cjkFontEnv() });
+}
+
 export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   const served: Served = await serveApp({
     testPages: opts.testPages ?? false,
@@ -67,16 +72,12 @@ export async function startApp(opts: StartAppOptions = {}): Promise<App> {
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: await findChromium(),
-      args: opts.media ? [...CHROME_ARGS, ...MEDIA_ARGS] : CHROME_ARGS,
-    });
+    browser = await launchBrowser(opts.media ? [...CHROME_ARGS, ...MEDIA_ARGS] : CHROME_ARGS);
     const context = await browser.newContext(
       opts.phone
         ? { viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 }
         : { viewport: { width: 1000, height: 900 } },
     );
-    await context.addInitScript(cjkFontScript(new URL(served.url).origin));
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));

@@ -1,18 +1,11 @@
 // The browser's own back and reload on a phone: the back gesture acts as the device's back key on
 // the app's windows, and a reload opens again the screen the member was on.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, openScreen, tree } from './member.ts';
+import { describe, expect, it } from 'vitest';
+import { frameOf, type App } from './harness.ts';
+import { appForFile, openScreen, tree } from './member.ts';
 
 let app: App;
-
-beforeAll(async () => {
-  app = await startApp({ phone: true });
-  await asMember(app);
-});
-afterAll(async () => {
-  await app?.close();
-});
+appForFile({ phone: true, member: true }, (a) => (app = a));
 
 const DETAIL = 'header_window_course_detail';
 

@@ -4,11 +4,13 @@
 import type { Frame, Page } from 'playwright-core';
 
 export interface Finding {
-  kind: 'contrast' | 'statusbar' | 'icon';
+  kind: 'contrast' | 'statusbar' | 'icon' | 'loading';
   what: string;
 }
 
 interface FrameFindings {
+  /** What still says the screen is loading: the loading box, or a visible "加载中…". */
+  loading: string[];
   contrast: string[];
   /** Tops (frame coordinates) of visible content, with what it is. */
   content: Array<{ top: number; bottom: number; what: string }>;
@@ -17,6 +19,7 @@ interface FrameFindings {
 
 /** Runs inside one frame: plain DOM, nothing imported. */
 function measureFrame(): FrameFindings {
+  const LOADING = /^(数据|正在)?加载中[.。…]*$/;
   type Rgba = [number, number, number, number];
   const parse = (c: string): Rgba | undefined => {
     const m = /rgba?\(([^)]+)\)/.exec(c);
@@ -94,16 +97,42 @@ function measureFrame(): FrameFindings {
     for (const layer of layers.reverse()) out = layer.flatMap((c) => out.map((b) => over(c, b)));
     return out;
   };
-  // Something drawn over the element's place (an overlay, a sheet) hides it.
+  // Something drawn over the element's place (an overlay, a sheet) hides it; a layer that paints
+  // nothing there (an empty mask, a transparent box) does not, so the text is still measured.
+  const paints = (e: Element) => {
+    if (
+      e instanceof HTMLImageElement ||
+      e instanceof HTMLVideoElement ||
+      e instanceof HTMLCanvasElement ||
+      e instanceof HTMLIFrameElement ||
+      e instanceof SVGElement
+    )
+      return true;
+    for (let a: Element | null = e; a; a = a.parentElement)
+      if (Number(getComputedStyle(a).opacity) < 0.05) return false;
+    const s = getComputedStyle(e);
+    if (s.backgroundImage !== 'none') return true;
+    const bg = parse(s.backgroundColor);
+    return !!bg && bg[3] > 0;
+  };
   const covered = (el: Element, r: DOMRect) => {
     const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
     const y = Math.min(innerHeight - 1, Math.max(0, r.top + Math.min(r.height / 2, 8)));
-    const top = document.elementFromPoint(x, y);
-    return !!top && top !== el && !el.contains(top) && !top.contains(el);
+    for (const top of document.elementsFromPoint(x, y)) {
+      if (top === el || el.contains(top) || top.contains(el)) return false;
+      if (paints(top)) return true;
+    }
+    return false;
   };
+  // Only a change that ends counts as moving (the walk waits for those); a looping one is measured.
   const moving = (el: Element) => {
     for (let e: Element | null = el; e; e = e.parentElement)
-      if (e.getAnimations().some((a) => a.playState === 'running')) return true;
+      if (
+        e
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      )
+        return true;
     return false;
   };
   const describe = (el: Element) => {
@@ -115,6 +144,8 @@ function measureFrame(): FrameFindings {
     return `${el.tagName.toLowerCase()}${id}${cls}`;
   };
 
+  const loading: string[] = [];
+  if (document.querySelector('.vorlan-load')) loading.push('the loading box is up');
   const contrast: string[] = [];
   const content: FrameFindings['content'] = [];
   const seen = new Set<Element>();
@@ -131,6 +162,7 @@ function measureFrame(): FrameFindings {
     const r = range.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) continue;
     content.push({ top: r.top, bottom: r.bottom, what: `${describe(el)} "${text.slice(0, 20)}"` });
+    if (LOADING.test(text)) loading.push(`${describe(el)} "${text}"`);
     // Text fading in or out is measured once it stands still.
     if (moving(el)) continue;
     // Inactive controls are exempt from the contrast rule.
@@ -142,6 +174,8 @@ function measureFrame(): FrameFindings {
     let alpha = 1;
     for (let e: Element | null = el; e; e = e.parentElement) alpha *= Number(getComputedStyle(e).opacity);
     fg = [fg[0], fg[1], fg[2], fg[3] * alpha];
+    // Text drawn in a transparent colour (a check mark before it is ticked) shows nothing to read.
+    if (fg[3] < 0.05) continue;
     const bgs = behind(
       el,
       Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2)),
@@ -207,7 +241,32 @@ function measureFrame(): FrameFindings {
       else byIcon.set(icon, label);
     }
   }
-  return { contrast, content, icons };
+  return { loading, contrast, content, icons };
+}
+
+/** Runs inside one frame: whether something on it is still changing towards its final look. */
+function stillMoving(): boolean {
+  return document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+}
+
+/**
+ * Waits until the window `win` shows what a person sees once it has loaded: no loading box, no
+ * "加载中…", nothing fading or sliding. What still loads after `timeout` is left for `lookAt` to report.
+ */
+export async function settle(page: Page, win: string, timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    let busy = false;
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame() || (await frameTop(page, frame, win)) === undefined) continue;
+      const found = await frame.evaluate(measureFrame).catch(() => undefined);
+      if (found?.loading.length || (await frame.evaluate(stillMoving).catch(() => false))) busy = true;
+    }
+    if (!busy || Date.now() > end) return;
+    await page.waitForTimeout(200);
+  }
 }
 
 /** The findings of every frame that the window `win` shows. */
@@ -220,6 +279,7 @@ export async function lookAt(page: Page, statusBarHeight: number, win: string): 
     const found = await frame.evaluate(measureFrame).catch(() => undefined);
     if (!found) continue;
     const where = frame.url().replace(/^https?:\/\/[^/]+/, '');
+    for (const l of found.loading) out.push({ kind: 'loading', what: `${where} ${l}` });
     for (const c of found.contrast) out.push({ kind: 'contrast', what: `${where} ${c}` });
     for (const i of found.icons) out.push({ kind: 'icon', what: `${where} ${i}` });
     for (const c of found.content) {

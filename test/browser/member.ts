@@ -1,7 +1,23 @@
 // What a member does on the way into the app in Chromium, shared by the browser tests.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { frameOf, type App } from './harness.ts';
+import { frameOf, startApp, type App, type StartAppOptions } from './harness.ts';
+
+/**
+ * One app for the whole test file: started before its tests (and logged in as the learner with
+ * `member`), handed to `use`, and closed after them.
+ */
+export function appForFile(opts: StartAppOptions & { member?: boolean }, use: (app: App) => void): void {
+  let started: App | undefined;
+  beforeAll(async () => {
+    started = await startApp(opts);
+    use(started);
+    if (opts.member) await asMember(started);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+}
 
 export const tree = (app: App) => app.page.evaluate(() => window.__webHost.describe());
 export const toasts = (app: App) => app.page.evaluate(() => window.__webHost.toasts().map((t) => t.msg));

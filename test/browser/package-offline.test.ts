@@ -3,19 +3,14 @@
 // downloads through the player; the package finds `API`, its page, style, picture and clip load,
 // its progress is kept and reaches the tenant once it is back, and nothing outside the package's
 // folder is answered.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { frameOf, startApp, type App } from './harness.ts';
-import { asMember, openScreen, tree } from './member.ts';
+import { frameOf, type App } from './harness.ts';
+import { appForFile, asMember, openScreen, tree } from './member.ts';
+import { downloadPackage } from './package-download.ts';
 
 let app: App;
-
-beforeAll(async () => {
-  app = await startApp({ phone: true });
-});
-afterAll(async () => {
-  await app?.close();
-});
+appForFile({ phone: true }, (a) => (app = a));
 
 const COURSE = 12;
 const SCO = 1206;
@@ -73,24 +68,10 @@ describe('a downloaded package with the tenant unreachable', () => {
     expect(memberSection(SCO)?.pkg?.status ?? '').toBe('');
 
     // The package from the picker, unpacked into its folder.
-    await (await frameOf(app.page, 'header_window_course_detail')).click('#btnDownload');
-    const picker = await frameOf(app.page, 'header_window_download_add', 'download_add');
-    const row = picker.locator('.dl-row', { hasText: '实战演练课件包' });
-    await row.waitFor();
-    await row.tap();
-    await picker.locator('#btnConfirm').tap();
-    await expect.poll(() => hasFile(`${FOLDER}/index.html`), { timeout: 20000 }).toBe(true);
-    await expect.poll(() => hasFile(`${FOLDER}/media/intro.mp4`), { timeout: 20000 }).toBe(true);
-    // Finished once the centre has it under 已下载; then back through the centre and the picker.
-    const centre = await frameOf(app.page, 'header_window_download_index', 'download_index');
-    const titles = () => centre.locator('.dl-row:not(.hidden) .title').allTextContents();
-    await expect.poll(titles, { timeout: 15000 }).toEqual([]);
-    await centre.click('[data-tab="3"]');
-    await expect.poll(titles).toEqual([expect.stringContaining('实战演练课件包')]);
-    for (const win of ['header_window_download_index', 'header_window_download_add']) {
-      await app.page.evaluate(() => window.__webHost.pressBack());
-      await expect.poll(() => tree(app)).not.toContain(win);
-    }
+    await downloadPackage(app, async () => {
+      await expect.poll(() => hasFile(`${FOLDER}/index.html`), { timeout: 20000 }).toBe(true);
+      await expect.poll(() => hasFile(`${FOLDER}/media/intro.mp4`), { timeout: 20000 }).toBe(true);
+    });
 
     // The tenant goes away: nothing of it can be reached, and the device has no network.
     const tenant = (u: URL) => u.href.startsWith(app.tenant.url) || u.href.startsWith(app.mobilePath);

@@ -1,20 +1,13 @@
 // The section player in Chromium at a phone's size with touch: a SCORM package that keeps its
 // bookmark and suspend data across a reopen, a hostile package that reaches nothing of the app, the
 // PDF pane of a document section, the section test under a double tap, and the course homework.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, FrameLocator } from 'playwright-core';
-import { pageSelector, startApp, type App } from './harness.ts';
-import { asMember, openScreen, tree } from './member.ts';
+import { pageSelector, type App } from './harness.ts';
+import { appForFile, openScreen, tree } from './member.ts';
 
 let app: App;
-
-beforeAll(async () => {
-  app = await startApp({ phone: true });
-  await asMember(app);
-});
-afterAll(async () => {
-  await app?.close();
-});
+appForFile({ phone: true, member: true }, (a) => (app = a));
 
 const COURSE = 12;
 const SCO = 1206;

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Frame, Locator } from 'playwright-core';
 import { frameOf, startApp, type App } from './harness.ts';
 import { asMember, openScreen, privateFileSize, tree } from './member.ts';
+import { downloadPackage } from './package-download.ts';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/scorm-quiz', import.meta.url));
 const COURSE = 12;
@@ -81,25 +82,15 @@ describe.each([
     await course.locator('.section-row').nth(SCO_ROW).waitFor();
 
     // Downloaded from the picker, never opened online: no play reply is stored for it.
-    await (await frameOf(app.page, 'header_window_course_detail')).click('#btnDownload');
-    const picker = await frameOf(app.page, 'header_window_download_add', 'download_add');
-    const row = picker.locator('.dl-row', { hasText: '实战演练课件包' });
-    await row.waitFor();
-    await press(row);
-    await press(picker.locator('#btnConfirm'));
     const folder = `fs/studydownload/${SCO}_0`;
-    await expect
-      .poll(() => privateFileSize(app, `${folder}/pages/quiz.html`), { timeout: 20000 })
-      .toBeGreaterThan(0);
-    const centre = await frameOf(app.page, 'header_window_download_index', 'download_index');
-    const titles = () => centre.locator('.dl-row:not(.hidden) .title').allTextContents();
-    await expect.poll(titles, { timeout: 15000 }).toEqual([]);
-    await centre.click('[data-tab="3"]');
-    await expect.poll(titles).toEqual([expect.stringContaining('实战演练课件包')]);
-    for (const win of ['header_window_download_index', 'header_window_download_add']) {
-      await app.page.evaluate(() => window.__webHost.pressBack());
-      await expect.poll(() => tree(app)).not.toContain(win);
-    }
+    await downloadPackage(
+      app,
+      () =>
+        expect
+          .poll(() => privateFileSize(app, `${folder}/pages/quiz.html`), { timeout: 20000 })
+          .toBeGreaterThan(0),
+      press,
+    );
     expect(
       await app.page.evaluate(() => Object.keys(localStorage).filter((k) => /_detail_12_1206_/.test(k))),
     ).toEqual([]);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pages } from '../../src/pages.ts';
 import { frameOf, startApp, type App } from './harness.ts';
-import { lookAt } from './look.ts';
+import { lookAt, settle } from './look.ts';
 import { asMember, tree } from './member.ts';
 
 let app: App;
@@ -88,6 +88,8 @@ async function statusBarHeight(): Promise<number> {
 }
 
 async function look(name: string, win: string): Promise<string[]> {
+  // Measured as a person sees the screen once it has loaded, not through the fading loading box.
+  await settle(app.page, win);
   // The screenshot shows the text once its font has come.
   for (const f of app.page.frames())
     await f.evaluate(() => document.fonts.ready.then(() => undefined)).catch(() => undefined);
@@ -109,6 +111,47 @@ describe('every screen at a phone size', () => {
     }
     faults.push(...consoleFaults(from));
     expect(faults).toEqual([]);
+  });
+
+  it('sees what a person sees: text under a box that paints nothing is measured, a loading screen fails', async () => {
+    const tabs = await frameOf(app.page, 'bottom_window');
+    await tabs.evaluate(() => {
+      const faint = document.createElement('p');
+      faint.id = 'faint';
+      faint.dataset.probe = '';
+      Object.assign(faint.style, { position: 'fixed', left: '0', top: '200px', margin: '0', color: '#bbb' });
+      faint.textContent = '看不清';
+      // A loading box on its way out: fully faded, letting taps through, still on the page.
+      const box = document.createElement('div');
+      box.className = 'vorlan-load fading';
+      box.dataset.probe = '';
+      Object.assign(box.style, {
+        position: 'fixed',
+        inset: '0',
+        zIndex: '9999',
+        background: 'rgba(0,0,0,0.6)',
+        opacity: '0',
+        pointerEvents: 'none',
+      });
+      box.textContent = '数据加载中...';
+      const mask = document.createElement('div');
+      mask.dataset.probe = '';
+      Object.assign(mask.style, { position: 'fixed', inset: '0', zIndex: '9998' });
+      const loading = document.createElement('p');
+      loading.dataset.probe = '';
+      Object.assign(loading.style, { position: 'fixed', left: '0', top: '300px', margin: '0' });
+      loading.textContent = '加载中...';
+      document.body.append(faint, mask, box, loading);
+    });
+    const found = (await lookAt(app.page, await statusBarHeight(), 'bottom_window')).map(
+      (f) => `${f.kind}: ${f.what}`,
+    );
+    await tabs.evaluate(() => document.querySelectorAll('[data-probe]').forEach((e) => e.remove()));
+    expect(found.filter((f) => /^loading:/.test(f))).toEqual([
+      expect.stringContaining('the loading box is up'),
+      expect.stringContaining('"加载中..."'),
+    ]);
+    expect(found).toContainEqual(expect.stringMatching(/^contrast: .*p#faint "看不清" 1\.92:1/));
   });
 
   it.each(SCREENS)('%s', async (screen) => {

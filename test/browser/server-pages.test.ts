@@ -7,11 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Frame } from 'playwright-core';
-import { findChromium } from '../../scripts/chromium.ts';
+import type { Frame } from 'playwright-core';
 import { previewApp } from '../../scripts/serve.ts';
 import { CT_ARRANGE_ID, CT_EVENTS } from '../../tenant/ct-seed.ts';
-import { CHROME_ARGS, PHONE_VIEWPORT, frameOf, startApp, type App } from './harness.ts';
+import { PHONE_VIEWPORT, frameOf, launchBrowser, startApp, type App } from './harness.ts';
 import {
   asMember,
   backUntilGone,
@@ -303,7 +302,7 @@ describe('in the production build', () => {
       logLevel: 'error',
       port: 20000 + Math.floor(Math.random() * 20000),
     });
-    const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROME_ARGS });
+    const browser = await launchBrowser();
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
       hasTouch: true,

@@ -286,6 +286,37 @@ describe('the host feedback', () => {
       .poll(() => app.page.locator('.host-view[data-win="t"] .host-refresh').getAttribute('data-state'))
       .toBe('idle');
   });
+
+  it('the first tap after a pull reaches its button, also when the release brought no click', async () => {
+    const t = await openWin(app.page, 'pull2', 'widget://test/host');
+    await t.evaluate(() => {
+      const row = document.createElement('div');
+      row.id = 'row';
+      row.style.height = '600px';
+      const button = document.createElement('button');
+      button.id = 'tap';
+      button.style.cssText = 'position:fixed;left:10px;bottom:10px';
+      button.textContent = 'tap';
+      button.addEventListener('click', () => (button.textContent = 'tapped'));
+      document.body.append(row, button);
+      // As a list's refresh does, the pressed row goes at once, so the release clicks nothing.
+      window.__testHost.setRefreshHeaderInfo({}, () => {
+        row.remove();
+        window.__testHost.refreshHeaderLoadDone();
+      });
+    });
+    const box = (await app.page.locator('iframe[data-win="pull2"]').boundingBox())!;
+    await app.page.mouse.move(box.x + 100, box.y + 100);
+    await app.page.mouse.down();
+    await app.page.mouse.move(box.x + 100, box.y + 320, { steps: 8 });
+    await app.page.mouse.up();
+    await expect.poll(() => t.locator('#row').count()).toBe(0);
+    await expect
+      .poll(() => app.page.locator('.host-view[data-win="pull2"] .host-refresh').getAttribute('data-state'))
+      .toBe('idle');
+    await t.click('#tap');
+    expect(await t.textContent('#tap')).toBe('tapped');
+  });
 });
 
 describe('HTTP through the dev server', () => {

@@ -167,7 +167,7 @@ svg.icon{vertical-align:-2px}
 .g-pic{flex:none;width:60px;height:60px;border-radius:6px;object-fit:cover;background:#eee}
 .g-info{flex:1;min-width:0}
 .g-name{font-size:15px;color:#222;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.g-recommend{display:inline-block;margin-right:4px;padding:0 4px;border-radius:3px;background:#f08c00;color:#fff;font-size:11px;font-style:normal;vertical-align:1px}
+.g-recommend{display:inline-block;margin-right:4px;padding:0 4px;border-radius:3px;background:#a96200;color:#fff;font-size:11px;font-style:normal;vertical-align:1px}
 .g-counts{display:flex;gap:16px;margin-top:6px;font-size:12px;color:#6b6b6b}
 .g-delete{flex:none;padding:5px 12px;border:0;border-radius:14px;background:#cf2b2b;color:#fff;font-size:13px}
 .t-card{padding:12px;margin-bottom:8px;background:#fff}
@@ -186,7 +186,7 @@ svg.icon{vertical-align:-2px}
 .t-foot button{border:0;background:none;color:#cf2b2b;font-size:13px;padding:4px 0}
 .tag-top,.tag-best{display:inline-block;margin-right:4px;padding:0 4px;border-radius:3px;color:#fff;font-size:11px;vertical-align:1px}
 .tag-top{background:#cf2b2b}
-.tag-best{background:#f08c00}
+.tag-best{background:#a96200}
 .order-bar{position:relative;display:flex;align-items:center;justify-content:space-between;height:40px;padding:0 12px;background:#fff;border-bottom:1px solid #eee;font-size:13px;color:#666}
 .order-btn{border:0;background:none;font-size:13px;color:#333;padding:8px 0}
 .order-menu{position:absolute;right:8px;top:38px;z-index:30;min-width:120px;background:#fff;border:1px solid #eee;border-radius:4px;box-shadow:0 2px 8px rgba(0,0,0,.15)}

@@ -57,12 +57,12 @@ svg.icon.on{color:#cf2b2b;fill:#fdeaea}
 .qa-head img{width:32px;height:32px;border-radius:50%;object-fit:cover;background:#eee}
 .qa-asker{display:flex;align-items:center;gap:8px;min-width:0}
 .qa-name{color:#333}
-.qa-reward{color:#f08c00}
+.qa-reward{color:#a96200}
 .qa-date{margin-left:auto;color:#6b6b6b;font-size:12px}
 .qa-body{padding:8px 0 4px}
 .qa-title{margin:0;font-size:15px;line-height:1.5;color:#222;word-break:break-all}
 .qa-voices{display:flex;gap:8px;margin:0 0 6px}
-.qa-voice{display:inline-flex;align-items:center;gap:4px;padding:2px 10px;border-radius:12px;background:#e8f4ff;color:#2b7bd6;font-size:12px}
+.qa-voice{display:inline-flex;align-items:center;gap:4px;padding:2px 10px;border-radius:12px;background:#e8f4ff;color:#256dc0;font-size:12px}
 .qa-images{display:flex;flex-wrap:wrap;gap:6px;margin:8px 0 0}
 .qa-thumb{width:72px;height:72px;border-radius:4px;object-fit:cover;background:#eee}
 .qa-foot{display:flex;gap:16px;align-items:center;font-size:12px;color:#6b6b6b}

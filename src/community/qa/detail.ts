@@ -40,7 +40,7 @@ const CSS = `${QA_CSS}
 .q-asker{margin:0 0 8px;color:#666;font-size:13px}
 .q-title{margin:0;font-size:17px;line-height:1.5;color:#222;word-break:break-all}
 .q-state{display:flex;align-items:center;gap:8px;margin:10px 0 0;font-size:13px;color:#6b6b6b}
-.q-state .bar{color:#ddd}
+.q-state .bar{color:#767676}
 .q-actions{display:flex;gap:12px;margin-top:10px}
 .q-actions button{flex:1;height:34px;border:1px solid #eee;border-radius:17px;background:#fff;font-size:14px;color:#666}
 .answers-title{margin:0;padding:10px 12px;font-size:14px;color:#6b6b6b}

@@ -20,7 +20,7 @@ const CSS = `${QA_CSS}${STRIP_CSS}
 .summary h3{margin:0 0 6px;font-size:13px;color:#6b6b6b;font-weight:normal}
 .summary .q-title{margin:0;font-size:16px;line-height:1.5;word-break:break-all}
 .q-state{display:flex;align-items:center;gap:8px;margin:8px 0 0;font-size:13px;color:#6b6b6b}
-.q-state .bar,.summary .bar{color:#ddd}
+.q-state .bar,.summary .bar{color:#767676}
 .summary .catalog{margin:4px 0 0;font-size:12px;color:#6b6b6b}
 .reply-bar{position:fixed;left:0;right:0;bottom:0;z-index:30;display:flex;align-items:center;gap:10px;height:50px;padding:0 10px;background:#fff;border-top:1px solid #eee}
 .reply-bar[hidden]{display:none}

@@ -16,7 +16,7 @@ export const TABS = [
 ] as const;
 
 const CSS = `${QA_CSS}
-.u-head{display:flex;align-items:center;gap:14px;padding:20px 16px;background:linear-gradient(135deg,#cf2b2b,#f07a4a);color:#fff}
+.u-head{display:flex;align-items:center;gap:14px;padding:20px 16px;background:linear-gradient(135deg,#cf2b2b,#cd4711);color:#fff}
 .u-head img{width:64px;height:64px;border-radius:50%;border:2px solid rgba(255,255,255,.7);object-fit:cover;background:#eee}
 .u-name{margin:0 0 6px;font-size:17px}
 .u-nums span{margin-right:14px;font-size:13px}

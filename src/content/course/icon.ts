@@ -13,5 +13,5 @@ export const ICON_CSS = `
 svg.icon{vertical-align:-2px}
 .c-pic{position:relative;flex:none;width:120px;height:68px;border-radius:4px;overflow:hidden;background:#eee}
 .c-pic img{width:100%;height:100%;object-fit:cover;display:block}
-.c-pic .c-kind{position:absolute;left:0;top:0;padding:1px 6px;font-size:11px;color:#fff;background:rgba(226,58,58,.85);border-radius:0 0 4px 0}
+.c-pic .c-kind{position:absolute;left:0;top:0;padding:1px 6px;font-size:11px;color:#fff;background:#df2828;border-radius:0 0 4px 0}
 `;

@@ -183,6 +183,7 @@ describe('the course market', () => {
   });
 
   it('builds pictures from the file base, "default.jpg" for none, and "-" for no teacher', async () => {
+    t.tenant.control.store.browse.courses[8].photo = '';
     const s = await signedIn(t.tenant);
     const p = await s.open('course_market', 'course/market');
     const srcs = [...p.document.querySelectorAll<HTMLImageElement>('#ulList img')].map((i) =>

@@ -37,7 +37,7 @@ body{margin:0;background:#fff;font-size:15px;color:#333}
 .play-head{position:sticky;top:0;z-index:5;display:flex;align-items:center;box-sizing:border-box;height:45px;padding:0 10px;background:#f6f6f6;border-bottom:1px solid #e5e5e5}
 .play-back{border:0;background:none;font-size:15px;color:#333;padding:10px 8px 10px 0;min-width:44px;text-align:left}
 .play-title{flex:1;text-align:center;font-size:16px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
-.play-time{min-width:84px;text-align:right;color:#e4393c;font-size:14px}
+.play-time{min-width:84px;text-align:right;color:#d91e21;font-size:14px}
 .play-time em{font-style:normal;font-weight:bold;font-size:16px}
 .play-done{min-width:84px;text-align:right;color:#12800f;font-size:14px}
 .pane{padding:0}

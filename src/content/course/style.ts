@@ -33,7 +33,7 @@ ${audioCss}.slides{background:#fff;min-height:40px}
 .slide-notice{margin:0;padding:18px 12px;text-align:center;color:#6b6b6b;font-size:14px;background:#fafafa}
 .manuscript{position:fixed;inset:20% 0 0;z-index:70;background:#fff;padding:40px 16px 16px;overflow:auto}
 .study-state{display:flex;align-items:center;gap:6px;padding:12px;background:#fff;border-bottom:1px solid #eee;font-size:14px}
-.study-state .done{color:#12800f}.study-state .undone{color:#e64340}
+.study-state .done{color:#12800f}.study-state .undone{color:#e22420}
 .study-num{margin-left:auto;color:#6b6b6b;font-size:13px}
 .fold{width:8px;height:8px;border-right:1.5px solid #999;border-bottom:1.5px solid #999;transform:rotate(45deg);margin:0 4px 4px}
 .study-state.open .fold{transform:rotate(-135deg);margin-top:6px}
@@ -50,9 +50,9 @@ ${audioCss}.slides{background:#fff;min-height:40px}
 .sec-title{grid-column:2;font-size:14px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .section-row.current .sec-title{color:#0a6cc9}
 .sec-state{grid-column:3;font-size:12px;color:#6b6b6b;text-align:right}
-.state-done .sec-state{color:#12800f}.state-started .sec-state{color:#f0a020}
+.state-done .sec-state{color:#12800f}.state-started .sec-state{color:#9f660b}
 .check{font-style:normal;margin-right:2px}
-.sec-time{grid-column:3;font-size:12px;color:#bbb;text-align:right}
+.sec-time{grid-column:3;font-size:12px;color:#767676;text-align:right}
 .playing{display:inline-flex;align-items:flex-end;gap:2px;height:12px;grid-column:1;grid-row:2}
 .playing i{width:3px;background:#0a6cc9;animation:bars .9s ease-in-out infinite}
 .playing i:nth-child(2){animation-delay:.2s}.playing i:nth-child(3){animation-delay:.4s}.playing i:nth-child(4){animation-delay:.6s}
@@ -86,7 +86,7 @@ ${audioCss}.slides{background:#fff;min-height:40px}
 .ic-rate{clip-path:polygon(0 60%,40% 100%,100% 10%,85% 0,40% 75%,12% 48%)}
 .bar-right{display:flex}
 .bar-go{border:0;padding:0 18px;color:#fff;background:#0a6cc9;font-size:15px}
-.bar-go+.bar-go{background:#f0a020}
+.bar-go+.bar-go{background:#9f660b}
 .panel-mask{position:fixed;inset:0;z-index:80;background:rgba(0,0,0,.5);display:flex;align-items:flex-end}
 .sheet{position:relative;width:100%;max-height:80vh;overflow:auto;background:#fff;border-radius:10px 10px 0 0;padding:16px;text-align:center}
 .sheet-close{position:absolute;right:6px;top:4px;width:36px;height:36px;border:0;background:none;font-size:24px;color:#6b6b6b}

@@ -24,7 +24,7 @@ body{margin:0;background:#f4f4f4;font-size:15px;color:#333}
 .mark.radio{border-radius:50%}
 .mark.check{border-radius:3px}
 .option.on .mark{background:#e4393c;border-color:#e4393c;box-shadow:inset 0 0 0 3px #fff}
-.submit{display:block;width:calc(100% - 28px);margin:16px 14px 24px;padding:12px;border:0;border-radius:4px;background:#e4393c;color:#fff;font-size:16px}
+.submit{display:block;width:calc(100% - 28px);margin:16px 14px 24px;padding:12px;border:0;border-radius:4px;background:#e12528;color:#fff;font-size:16px}
 .panel-mask{position:fixed;inset:0;background:rgba(0,0,0,.5);z-index:20;display:flex;align-items:center;justify-content:center}
 .panel-mask[hidden]{display:none}
 .panel{position:relative;background:#fff;border-radius:8px;width:80%;max-width:340px;padding:22px 16px 16px;text-align:center}

@@ -105,8 +105,8 @@ ${ui.CHIP_PANEL_CSS}
 .d-counts{display:flex;gap:10px;margin-left:auto}
 .d-state{display:inline-flex;align-items:center;gap:3px}
 .d-state .tick{display:inline-flex;align-items:center;justify-content:center;width:13px;height:13px;border:1px solid #bbb;border-radius:50%;font-size:9px}
-.d-state.done{color:#1f9d55}
-.d-state.done .tick{border-color:#1f9d55;background:#1f9d55;color:#fff}
+.d-state.done{color:#1a8347}
+.d-state.done .tick{border-color:#1a8347;background:#1a8347;color:#fff}
 `;
 
 const group = (title: string, field: string, choices: Choice[]) =>

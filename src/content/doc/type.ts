@@ -8,18 +8,18 @@ interface Badge {
 }
 
 const BADGES: Array<[string[], Badge]> = [
-  [['pdf'], { label: 'PDF', colour: '#e5483b' }],
+  [['pdf'], { label: 'PDF', colour: '#dc2c1d' }],
   [['doc', 'docx', 'wps', 'txt'], { label: 'DOC', colour: '#2f6fd6' }],
-  [['xls', 'xlsx', 'csv'], { label: 'XLS', colour: '#1f9d55' }],
-  [['ppt', 'pptx'], { label: 'PPT', colour: '#e07a22' }],
+  [['xls', 'xlsx', 'csv'], { label: 'XLS', colour: '#1a8347' }],
+  [['ppt', 'pptx'], { label: 'PPT', colour: '#af5e19' }],
   [['mp4', 'flv', 'avi', 'mov'], { label: '视频', colour: '#7b4fd6' }],
-  [['mp3', 'wav', 'm4a'], { label: '音频', colour: '#d64f9a' }],
+  [['mp3', 'wav', 'm4a'], { label: '音频', colour: '#cf3289' }],
   [['zip', 'rar', '7z'], { label: 'ZIP', colour: '#8a6d3b' }],
-  [['html', 'htm', 'article'], { label: '文章', colour: '#1a9bb5' }],
-  [['jpg', 'jpeg', 'png', 'gif'], { label: '图片', colour: '#3aa17e' }],
+  [['html', 'htm', 'article'], { label: '文章', colour: '#157e94' }],
+  [['jpg', 'jpeg', 'png', 'gif'], { label: '图片', colour: '#2f8165' }],
 ];
 
-const OTHER: Badge = { label: '文件', colour: '#8a94a6' };
+const OTHER: Badge = { label: '文件', colour: '#69758a' };
 
 export function docBadge(docType: unknown): Badge {
   const t = typeof docType === 'string' ? docType.trim().toLowerCase().replace(/^\./, '') : '';

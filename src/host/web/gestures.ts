@@ -147,6 +147,9 @@ export function watchGestures(win: Window, target: GestureTarget): void {
   let swallowClick = false;
 
   const start = (x: number, y: number) => {
+    // A pull whose release brought no click (a touch drag, or the pressed row removed by the
+    // refresh) must not eat the next tap: a new press starts afresh.
+    swallowClick = false;
     press = { x, y, top: scrollTop() <= 0, pulling: false };
   };
   const move = (y: number, e: Event) => {

@@ -17,10 +17,10 @@ export const logCacheKey = (type: unknown): string =>
   String(type) === '2' ? LIST_KEY : `${LIST_KEY}_${type}`;
 
 const CSS = `${SHARED_CSS}
-.points-head{display:flex;background:linear-gradient(135deg,#ff7a45,#cf2b2b);color:#fff;padding:22px 0 18px}
+.points-head{display:flex;background:linear-gradient(135deg,#c74a0f,#cf2b2b);color:#fff;padding:22px 0 18px}
 .points-head div{flex:1;text-align:center}
 .points-head b{display:block;font-size:22px;margin-bottom:6px}
-.points-head span{font-size:12px;opacity:.9}
+.points-head span{font-size:12px}
 .points-bar{display:flex;align-items:center;background:#fff;border-bottom:1px solid #eee}
 .type-bar{display:flex;flex:1}
 .type-bar li{padding:12px 14px;color:#666}

@@ -9,7 +9,7 @@ import { isRec, numberOf, setTitle, SHARED_CSS, textOf } from '../screen.ts';
 import { loadDirect, type DirectScreen } from './direct.ts';
 
 const CSS = `${SHARED_CSS}
-.level-card{padding:20px 16px;background:linear-gradient(135deg,#3a6cd8,#2d58c0);color:#fff}
+.level-card{padding:20px 16px;background:linear-gradient(135deg,#2d6dea,#3867d6);color:#fff}
 .level-me{display:flex;flex-direction:column;align-items:center;gap:6px;margin-bottom:16px}
 .level-me img{width:68px;height:68px;border-radius:50%;border:2px solid #fff;object-fit:cover;background:#ddd}
 .level-way{display:flex;align-items:center;gap:10px}

@@ -8,7 +8,7 @@ import { isRec, numberOf, SHARED_CSS, textOf } from '../screen.ts';
 import { loadDirect, type DirectScreen } from './direct.ts';
 
 const CSS = `${SHARED_CSS}
-.signin-head{padding:26px 16px;background:linear-gradient(135deg,#ff9a3c,#cf2b2b);color:#fff;text-align:center}
+.signin-head{padding:26px 16px;background:linear-gradient(135deg,#b35900,#cf2b2b);color:#fff;text-align:center}
 .signin-head p{margin:6px 0}
 .streak b{font-size:26px;margin:0 4px}
 .signin-body{margin:12px;padding:14px;background:#fff;border-radius:8px;line-height:2}

@@ -90,8 +90,8 @@ const CSS = `
 .card .avatar{flex:none;width:60px;height:60px;border-radius:50%;background:#fff3;margin-right:12px;object-fit:cover;border:2px solid #fff6}
 .card .who{flex:1;min-width:0;cursor:pointer}
 .card .name{font-size:17px;display:flex;align-items:center;gap:6px}
-.level{font-size:11px;padding:1px 6px;border-radius:8px;background:#f5a623}
-.dept{font-size:12px;opacity:.85;margin-top:4px}
+.level{font-size:11px;padding:1px 6px;border-radius:8px;background:#f5a623;color:#4a2c00}
+.dept{font-size:12px;margin-top:4px}
 .figures{font-size:12px;margin-top:6px;display:flex;flex-wrap:wrap;gap:10px}
 .figures b{font-weight:normal;margin-left:3px}
 .sign{flex:none;border:1px solid #fff;border-radius:14px;padding:5px 12px;font-size:13px;background:transparent;color:#fff}
@@ -99,7 +99,7 @@ const CSS = `
 .menu{margin:10px 0 0;padding:0;list-style:none;background:#fff}
 .entry{display:flex;align-items:center;gap:10px;padding:13px 16px;border-bottom:1px solid #f0f0f0;font-size:15px;cursor:pointer}
 .entry span{flex:1}
-.entry .go{font-weight:normal;color:#bbb}
+.entry .go{font-weight:normal;color:#767676}
 .nav-icon{color:#cf2b2b;display:flex}
 .ic{width:20px;height:20px}
 .popup{position:fixed;inset:0;background:#0007;display:flex;align-items:center;justify-content:center;z-index:5}

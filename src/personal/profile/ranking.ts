@@ -32,7 +32,7 @@ const CSS = `${SHARED_CSS}
 .rk-panel li.on{color:#cf2b2b}
 .rk-line{margin:0;padding:8px 12px;color:#cf2b2b;font-size:13px;background:#fff7f0}
 .rk-line[hidden]{display:none}
-.podium{display:flex;justify-content:center;align-items:flex-end;gap:8px;padding:16px 8px;background:linear-gradient(180deg,#ff7a45,#cf2b2b);color:#fff}
+.podium{display:flex;justify-content:center;align-items:flex-end;gap:8px;padding:16px 8px;background:linear-gradient(180deg,#c74a0f,#cf2b2b);color:#fff}
 .podium:empty{display:none}
 .podium li{flex:1;max-width:120px;text-align:center;font-size:12px}
 .podium li.place-1{order:2;font-size:13px}

@@ -12,7 +12,7 @@ import { beatenText } from '../beaten.ts';
 import { isRec, setTitle, SHARED_CSS, textOf } from '../screen.ts';
 
 const CSS = `${SHARED_CSS}
-.rank-head{padding:18px 12px 14px;background:linear-gradient(135deg,#ff7a45,#cf2b2b);color:#fff;text-align:center}
+.rank-head{padding:18px 12px 14px;background:linear-gradient(135deg,#c74a0f,#cf2b2b);color:#fff;text-align:center}
 .rank-figures{display:flex;align-items:center}
 .rank-figures>div{flex:1}
 .rank-figures b{display:block;font-size:18px;margin-top:4px}

@@ -62,9 +62,9 @@ ${DOC_ICON_CSS}
 .topic-head,.qa-head,.topic-foot,.qa-foot{display:flex;align-items:center;gap:8px;color:#6b6b6b;font-size:12px}
 .topic-photo,.qa-photo{width:28px;height:28px;border-radius:50%;object-fit:cover;background:#eee}
 .qa-asker{display:flex;align-items:center;gap:6px}
-.qa-reward{color:#f90}.coin{display:inline-block;width:10px;height:10px;margin-right:2px;border-radius:50%;background:#f90}
+.qa-reward{color:#a96200}.coin{display:inline-block;width:10px;height:10px;margin-right:2px;border-radius:50%;background:#a96200}
 .qa-date{margin-left:auto}
-.qa-voice{display:inline-block;margin-right:6px;padding:0 8px;border-radius:10px;background:#e6f2ff;color:#2f6fd8}
+.qa-voice{display:inline-block;margin-right:6px;padding:0 8px;border-radius:10px;background:#e6f2ff;color:#256dc0}
 .qa-thumb{width:60px;height:60px;margin-right:6px;object-fit:cover}
 .count::before{content:"";display:inline-block;width:8px;height:8px;margin:0 3px 0 8px;border-radius:2px;background:#ccc}
 `;

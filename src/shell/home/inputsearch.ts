@@ -21,6 +21,8 @@ html,body{background:transparent;overflow:hidden}
 .search-box{flex:1;height:30px;padding:0 12px;border:0;border-radius:15px;background:rgba(240,240,240,.95);font-size:13px;color:#6b6b6b}
 .transparent .btn-scan{color:#fff;background:rgba(0,0,0,.55);border-radius:12px;padding:0 6px}
 .transparent .search-box{background:rgba(255,255,255,.9)}
+/* A set line keeps the icon and its word inside the bar whatever the Chinese face measures. */
+.btn-scan{line-height:14px}
 `;
 
 const HTML = `

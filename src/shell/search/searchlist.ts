@@ -16,7 +16,7 @@ ${SEARCH_CSS}
 .result{display:flex;gap:6px;align-items:center;padding:12px 15px;font-size:15px;color:#333}
 .result .cate{flex:none;color:#6b6b6b}
 .result .name{white-space:pre-wrap;word-break:break-all}
-.highlight{color:red}
+.highlight{color:#e00000}
 .nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .nodata-img{width:120px}
 `;

@@ -34,8 +34,8 @@ export const LIST_CSS = `
 #List_screen .sheet-buttons [name=confirm]{background:#0a6cc9;color:#fff}
 #ulList{margin:0;padding:0;list-style:none}
 .ex-row{display:flex;gap:12px;padding:12px;border-bottom:1px solid #f0f0f0;background:#fff}
-.ex-pic{position:relative;flex:none;width:86px;height:64px;border-radius:6px;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:13px;background:linear-gradient(135deg,#3aa0ff,#1a6fd1)}
-.ex-pic.s2{background:linear-gradient(135deg,#ffb347,#f08a24)}
+.ex-pic{position:relative;flex:none;width:86px;height:64px;border-radius:6px;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:13px;background:linear-gradient(135deg,#0073dd,#1a6fd1)}
+.ex-pic.s2{background:linear-gradient(135deg,#a86300,#b15f0c)}
 .ex-pic.s3{background:linear-gradient(135deg,#b9bec6,#8c939d)}
 .ex-pic.makeup::before{content:'补考';position:absolute;left:0;top:0;padding:0 4px;border-radius:6px 0 6px 0;background:#cf2b2b;font-size:11px}
 .ex-pic.s2.makeup{background:linear-gradient(135deg,#ff8a8a,#cf2b2b)}
@@ -45,9 +45,9 @@ export const LIST_CSS = `
 .ex-state.fail{color:#cf2b2b}
 .ex-state.pass{color:#2aa350}
 .ex-badge{position:relative;overflow:hidden}
-.ex-corner{position:absolute;right:-22px;top:8px;width:80px;text-align:center;transform:rotate(45deg);font-size:11px;color:#fff;background:#2aa350}
+.ex-corner{position:absolute;right:-22px;top:8px;width:80px;text-align:center;transform:rotate(45deg);font-size:11px;color:#fff;background:#228541}
 .ex-corner.failed{background:#cf2b2b}
-.ex-corner.secret{background:#999}
+.ex-corner.secret{background:#747474}
 .nodata{padding:60px 0;text-align:center;color:#6b6b6b}
 .nodata-img{width:120px}
 `;

@@ -13,7 +13,7 @@ import { MAP_CSS, foldIntro, param, tip } from './common.ts';
 
 const CSS = `
 ${MAP_CSS}
-.help{margin-left:6px;border:0;background:#ddd;border-radius:50%;width:18px;height:18px;font-size:12px;line-height:18px;padding:0;color:#fff}
+.help{margin-left:6px;border:0;background:#767676;border-radius:50%;width:18px;height:18px;font-size:12px;line-height:18px;padding:0;color:#fff}
 .help-text{font-size:12px;color:#6b6b6b}
 .eval-row{display:block;width:100%;padding:10px 0;border:0;background:transparent;text-align:left;font-size:14px;color:#cf2b2b}
 #log{margin:0;padding:0;list-style:none}

@@ -19,7 +19,7 @@ const CSS = `
 .rings{position:relative;flex:none;width:100px;height:100px}
 .rings .track{position:absolute;inset:0;border:20px solid #ccc;border-radius:50%}
 .rings canvas{position:absolute;inset:0;transform:rotate(-90deg)}
-.rings .num{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;font-size:16px;font-weight:bold}
+.rings .num{position:absolute;inset:20px;border-radius:50%;background:#fff;display:flex;align-items:center;justify-content:center;font-size:16px;font-weight:bold}
 .facts{font-size:13px;color:#666}
 .facts p{margin:4px 0}
 .spaced{letter-spacing:.5em}
@@ -38,7 +38,7 @@ export const RINGS: Array<{
 }> = [
   {
     field: 'PercentRequiredPeriod',
-    color: '#40aae6',
+    color: '#1779b1',
     target: 'RequiredPeriod',
     done: 'mRequiredPeriod',
     unit: '学时',
@@ -46,7 +46,7 @@ export const RINGS: Array<{
   },
   {
     field: 'PercentRequiredCredit',
-    color: '#ff4c6a',
+    color: '#e80027',
     target: 'RequiredCredit',
     done: 'mRequiredCredit',
     unit: '学分',
@@ -54,7 +54,7 @@ export const RINGS: Array<{
   },
   {
     field: 'PercentElectivePeriod',
-    color: '#fe9901',
+    color: '#a56301',
     target: 'ElectivePeriod',
     done: 'mElectivePeriod',
     unit: '学时',
@@ -62,7 +62,7 @@ export const RINGS: Array<{
   },
   {
     field: 'PercenttElectiveCredit',
-    color: '#7888e8',
+    color: '#5569e2',
     target: 'ElectiveCredit',
     done: 'mElectiveCredit',
     unit: '学分',

@@ -34,7 +34,7 @@ ${ui.MULTI_FILTER_CSS}
 .p-pic img{width:100%;height:100%;object-fit:cover}
 .p-ring{position:absolute;right:4px;bottom:4px;width:46px;height:46px;border-radius:50%;background:rgba(0,0,0,.45)}
 .p-ring canvas{position:absolute;inset:0}
-.p-ring span{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;color:#fff;font-size:11px}
+.p-ring span{position:absolute;inset:7px;border-radius:50%;background:rgba(0,0,0,.6);display:flex;align-items:center;justify-content:center;color:#fff;font-size:11px}
 .p-info{flex:1;min-width:0;font-size:12px;color:#6b6b6b}
 .p-info h3{margin:0 0 4px;font-size:15px;color:#333;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .p-info p{margin:2px 0}

@@ -18,9 +18,9 @@ ${TASK_CSS}
 .station{position:relative;height:${STATION}px;padding:14px 20px}
 .station .inner{position:absolute;top:14px;width:50%;text-align:center}
 .station.right .inner{right:14px}.station.left .inner{left:14px}
-.station .num{display:inline-block;width:34px;height:34px;border-radius:50%;background:#b5b5b5;color:#fff;font-weight:bold;line-height:34px}
+.station .num{display:inline-block;width:34px;height:34px;border-radius:50%;background:#747474;color:#fff;font-weight:bold;line-height:34px}
 .station.done .num{background:#3a7d0a}.station.current .num{background:#a85500}
-.station .name{display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden;margin-top:4px;font-size:12px;color:#333;text-shadow:0 1px 0 #fff}
+.station .name{display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden;margin-top:4px;padding:0 4px;border-radius:4px;background:rgba(255,255,255,.85);font-size:12px;color:#333;text-shadow:0 1px 0 #fff}
 .station .line{position:absolute;left:25%;right:25%;top:-30px;border-top:2px dashed rgba(255,255,255,.9);transform:rotate(25deg)}
 .station.left .line{transform:rotate(-25deg)}
 .station .marker{position:absolute;left:50%;top:-44px;margin-left:-20px;width:40px;height:40px;border:2px solid #fff;border-radius:50%;object-fit:cover;background:#fff;animation:bob 1.5s ease-in-out infinite}

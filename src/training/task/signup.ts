@@ -49,7 +49,7 @@ ${TASK_CSS}
 .foot .t em{font-style:normal;color:#cf2b2b;font-weight:bold}
 .foot .notice{padding:6px 10px;border-radius:4px;background:#eee;color:#6b6b6b;font-size:13px}
 .foot button,.foot a.btn{flex:none;min-width:96px;height:36px;border:0;border-radius:18px;padding:0 14px;font-size:14px;line-height:36px;text-align:center}
-.foot .go{background:#f08a24;color:#fff}
+.foot .go{background:#b15f0c;color:#fff}
 .foot .grey{background:#ddd;color:#6b6b6b}
 .paypanel{position:fixed;left:0;right:0;bottom:0;z-index:40;padding:12px;background:#fff;border-radius:12px 12px 0 0;box-shadow:0 -2px 12px rgba(0,0,0,.2)}
 .paypanel .close{float:right;border:0;background:transparent;font-size:20px}

@@ -16,10 +16,10 @@ ${ui.MULTI_FILTER_CSS}
 #ulList > li.s-row{display:flex;gap:10px;align-items:center;padding:10px 12px;border-bottom:1px solid #f2f2f2}
 .s-row .pic{position:relative;flex:none;width:100px;height:60px;border-radius:4px;overflow:hidden;background:#eee}
 .s-row .pic img{width:100%;height:100%;object-fit:cover}
-.s-row .paid{position:absolute;left:0;top:0;padding:1px 6px;background:#f08a24;color:#fff;font-size:11px;border-radius:0 0 4px 0}
+.s-row .paid{position:absolute;left:0;top:0;padding:1px 6px;background:#b15f0c;color:#fff;font-size:11px;border-radius:0 0 4px 0}
 .s-row .name{flex:1;min-width:0;font-size:14px}
-.s-row .kind{margin-right:4px;padding:1px 4px;border-radius:3px;background:#eef4ff;color:#2f6fd0;font-size:11px}
-.s-row .state{flex:none;padding:4px 10px;border-radius:14px;font-size:12px;border:1px solid #f08a24;color:#f08a24}
+.s-row .kind{margin-right:4px;padding:1px 4px;border-radius:3px;background:#eef4ff;color:#2d6bc8;font-size:11px}
+.s-row .state{flex:none;padding:4px 10px;border-radius:14px;font-size:12px;border:1px solid #b15f0c;color:#b15f0c}
 .s-row .state.done{border-color:#3a7d0a;color:#3a7d0a}
 .s-row .state.wait{border-color:#999;color:#6b6b6b}
 `;

@@ -79,13 +79,13 @@ const CSS = `${SHARED_CSS}
 .honor{padding:10px;background:#fff;border-radius:6px;text-align:center}
 .honor-pic{position:relative}
 .honor-pic img{width:100%;aspect-ratio:4/3;object-fit:contain;background:#fafafa}
-.honor-grey{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(255,255,255,.65);color:#6b6b6b;font-size:13px}
+.honor-grey{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(255,255,255,.8);color:#333;font-size:13px}
 .honor-title{margin:6px 0 4px;font-size:13px;min-height:34px}
 .honor-date{margin:0 0 4px;color:#6b6b6b;font-size:12px}
 .mark{display:inline-block;padding:3px 12px;border-radius:12px;font-size:12px}
 .mark-claimed{background:#e8f1ff;color:#0a6cc9}
 .mark-none{background:#eee;color:#6b6b6b}
-.btn-claim{padding:4px 16px;border:0;border-radius:12px;background:#ff8c1a;color:#fff;font-size:12px}
+.btn-claim{padding:4px 16px;border:0;border-radius:12px;background:#b65a00;color:#fff;font-size:12px}
 .popup{position:fixed;inset:0;z-index:50;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.55)}
 .popup[hidden]{display:none}
 .popup-box{position:relative;width:80%;max-width:320px;padding:20px 16px;border-radius:10px;background:#fff;text-align:center}
