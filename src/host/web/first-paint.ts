@@ -22,6 +22,7 @@ if (screen && !framedByOther(window)) {
     paintFirst(
       window,
       screen,
+      { w: device.width, h: device.height },
       prefixedStorage(
         () => window,
         () => 'lms.storage.',

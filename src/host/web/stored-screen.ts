@@ -9,6 +9,7 @@ import { makeLMSConfig, readRecord } from '../../core/runtime.ts';
 import { decodeStored } from '../storage-codec.ts';
 import { APP_SETTINGS } from './app-settings.ts';
 import type { RawStorage } from './bridge.ts';
+import type { PageResolver } from '../types.ts';
 import type { WebPage } from './window-tree.ts';
 
 /** The id of the member the app has stored, or empty. */
@@ -28,11 +29,10 @@ const HOME = 'widget://html/home';
 const KEPT = new Set([`bottom_window/home ${HOME}`]);
 const key = (p: WebPage) => `${p.winName}/${p.frameName} ${p.url}`;
 const kept = (p: WebPage) => KEPT.has(key(p));
+const START = `${APP_SETTINGS.startWindow}/ ${APP_SETTINGS.start}`;
+const MAIN = 'widget://html/bottom_window';
 /** The pages a start with a member opens before the home tab: the stored screen stays over them. */
-const ON_THE_WAY = new Set([
-  `${APP_SETTINGS.startWindow}/ ${APP_SETTINGS.start}`,
-  'bottom_window/ widget://html/bottom_window',
-]);
+const ON_THE_WAY = new Set([START, `bottom_window/ ${MAIN}`]);
 /** A screen bigger than this is not kept. */
 const MOST_CHARS = 400_000;
 /** However the live page fares, the stored screen goes after this long. */
@@ -109,15 +109,20 @@ let first: { url: string; remove: () => void } | undefined;
 
 /**
  * Paints the home tab's stored screen on the phone screen at once, where the tab's frame will be,
- * when a member is stored for this build and the screen has the size it was stored at.
+ * when a member is stored for this build and the screen has the size (`size`) it was stored at.
  */
-export function paintFirst(win: Window, screen: HTMLElement, storage: RawStorage): void {
+export function paintFirst(
+  win: Window,
+  screen: HTMLElement,
+  size: { w: number; h: number },
+  storage: RawStorage,
+): void {
   if (first || !storedForThisBuild(storage)) return;
   const stored = readStored(win, HOME, storedMemberId(storage));
   const rect: unknown = stored?.rect;
   const was: unknown = stored?.screen;
   if (!stored || !numbers(rect, ['x', 'y', 'w', 'h']) || !numbers(was, ['w', 'h'])) return;
-  if (was.w !== screen.clientWidth || was.h !== screen.clientHeight) return;
+  if (was.w !== size.w || was.h !== size.h) return;
   const box = win.document.createElement('div');
   box.className = 'host-first';
   // Over the windows that open under it, under the status bar and the dialogs.
@@ -167,6 +172,21 @@ export class StoredScreens {
       if (text.length <= MOST_CHARS) this.win.localStorage.setItem(KEY + p.url, text);
     } catch {
       // storage full or a page of another origin: the next start paints without it
+    }
+  }
+
+  /**
+   * Once the start page has run under the stored screen, the pages it goes to next load while it
+   * waits for the tenant's answer, not after it.
+   */
+  loadTheWay(p: WebPage, resolve: PageResolver): void {
+    if (!first || key(p) !== START) return;
+    for (const url of [MAIN, HOME]) {
+      try {
+        void resolve(url)?.catch(() => undefined);
+      } catch {
+        // loaded again, and reported, when the page opens
+      }
     }
   }
 
