@@ -57,6 +57,17 @@ describe('the stored screen of the home tab', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('is followed by the start page, whose checks load no document of their own', async () => {
+    await app.reload();
+    await frameOf(app.page, 'bottom_window', 'home');
+    const start = app.page.locator('iframe.host-page[data-win="root"][data-frame=""]');
+    expect(await start.getAttribute('src')).toBeNull();
+    expect(await start.evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href)).toBe(
+      'about:blank',
+    );
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it.each([
     [
       'stored data of another build',

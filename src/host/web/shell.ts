@@ -55,6 +55,8 @@ const app: WebApp = new WebApp({
     window.setTimeout(() => screens.save(p), SCREEN_SAVE_MS);
   },
   screens,
+  // The start page's checks draw nothing: they need no document loaded for them.
+  documentless: (p) => !p.frameName && p.winName === APP_SETTINGS.startWindow && p.url === APP_SETTINGS.start,
   tenantPages: __LMS_TENANT_PAGES__ ?? undefined,
   // A test of time-outs need not wait the device's half minute.
   defaultTimeoutMs: (__LMS_TEST_HOOK__ && Number(params.get('timeoutMs'))) || undefined,
