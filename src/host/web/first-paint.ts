@@ -5,8 +5,6 @@ import { framedByOther } from './framing.ts';
 import { paintFirst } from './stored-screen.ts';
 import { prefixedStorage } from './web-storage.ts';
 
-// Asked for before the paint, so that they load meanwhile.
-const shell = import('./shell.ts');
 const screen = document.getElementById('screen');
 // Framed by another origin the shell refuses to start: nothing is painted for that page either.
 if (screen && !framedByOther(window)) {
@@ -33,4 +31,5 @@ if (screen && !framedByOther(window)) {
     console.error(e);
   }
 }
-await shell;
+// Asked for once the stored screen is in, so that they load while it paints.
+await import('./shell.ts');
