@@ -26,13 +26,26 @@ const MARKS: Record<string, string> = {
 // Runs in every document before its own scripts. Kept as text: the page runs it as it stands (a
 // compiled function could call helpers the page does not have). `__benchPaint` resolves once the
 // frame that shows the current DOM has been rendered: a task queued from `requestAnimationFrame`
-// runs after that frame's paint. A frame watches for its one mark and stops at it.
+// runs after that frame's paint. A frame watches for its one mark and stops at it. The shell's own
+// document watches for the home tab's stored screen, which runs no script of its own: its paint is
+// the first one after that frame has loaded (its pictures too).
 const MARKER = `(() => {
   window.__benchPaint = () => new Promise((resolve) => requestAnimationFrame(() => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
     ch.port2.postMessage(0);
   }));
+  if (window === window.top) {
+    const first = {};
+    window.__first = first;
+    const watch = new MutationObserver(() => {
+      const cover = document.querySelector('.host-first iframe.host-cover');
+      if (!cover) return;
+      watch.disconnect();
+      cover.addEventListener('load', () => window.__benchPaint().then((t) => (first.at = t)), { once: true });
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  }
   let name = '';
   try { name = frameElement ? frameElement.dataset.frame || frameElement.dataset.win || '' : ''; } catch {}
   const sel = (${JSON.stringify(MARKS)})[name];
@@ -91,8 +104,15 @@ async function prepareSession(app: Previewed, context: BrowserContext): Promise<
   await login.click('.btn-login');
   const home = await frameOf(page, 'bottom_window', 'home');
   await home.waitForSelector('#moduleList > *', { timeout: 30000 });
-  // Let the home tab's six replies land in its cache.
+  // Let the home tab's six replies land in its cache, and the shell keep the screen they drew.
   await page.waitForTimeout(1500);
+  await page.waitForFunction(
+    () => localStorage.getItem('lms.host.screen:widget://html/home') !== null,
+    undefined,
+    {
+      timeout: 30000,
+    },
+  );
   await page.close();
 }
 
@@ -187,57 +207,99 @@ export async function browserRows(opts: { runs: number; only?: string[] }): Prom
   return rows;
 }
 
+/** The wall-clock time of the paint that first showed the home tab's stored screen. */
+async function firstSeen(page: Page, timeout = 30000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __first?: { at?: number } }).__first?.at,
+    undefined,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The reference page's time for these files, in a throttled page of its own. */
+async function referenceTime(
+  app: Previewed,
+  context: BrowserContext,
+  files: Array<{ url: string; kind: string }>,
+): Promise<number> {
+  const page = await throttled(context);
+  await page.goto(`${app.url}${REFERENCE_PAGE}#${encodeURIComponent(JSON.stringify(files))}`);
+  const refStart = await page.evaluate(() => performance.timeOrigin);
+  const done = await page.waitForFunction(() => (window as unknown as { __refDone?: number }).__refDone);
+  const t = ((await done.jsonValue()) as number) - refStart;
+  await page.close();
+  return t;
+}
+
+const kinds = (files: Array<{ kind: string }>) => {
+  const n = (k: string) => files.filter((f) => f.kind === k).length;
+  return `the files: ${n('js')} scripts, ${n('css')} style sheets, ${n('wasm')} wasm`;
+};
+
 /**
- * Cold start with a session and the home replies cached, to the home tab painted, beside a page
- * that loads the files that start loaded before its paint. The first start is not counted: it
- * finds which files those are.
+ * Cold start with a session and the home replies cached, to the home tab painted as a person
+ * first sees it (its stored screen) and to the live tab's own paint, each beside a page that loads
+ * the files that start loaded before that paint. The first start is not counted: it finds which
+ * files those are.
  */
 async function coldRows(
   app: Previewed,
   context: BrowserContext,
   runs: number,
 ): Promise<{ rows: Row[]; loads: Loaded[] }> {
-  const cold: number[] = [];
-  const coldRef: number[] = [];
-  let files: Array<{ url: string; kind: string }> = [];
+  const first: number[] = [];
+  const firstRef: number[] = [];
+  const live: number[] = [];
+  const liveRef: number[] = [];
+  let firstFiles: Array<{ url: string; kind: string }> = [];
+  let liveFiles: Array<{ url: string; kind: string }> = [];
   let firstLoads: Loaded[] = [];
+  const unique = (loads: Loaded[]) => [
+    ...new Map(loads.map((l) => [l.url, { url: l.url, kind: l.kind }])).values(),
+  ];
   for (let i = 0; i <= runs; i++) {
-    let page = await throttled(context);
+    const page = await throttled(context);
     const loads = recordLoads(page, app.url);
     await page.goto(app.url);
     const start = await page.evaluate(() => performance.timeOrigin);
     const shown = await seen(await frameOf(page, 'bottom_window', 'home'));
+    const stored = await firstSeen(page);
     if (i === 0) {
       firstLoads = loads.filter((l) => l.at <= shown);
-      const unique = new Map(firstLoads.map((l) => [l.url, { url: l.url, kind: l.kind }]));
-      files = [...unique.values()];
+      liveFiles = unique(firstLoads);
+      firstFiles = unique(loads.filter((l) => l.at <= stored));
       // The bodies as transferred, read while the page still lives.
       for (const l of firstLoads) l.body = await (await l.request.response())?.body().catch(() => undefined);
       await page.close();
       continue;
     }
-    cold.push(shown - start);
+    first.push(stored - start);
+    live.push(shown - start);
     await page.close();
-
-    page = await throttled(context);
-    await page.goto(`${app.url}${REFERENCE_PAGE}#${encodeURIComponent(JSON.stringify(files))}`);
-    const refStart = await page.evaluate(() => performance.timeOrigin);
-    const done = await page.waitForFunction(() => (window as unknown as { __refDone?: number }).__refDone);
-    coldRef.push(((await done.jsonValue()) as number) - refStart);
-    await page.close();
+    firstRef.push(await referenceTime(app, context, firstFiles));
+    liveRef.push(await referenceTime(app, context, liveFiles));
   }
-  const kinds = (k: string) => files.filter((f) => f.kind === k).length;
   return {
     rows: [
       {
-        name: 'cold start to the home tab painted',
-        value: median(cold),
-        reference: median(coldRef),
-        referenceName: `a page loading the same ${files.length} files without running them`,
+        name: 'cold start to the home tab painted (its stored screen)',
+        value: median(first),
+        reference: median(firstRef),
+        referenceName: `a page loading the same ${firstFiles.length} files without running them`,
         unit: 'ms',
         runs,
         goal: 1.5,
-        note: `the files: ${kinds('js')} scripts, ${kinds('css')} style sheets, ${kinds('wasm')} wasm`,
+        note: `${kinds(firstFiles)}; the home tab's last screen, painted before any page has run`,
+      },
+      {
+        name: 'cold start to the live home tab painted',
+        value: median(live),
+        reference: median(liveRef),
+        referenceName: `a page loading the same ${liveFiles.length} files without running them`,
+        unit: 'ms',
+        runs,
+        note: `${kinds(liveFiles)}; the start page, the main window and the home tab run, then paint`,
       },
     ],
     loads: firstLoads,

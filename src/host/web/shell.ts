@@ -50,10 +50,13 @@ const app: WebApp = new WebApp({
   onChange: () => controls.draw?.(),
   onPageReady: (p) => {
     quiet.check(app);
+    screens.loadTheWay(p, resolvePackagePage);
     // The screen as its replies have drawn it, for the next start to paint first.
     window.setTimeout(() => screens.save(p), SCREEN_SAVE_MS);
   },
   screens,
+  // The start page's checks draw nothing: they need no document loaded for them.
+  documentless: (p) => !p.frameName && p.winName === APP_SETTINGS.startWindow && p.url === APP_SETTINGS.start,
   tenantPages: __LMS_TENANT_PAGES__ ?? undefined,
   // A test of time-outs need not wait the device's half minute.
   defaultTimeoutMs: (__LMS_TEST_HOOK__ && Number(params.get('timeoutMs'))) || undefined,
@@ -88,6 +91,8 @@ const shellWindow = window as unknown as Record<string, unknown>;
 // Pictures and files are served by the service worker: the app starts once it is in control (or
 // has failed to come, and then pictures load from their remote addresses).
 const serving = startServiceWorker(window);
+// The start page's module loads meanwhile.
+void resolvePackagePage(startUrl)?.catch(() => undefined);
 if (__LMS_TEST_HOOK__) {
   // A separate chunk, left out of an app build.
   void Promise.all([import('./test-hook.ts'), serving]).then(([{ TEST_HOOK, makeTestHook }]) => {

@@ -84,6 +84,8 @@ export interface WebAppOptions {
   tenantPages?: TenantPages;
   /** Pages' last screens, painted at the next start before the pages have run. */
   screens?: StoredScreens;
+  /** Pages that show nothing of their own: mounted at once in their frame's blank document. */
+  documentless?: (page: WebPage) => boolean;
 }
 
 const EXTERNAL = /^https?:\/\//i;
@@ -616,10 +618,11 @@ export class WebApp {
     const id = p.id;
     const loader = new URL(this.opts.loaderUrl ?? 'page.html', this.win.location.href);
     loader.searchParams.set('id', String(id));
+    const blank = this.opts.documentless?.(p) ?? false;
     this.freshIframe(p, (iframe) => {
       iframe.dataset.app = '1';
       iframe.dataset.id = String(id);
-      iframe.src = loader.toString();
+      if (!blank) iframe.src = loader.toString();
     });
     const iframe = p.iframe;
     p.depth = 1;
@@ -632,16 +635,15 @@ export class WebApp {
     }
     // Not left unhandled while the document loads: the page reports it once it runs.
     module?.catch(() => undefined);
-    iframe.addEventListener(
-      'load',
-      () => {
-        if (p.closed || p.id !== id || p.iframe !== iframe) return;
-        const pageWin = iframe.contentWindow;
-        const link = pageWin && this.connect(p, pageWin);
-        if (pageWin && link) void runPage(link, pageWin, module).catch((e: unknown) => this.report(e));
-      },
-      { once: true },
-    );
+    const run = () => {
+      if (p.closed || p.id !== id || p.iframe !== iframe) return;
+      const pageWin = iframe.contentWindow;
+      const link = pageWin && this.connect(p, pageWin);
+      if (pageWin && link) void runPage(link, pageWin, module).catch((e: unknown) => this.report(e));
+    };
+    // A blank document is there as soon as its frame is in the screen.
+    if (blank && iframe.isConnected) run();
+    else iframe.addEventListener('load', run, { once: true });
   }
 
   /** Forgets what the current load of a page registered. */

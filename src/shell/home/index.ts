@@ -2,6 +2,7 @@
 // and the floating search bar. Every block shows its cached reply at once and then the fresh one;
 // each load also runs the main window's activation test and offers the interest chooser or the
 // yearly-bill popup.
+import { afterPaint } from '../../core/after-paint.ts';
 import { ajaxSubmit, type AjaxSubmitOptions } from '../../core/ajax.ts';
 import { openBill } from '../../core/bill.ts';
 import { html } from '../../core/html.ts';
@@ -139,12 +140,15 @@ class HomeTab {
     };
     rt.win.addEventListener('scroll', onScroll);
     rt.onDispose(() => rt.win.removeEventListener('scroll', onScroll));
-    this.host.openFrame({
-      name: 'input_search',
-      url: 'widget://html/inputsearch',
-      rect: { x: 0, y: 0, w: this.host.winWidth, h: SEARCH_BAR_HEIGHT },
-      bounces: false,
-    });
+    // The bar's frame is a page of its own: it loads once the tab's first screen is painted.
+    afterPaint(rt, () =>
+      this.host.openFrame({
+        name: 'input_search',
+        url: 'widget://html/inputsearch',
+        rect: { x: 0, y: 0, w: this.host.winWidth, h: SEARCH_BAR_HEIGHT },
+        bounces: false,
+      }),
+    );
     rt.after(300, () => rt.script(this.host.winName, '', 'bottomFooter(1);'));
   }
 
