@@ -45,6 +45,10 @@ const MORE: Record<number, string> = {
   9: 'subject/index.html',
 };
 
+/** Marks a block that the tab's first paint leaves out; it comes in right after that paint. */
+const HELD = 'data-after-paint';
+export const HELD_CSS = `#moduleList > [${HELD}]{display:none}`;
+
 const rowsOf = (v: unknown): Row[] =>
   Array.isArray(v) ? (v as Row[]).filter((r) => r && typeof r === 'object') : [];
 
@@ -68,6 +72,8 @@ export function docIcon(knowledgeType: unknown, fileType: unknown): string {
 export class ModuleBlocks {
   /** Length of the last `GuessLikeList`: as many courses are asked for at "换一换". */
   guessLength: number | undefined = undefined;
+  /** Set once the tab has painted: later renders show every block at once. */
+  private painted = false;
 
   constructor(private readonly ctx: BlockContext) {}
 
@@ -259,6 +265,7 @@ export class ModuleBlocks {
       }
     }
     if (Array.isArray(reply.GuessLikeList)) this.guessLength = reply.GuessLikeList.length;
+    this.holdBelowScreen(box, sections);
     this.bind(box);
     if (flag(this.ctx.settings().IsTamor) === 1) {
       for (const s of sections) {
@@ -268,6 +275,29 @@ export class ModuleBlocks {
         s.querySelector('.block-more')?.setAttribute('dtitle', RENAMED_TO);
       }
     }
+  }
+
+  /**
+   * Before the tab's first paint, the blocks that start below the screen stay out of that paint:
+   * styling and laying out the whole list and loading its pictures cost the first screen more than
+   * anything it shows. The frame lays the page out anyway, so each block in turn is let in while
+   * the list still ends inside the screen; the rest follow in the task after the paint, below what
+   * is seen, so nothing on the screen moves.
+   */
+  private holdBelowScreen(box: HTMLElement, sections: HTMLElement[]): void {
+    const win = this.rt.win;
+    if (this.painted || typeof win.requestAnimationFrame !== 'function') return;
+    const held = sections.filter((s) => !s.hidden);
+    for (const s of held) s.setAttribute(HELD, '');
+    win.requestAnimationFrame(() => {
+      if (this.rt.disposed) return;
+      this.painted = true;
+      for (const s of held) {
+        if (box.getBoundingClientRect().bottom >= win.innerHeight) break;
+        s.removeAttribute(HELD);
+      }
+      this.rt.after(0, () => held.forEach((s) => s.removeAttribute(HELD)));
+    });
   }
 
   private bind(box: HTMLElement): void {
