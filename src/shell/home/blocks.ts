@@ -82,8 +82,9 @@ export class ModuleBlocks {
   }
 
   private pic(v: unknown): string {
-    const fallback = `${getDataUrl(this.rt)}/data/pic/course/mobile_default.jpg`;
-    return getPictrue(this.rt, false, pictureSource(v) ? v : fallback);
+    // The tenant's address is read from the stored settings: only for a picture that needs it.
+    if (pictureSource(v)) return getPictrue(this.rt, false, v);
+    return getPictrue(this.rt, false, `${getDataUrl(this.rt)}/data/pic/course/mobile_default.jpg`);
   }
 
   private course(c: Row, photo: unknown): SafeHtml {
