@@ -31,21 +31,6 @@ async function shows(home: Frame): Promise<void> {
   await expect.poll(() => home.locator('#moduleList section.module').count()).toBeGreaterThan(2);
 }
 
-/** At the next start, runs `inFrame` in the first animation frame of the home tab that holds its blocks. */
-async function atFirstBlocksFrame(inFrame: () => void): Promise<void> {
-  await app.page.addInitScript(
-    `(() => {
-      if (!location.search.includes('id=')) return;
-      const mo = new MutationObserver(() => {
-        if (!document.querySelector('#moduleList section.module')) return;
-        mo.disconnect();
-        requestAnimationFrame(${inFrame.toString()});
-      });
-      mo.observe(document, { childList: true, subtree: true });
-    })()`,
-  );
-}
-
 /** Taps something on the home tab, checks the window it opens, and goes back. */
 async function opens(tap: () => Promise<void>, win: RegExp): Promise<string> {
   const before = await tree(app);
@@ -112,9 +97,17 @@ describe('the home tab', () => {
   it('the database worker and its wasm load only once the home tab is painted', async () => {
     await asMember(app);
     await shows(await frameOf(app.page, 'bottom_window', 'home'));
-    await atFirstBlocksFrame(() =>
-      setTimeout(() => ((window.top as unknown as Record<string, number>).__homeAt ??= Date.now())),
-    );
+    await app.page.addInitScript(() => {
+      if (!location.search.includes('id=')) return;
+      const mo = new MutationObserver(() => {
+        if (!document.querySelector('#moduleList section.module')) return;
+        mo.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => ((window.top as unknown as Record<string, number>).__homeAt ??= Date.now())),
+        );
+      });
+      mo.observe(document, { childList: true, subtree: true });
+    });
     const loads: Array<{ url: string; at: number }> = [];
     const onRequest = (r: { url(): string }) => {
       if (/db-worker|\.wasm$/.test(r.url())) loads.push({ url: r.url(), at: Date.now() });
@@ -130,48 +123,6 @@ describe('the home tab', () => {
     } finally {
       app.page.context().off('request', onRequest);
     }
-    expect(app.pageErrors).toEqual([]);
-  });
-
-  it('blocks below the screen, and their pictures, come in after the first paint; nothing on it waits', async () => {
-    await asMember(app);
-    await shows(await frameOf(app.page, 'bottom_window', 'home'));
-    // What the first frame that holds the blocks paints, read in that frame's last callback.
-    await atFirstBlocksFrame(() => {
-      const list = document.getElementById('moduleList')!;
-      const sections = [...list.children].filter((s) => !(s as HTMLElement).hidden);
-      const shown = sections.map((s) => getComputedStyle(s).display !== 'none');
-      (window as unknown as Record<string, unknown>).__firstPaint = {
-        shown,
-        listBottom: list.getBoundingClientRect().bottom,
-        screen: innerHeight,
-        heldPhotos: sections.filter((_, i) => !shown[i]).flatMap((s) => [...s.querySelectorAll('img')])
-          .length,
-      };
-    });
-    await app.reload();
-    const home = await frameOf(app.page, 'bottom_window', 'home');
-    await shows(home);
-    const first = (await home.evaluate(
-      () => (window as unknown as Record<string, unknown>).__firstPaint,
-    )) as { shown: boolean[]; listBottom: number; screen: number; heldPhotos: number };
-    // Some blocks wait; those let in are the first ones, and with them the tab reaches past the
-    // bottom of the screen (on a phone the blocks may all start below it).
-    const held = first.shown.indexOf(false);
-    expect(held).toBeGreaterThanOrEqual(0);
-    expect(first.shown.slice(held)).not.toContain(true);
-    expect(first.listBottom).toBeGreaterThanOrEqual(first.screen);
-    expect(first.heldPhotos).toBeGreaterThan(0);
-    // Then every block is there, hidden ones aside, and every cover loads.
-    await expect
-      .poll(() => home.evaluate(() => document.querySelectorAll('#moduleList > [data-after-paint]').length))
-      .toBe(0);
-    const covers = home.locator('#moduleList .course-photo');
-    await expect
-      .poll(() =>
-        covers.evaluateAll((els) => els.filter((e) => !(e as HTMLImageElement).naturalWidth).length),
-      )
-      .toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 

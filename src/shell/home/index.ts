@@ -10,7 +10,7 @@ import { getPictrue, showPackagePictures, showScrollPhoto } from '../../core/med
 import { flag, openFrameWin } from '../../core/nav.ts';
 import { definePage, removeCache, type PageRuntime } from '../../core/runtime.ts';
 import type { Rec } from '../../host/types.ts';
-import { HELD_CSS, ModuleBlocks } from './blocks.ts';
+import { ModuleBlocks } from './blocks.ts';
 import { DOC_ICON_CSS } from './doc-icons.ts';
 import { showNavList } from './menu.ts';
 import { NewsTicker } from './ticker.ts';
@@ -57,7 +57,6 @@ ul{list-style:none;margin:0;padding:0}
 .doc-item{display:flex;gap:10px}
 .doc-icon{flex:none;width:36px;height:36px;border-radius:4px;background:#8aa}
 ${DOC_ICON_CSS}
-${HELD_CSS}
 .doc-name,.qa-title,.topic-name{margin:0 0 4px}
 .doc-meta{margin:0;color:#6b6b6b;font-size:12px;display:flex;justify-content:space-between}
 .topic-head,.qa-head,.topic-foot,.qa-foot{display:flex;align-items:center;gap:8px;color:#6b6b6b;font-size:12px}
