@@ -409,4 +409,13 @@ describe('before the first paint', () => {
     b.showModuleList(reply({ ModuleList: [{ Category: 2, ModuleName: '新的', SettingID: 2 }] }));
     expect(titles()).toEqual(['新的']);
   });
+
+  it('a tab that gets no frame still shows every block, each once', async () => {
+    const { app, box, frame } = await painting(reply());
+    await app.run(1000);
+    expect(box.children).toHaveLength(9);
+    frame();
+    await app.run(1);
+    expect(box.children).toHaveLength(9);
+  });
 });

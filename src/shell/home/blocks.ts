@@ -45,6 +45,9 @@ const MORE: Record<number, string> = {
   9: 'subject/index.html',
 };
 
+/** How long blocks wait for the tab's first frame before they are made all the same. */
+const UNDRAWN_MS = 1000;
+
 const rowsOf = (v: unknown): Row[] =>
   Array.isArray(v) ? (v as Row[]).filter((r) => r && typeof r === 'object') : [];
 
@@ -274,14 +277,18 @@ export class ModuleBlocks {
       appendHtml(box, html`${part.map((m) => this.block(m, reply))}`);
       this.arrange(box, [...box.children].slice(before) as HTMLElement[], reply);
     };
+    const rest = () => {
+      this.painted = true;
+      if (render === this.renders && next < blocks.length) add(blocks.length);
+    };
     win.requestAnimationFrame(() => {
       if (this.rt.disposed || render !== this.renders) return;
       this.painted = true;
       while (next < blocks.length && box.getBoundingClientRect().bottom < win.innerHeight) add(1);
-      this.rt.after(0, () => {
-        if (render === this.renders) add(blocks.length);
-      });
+      this.rt.after(0, rest);
     });
+    // A tab that is not drawn (hidden, or in the background) has no frames: its blocks come anyway.
+    this.rt.after(UNDRAWN_MS, rest);
   }
 
   /** The hiding rules, the links and the renaming, for the blocks just added. */
