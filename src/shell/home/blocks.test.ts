@@ -380,13 +380,13 @@ describe('before the first paint', () => {
     };
   }
 
-  it('the blocks that fit the screen come in its first frame, the rest after it, as a full render', async () => {
+  it('the blocks that fit the screen come in its first frame, the rest in the next, as a full render', async () => {
     const { app, rt, box, titles, frame, markup, fullMarkup } = await painting(reply());
     expect(titles()).toEqual([]);
     frame();
     expect(rt.win.innerHeight).toBeLessThan(900);
     expect(titles()).toEqual(['最新课程', '推荐课程', '热门知识']);
-    await app.run(1);
+    frame();
     expect(markup(box)).toBe(fullMarkup);
     // Links of either part are bound once.
     for (const [selector, win] of [
@@ -402,9 +402,9 @@ describe('before the first paint', () => {
 
   it('a render before the frame replaces an earlier one; once painted, a render shows every block', async () => {
     const one = reply({ ModuleList: [{ Category: 1, ModuleName: '旧的', SettingID: 1 }] });
-    const { app, b, titles, frame } = await painting(reply(), one);
+    const { b, titles, frame } = await painting(reply(), one);
     frame();
-    await app.run(1);
+    frame();
     expect(titles()).toEqual(['旧的']);
     b.showModuleList(reply({ ModuleList: [{ Category: 2, ModuleName: '新的', SettingID: 2 }] }));
     expect(titles()).toEqual(['新的']);
@@ -415,7 +415,7 @@ describe('before the first paint', () => {
     await app.run(1000);
     expect(box.children).toHaveLength(9);
     frame();
-    await app.run(1);
+    frame();
     expect(box.children).toHaveLength(9);
   });
 });

@@ -266,8 +266,8 @@ export class ModuleBlocks {
     // Before the tab's first paint, the blocks that start below the screen stay out of it: making
     // and laying out the whole list and loading its pictures cost the first screen more than
     // anything it shows. The frame lays the page out anyway, so blocks come in one at a time while
-    // the list still ends inside the screen; the rest follow in the task after the paint, below
-    // what is seen, so nothing on the screen moves.
+    // the list still ends inside the screen; the rest follow in the next frame, below what is seen,
+    // so nothing on the screen moves.
     box.replaceChildren();
     let next = 0;
     const add = (count: number) => {
@@ -285,7 +285,9 @@ export class ModuleBlocks {
       if (this.rt.disposed || render !== this.renders) return;
       this.painted = true;
       while (next < blocks.length && box.getBoundingClientRect().bottom < win.innerHeight) add(1);
-      this.rt.after(0, rest);
+      win.requestAnimationFrame(() => {
+        if (!this.rt.disposed) rest();
+      });
     });
     // A tab that is not drawn (hidden, or in the background) has no frames: its blocks come anyway.
     this.rt.after(UNDRAWN_MS, rest);
