@@ -260,7 +260,7 @@ export class ModuleBlocks {
     const win = this.rt.win;
     if (this.painted || typeof win.requestAnimationFrame !== 'function') {
       box.innerHTML = html`${blocks.map((m) => this.block(m, reply))}`.text;
-      this.arrange(box, [...box.children] as HTMLElement[], reply);
+      this.arrange([...box.children] as HTMLElement[], reply);
       return;
     }
     // Before the tab's first paint, the blocks that start below the screen stay out of it: making
@@ -275,7 +275,7 @@ export class ModuleBlocks {
       next += part.length;
       const before = box.children.length;
       appendHtml(box, html`${part.map((m) => this.block(m, reply))}`);
-      this.arrange(box, [...box.children].slice(before) as HTMLElement[], reply);
+      this.arrange([...box.children].slice(before) as HTMLElement[], reply);
     };
     const rest = () => {
       this.painted = true;
@@ -294,7 +294,7 @@ export class ModuleBlocks {
   }
 
   /** The hiding rules, the links and the renaming, for the blocks just added. */
-  private arrange(box: HTMLElement, added: HTMLElement[], reply: Rec): void {
+  private arrange(added: HTMLElement[], reply: Rec): void {
     const sections = added.filter((s) => s.matches('section.module'));
     for (const s of sections) {
       const list = LISTS[Number(s.dataset.category)];
