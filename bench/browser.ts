@@ -551,6 +551,24 @@ async function scrollFrames(
   return { gaps, moved: moved / swipes };
 }
 
+/** What this browser scrolls as many plain rows at, in an empty titled window: the floor of the row. */
+async function plainRowsScroll(app: Previewed, context: BrowserContext, rows: number): Promise<number> {
+  const page = await blankStart(app, context);
+  try {
+    await openTitled(page, 'blank', 'widget://test/blank');
+    const f = await frameOf(page, 'header_window_blank', 'blank');
+    await f.waitForSelector('body[data-blank-ready]', { state: 'attached' });
+    await f.evaluate(`(() => {
+      const ul = document.createElement('ul');
+      ul.innerHTML = Array.from({ length: ${rows} }, (_, i) => '<li style="min-height:44px">row ' + i + '</li>').join('');
+      document.body.append(ul);
+    })()`);
+    return median((await scrollFrames(page, f, SCROLL_SWIPES)).gaps);
+  } finally {
+    await page.close();
+  }
+}
+
 async function listRows(app: Previewed, context: BrowserContext, runs: number): Promise<Row[]> {
   const out: Row[] = [];
   for (const spec of [
@@ -614,6 +632,7 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
     grownRef.push(r.ref);
   }
   await page.close();
+  const plain = await plainRowsScroll(app, context, size);
   const sorted = [...scroll].sort((a, b) => a - b);
   out.push({
     name: `scrolling a list of ${size} rows, median frame`,
@@ -623,7 +642,7 @@ async function listRows(app: Previewed, context: BrowserContext, runs: number): 
     unit: 'ms',
     runs: scroll.length,
     goal: 1,
-    note: `p95 ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms; ${SCROLL_SWIPES} swipes of ${SCROLL_SWIPE_PX} px at ${SCROLL_SPEED} px/s from the top, ${Math.round(moved)} px scrolled each`,
+    note: `p95 ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms; ${SCROLL_SWIPES} swipes of ${SCROLL_SWIPE_PX} px at ${SCROLL_SPEED} px/s from the top, ${Math.round(moved)} px scrolled each; ${size} plain rows in an empty titled window, swiped the same: median ${plain.toFixed(1)} ms`,
   });
   out.push({
     name: `JS heap per row of that list`,

@@ -1,28 +1,20 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { html } from '../html.ts';
-import { appendRows, LONG_LIST } from './rows.ts';
+import { appendRows } from './rows.ts';
 
 const page = (n: number) => html`${Array.from({ length: n }, (_, i) => html`<li>${i}</li>`)}`;
 
 describe('appending rows', () => {
-  it('a list past a few hundred rows skips off-screen rows; one style for the page; begun again it is short', () => {
-    const doc = new JSDOM('<ul id="a"></ul><ul id="b"></ul>').window.document;
-    const [a, b] = [doc.getElementById('a')!, doc.getElementById('b')!];
-    appendRows(a, page(LONG_LIST));
-    expect(a.hasAttribute('data-long-list')).toBe(false);
-    appendRows(a, page(1));
-    appendRows(b, page(LONG_LIST + 5));
-    appendRows(a, page(15));
-    expect([a.children.length, a.hasAttribute('data-long-list'), b.hasAttribute('data-long-list')]).toEqual([
-      LONG_LIST + 16,
-      true,
-      true,
-    ]);
-    expect(doc.querySelectorAll('style')).toHaveLength(1);
-    expect(doc.querySelector('style')!.textContent).toContain('[data-long-list] > *{content-visibility:auto');
-    a.replaceChildren();
-    appendRows(a, page(10));
-    expect(a.hasAttribute('data-long-list')).toBe(false);
+  // Rows skipped by layout while off screen were what held a thousand-row list's scroll to half
+  // the display's rate.
+  it('a list grown past a thousand rows keeps its rows in order, as ordinary boxes', () => {
+    const doc = new JSDOM('<ul id="a"></ul>').window.document;
+    const a = doc.getElementById('a')!;
+    for (let i = 0; i < 70; i++) appendRows(a, page(15));
+    expect(a.children).toHaveLength(1050);
+    expect([a.firstElementChild!.textContent, a.lastElementChild!.textContent]).toEqual(['0', '14']);
+    expect(a.attributes).toHaveLength(1);
+    expect(doc.querySelectorAll('style, [style]')).toHaveLength(0);
   });
 });

@@ -70,32 +70,14 @@ export function renderRows(
   return html`${rows.map((row, i) => template(row, helpers, i))}`;
 }
 
-/** Rows past this many in one list are laid out and painted only near the screen. */
-export const LONG_LIST = 300;
-const LONG_LIST_STYLE = 'lms-long-list';
-
 /**
- * Appends a page of rows at the bottom of a list. A list grown long has its rows skipped by layout
- * and paint while off screen (each remembers its size once drawn), so that scrolling and further
- * load-mores stay as cheap as in a short list.
+ * Appends a page of rows at the bottom of a list. Rows stay ordinary boxes however long the list
+ * grows: `content-visibility` on each row of a thousand-row list had the browser test every row
+ * against the screen and lay rows out again at every frame of a scroll, which doubled the frame
+ * time; plain rows scroll at the display's own rate.
  */
 export function appendRows(list: HTMLElement, rows: SafeHtml): void {
   appendHtml(list, rows);
-  if (list.childElementCount <= LONG_LIST) {
-    // A list begun again is short again.
-    list.removeAttribute('data-long-list');
-    return;
-  }
-  if (list.hasAttribute('data-long-list')) return;
-  const doc = list.ownerDocument;
-  if (!doc.getElementById(LONG_LIST_STYLE)) {
-    const style = doc.createElement('style');
-    style.id = LONG_LIST_STYLE;
-    style.textContent =
-      '[data-long-list] > *{content-visibility:auto;contain-intrinsic-size:auto none auto 60px}';
-    doc.head.append(style);
-  }
-  list.setAttribute('data-long-list', '');
 }
 
 /** Copies fields as own data fields: a "__proto__" key from outside data stays an ordinary field. */

@@ -350,3 +350,72 @@ describe('"换一换"', () => {
     expect(probe.requests.at(-1)!.fields.pagesize).toBe('');
   });
 });
+
+describe('before the first paint', () => {
+  /** Blocks rendered in a window that paints: each shown block takes 200 px below 300 px of tab. */
+  async function painting(...replies: Rec[]) {
+    const full = await blocks(reply());
+    const { app, rt, b } = await blocks({});
+    const frames: FrameRequestCallback[] = [];
+    rt.win.requestAnimationFrame = (cb) => frames.push(cb);
+    const box = rt.doc.getElementById('moduleList')!;
+    box.getBoundingClientRect = () => {
+      const shown = [...box.children].filter((s) => !(s as HTMLElement).hidden).length;
+      return { bottom: 300 + 200 * shown } as DOMRect;
+    };
+    for (const r of replies) b.showModuleList(r);
+    const titles = () => [...box.querySelectorAll('.block-title')].map((e) => e.textContent);
+    const frame = () => frames.splice(0).forEach((cb) => cb(0));
+    // Pictures cached in between answer their local copies: the addresses aside, the same markup.
+    const markup = (el: Element) => el.innerHTML.replace(/ src="[^"]*"/g, '');
+    return {
+      app,
+      rt,
+      b,
+      box,
+      titles,
+      frame,
+      markup,
+      fullMarkup: markup(full.rt.doc.getElementById('moduleList')!),
+    };
+  }
+
+  it('the blocks that fit the screen come in its first frame, the rest in the next, as a full render', async () => {
+    const { app, rt, box, titles, frame, markup, fullMarkup } = await painting(reply());
+    expect(titles()).toEqual([]);
+    frame();
+    expect(rt.win.innerHeight).toBeLessThan(900);
+    expect(titles()).toEqual(['最新课程', '推荐课程', '热门知识']);
+    frame();
+    expect(markup(box)).toBe(fullMarkup);
+    // Links of either part are bound once.
+    for (const [selector, win] of [
+      ['section[data-category="3"] .block-more', 'header_window_doc_list'],
+      ['section[data-category="9"] .subject-item', 'header_window_subject_detail'],
+    ]) {
+      const before = app.windows.length;
+      app.tap(rt.doc.querySelector(selector));
+      await app.settle();
+      expect(app.windows.slice(before).map((w) => w.name)).toEqual([win]);
+    }
+  });
+
+  it('a render before the frame replaces an earlier one; once painted, a render shows every block', async () => {
+    const one = reply({ ModuleList: [{ Category: 1, ModuleName: '旧的', SettingID: 1 }] });
+    const { b, titles, frame } = await painting(reply(), one);
+    frame();
+    frame();
+    expect(titles()).toEqual(['旧的']);
+    b.showModuleList(reply({ ModuleList: [{ Category: 2, ModuleName: '新的', SettingID: 2 }] }));
+    expect(titles()).toEqual(['新的']);
+  });
+
+  it('a tab that gets no frame still shows every block, each once', async () => {
+    const { app, box, frame } = await painting(reply());
+    await app.run(1000);
+    expect(box.children).toHaveLength(9);
+    frame();
+    frame();
+    expect(box.children).toHaveLength(9);
+  });
+});

@@ -3,7 +3,7 @@
 // the banner and the menu: their pictures load as they come near the screen, not before its paint.
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { getDateTime } from '../../core/format.ts';
-import { html, type SafeHtml } from '../../core/html.ts';
+import { appendHtml, html, type SafeHtml } from '../../core/html.ts';
 import { getPictrue, pictureSource, webAddress } from '../../core/media.ts';
 import { ClickOpenFrame, flag, openFrameWin, SkipOpenFrame } from '../../core/nav.ts';
 import { getDataUrl, type PageRuntime } from '../../core/runtime.ts';
@@ -45,6 +45,9 @@ const MORE: Record<number, string> = {
   9: 'subject/index.html',
 };
 
+/** How long blocks wait for the tab's first frame before they are made all the same. */
+const UNDRAWN_MS = 1000;
+
 const rowsOf = (v: unknown): Row[] =>
   Array.isArray(v) ? (v as Row[]).filter((r) => r && typeof r === 'object') : [];
 
@@ -68,6 +71,10 @@ export function docIcon(knowledgeType: unknown, fileType: unknown): string {
 export class ModuleBlocks {
   /** Length of the last `GuessLikeList`: as many courses are asked for at "换一换". */
   guessLength: number | undefined = undefined;
+  /** Set once the tab has painted: later renders show every block at once. */
+  private painted = false;
+  /** Counts renders: a later one drops what an earlier one had left to add. */
+  private renders = 0;
 
   constructor(private readonly ctx: BlockContext) {}
 
@@ -76,8 +83,9 @@ export class ModuleBlocks {
   }
 
   private pic(v: unknown): string {
-    const fallback = `${getDataUrl(this.rt)}/data/pic/course/mobile_default.jpg`;
-    return getPictrue(this.rt, false, pictureSource(v) ? v : fallback);
+    // The tenant's address is read from the stored settings: only for a picture that needs it.
+    if (pictureSource(v)) return getPictrue(this.rt, false, v);
+    return getPictrue(this.rt, false, `${getDataUrl(this.rt)}/data/pic/course/mobile_default.jpg`);
   }
 
   private course(c: Row, photo: unknown): SafeHtml {
@@ -246,8 +254,48 @@ export class ModuleBlocks {
     const reply = data as Rec;
     const box = this.rt.doc.getElementById('moduleList');
     if (!box) return;
-    box.innerHTML = html`${rowsOf(reply.ModuleList).map((m) => this.block(m, reply))}`.text;
-    const sections = [...box.querySelectorAll<HTMLElement>('section.module')];
+    const blocks = rowsOf(reply.ModuleList);
+    if (Array.isArray(reply.GuessLikeList)) this.guessLength = reply.GuessLikeList.length;
+    const render = ++this.renders;
+    const win = this.rt.win;
+    if (this.painted || typeof win.requestAnimationFrame !== 'function') {
+      box.innerHTML = html`${blocks.map((m) => this.block(m, reply))}`.text;
+      this.arrange([...box.children] as HTMLElement[], reply);
+      return;
+    }
+    // Before the tab's first paint, the blocks that start below the screen stay out of it: making
+    // and laying out the whole list and loading its pictures cost the first screen more than
+    // anything it shows. The frame lays the page out anyway, so blocks come in one at a time while
+    // the list still ends inside the screen; the rest follow in the next frame, below what is seen,
+    // so nothing on the screen moves.
+    box.replaceChildren();
+    let next = 0;
+    const add = (count: number) => {
+      const part = blocks.slice(next, next + count);
+      next += part.length;
+      const before = box.children.length;
+      appendHtml(box, html`${part.map((m) => this.block(m, reply))}`);
+      this.arrange([...box.children].slice(before) as HTMLElement[], reply);
+    };
+    const rest = () => {
+      this.painted = true;
+      if (render === this.renders && next < blocks.length) add(blocks.length);
+    };
+    win.requestAnimationFrame(() => {
+      if (this.rt.disposed || render !== this.renders) return;
+      this.painted = true;
+      while (next < blocks.length && box.getBoundingClientRect().bottom < win.innerHeight) add(1);
+      win.requestAnimationFrame(() => {
+        if (!this.rt.disposed) rest();
+      });
+    });
+    // A tab that is not drawn (hidden, or in the background) has no frames: its blocks come anyway.
+    this.rt.after(UNDRAWN_MS, rest);
+  }
+
+  /** The hiding rules, the links and the renaming, for the blocks just added. */
+  private arrange(added: HTMLElement[], reply: Rec): void {
+    const sections = added.filter((s) => s.matches('section.module'));
     for (const s of sections) {
       const list = LISTS[Number(s.dataset.category)];
       if (list && rowsOf(reply[list]).length === 0) s.hidden = true;
@@ -258,8 +306,7 @@ export class ModuleBlocks {
         for (const s of sections) if (s.dataset.setting === String(entry.SettingID)) s.hidden = true;
       }
     }
-    if (Array.isArray(reply.GuessLikeList)) this.guessLength = reply.GuessLikeList.length;
-    this.bind(box);
+    this.bind(sections);
     if (flag(this.ctx.settings().IsTamor) === 1) {
       for (const s of sections) {
         const title = s.querySelector('.block-title');
@@ -270,24 +317,23 @@ export class ModuleBlocks {
     }
   }
 
-  private bind(box: HTMLElement): void {
+  private bind(sections: HTMLElement[]): void {
     const rt = this.rt;
+    const within = (sel: string) => sections.flatMap((s) => [...s.querySelectorAll<HTMLElement>(sel)]);
     ClickOpenFrame(rt);
-    box.querySelectorAll<HTMLElement>('[data-more="doc"]').forEach((a) =>
+    within('[data-more="doc"]').forEach((a) =>
       a.addEventListener('click', () => {
         const target = (this.ctx.docCatalog() ?? 0) > 0 ? 'doc/index.html' : 'doc/list.html';
         SkipOpenFrame(rt, target, a.getAttribute('dtitle') ?? '');
       }),
     );
-    box.querySelectorAll<HTMLElement>('[data-web]').forEach((img) =>
+    within('[data-web]').forEach((img) =>
       img.addEventListener('click', () => {
         const url = webAddress(img.dataset.web);
         if (url) openFrameWin(rt, { name: 'study_link', url, title: '' });
       }),
     );
-    box
-      .querySelectorAll<HTMLElement>('.guess-refresh')
-      .forEach((b) => b.addEventListener('click', () => this.BindFavList()));
+    within('.guess-refresh').forEach((b) => b.addEventListener('click', () => this.BindFavList()));
   }
 
   /** "换一换": as many other guess-you-like courses as the block shows. */
