@@ -314,6 +314,10 @@ describe('the host feedback', () => {
     await expect
       .poll(() => app.page.locator('.host-view[data-win="pull2"] .host-refresh').getAttribute('data-state'))
       .toBe('idle');
+    // The page slides back up after the pull: tap once it is where it was, as a person would.
+    await expect
+      .poll(async () => (await app.page.locator('iframe[data-win="pull2"]').boundingBox())?.y)
+      .toBe(box.y);
     await t.click('#tap');
     expect(await t.textContent('#tap')).toBe('tapped');
   });
