@@ -1,6 +1,7 @@
 // Writes the app's packaged icons as SVG files into res/image/icons/: the tab bar's (plain and
 // selected), the home menu's (one per icon class the tenant may name), the news ticker's heading and
-// the scan button's.
+// the scan button's; and all of them once more as one sprite (sprite.svg), whose views the pages
+// name (`sprite.svg#tab-home`), so that a screen's icons are one picture document, not one each.
 // Drawn here as line glyphs on a 24-unit grid. Run by hand when an icon changes:
 //   node --import tsx scripts/make-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -91,6 +92,26 @@ files['news.svg'] = svg(
 // The scan button: dark over the white search bar, white over the banner.
 files['scan.svg'] = svg(24, 24, line(GLYPHS.scan, '#333'));
 files['scan-light.svg'] = svg(24, 24, line(GLYPHS.scan, '#fff'));
+
+// The sprite: every icon side by side, each with a view of its own box, named by its path.
+const CELL = 48;
+let x = 0;
+const parts: string[] = [];
+for (const [name, text] of Object.entries(files)) {
+  const m = /<svg[^>]*viewBox="0 0 (\d+) (\d+)"[^>]*>([\s\S]*)<\/svg>/.exec(text);
+  if (!m) throw new Error(`${name}: not a drawn icon`);
+  const [, w, h, inner] = m;
+  const id = name
+    .replace(/\.svg$/, '')
+    .replace(/^nav\//, 'nav-')
+    .replace(/\//g, '-');
+  parts.push(
+    `<view id="${id}" viewBox="${x} 0 ${w} ${h}"/><svg x="${x}" y="0" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`,
+  );
+  x += CELL;
+}
+files['sprite.svg'] =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${x}" height="${CELL}" viewBox="0 0 ${x} ${CELL}">${parts.join('')}</svg>\n`;
 
 for (const [name, text] of Object.entries(files)) {
   const out = join(OUT, name);

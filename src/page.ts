@@ -1,10 +1,7 @@
-// The app's entry in every window and frame: the host's loader runs the page of the package's
-// registry; when the tests start the app, their own pages come in through the build.
+// The package's pages as the web host's shell loads them: the registry's pages, and the test suite's
+// own when the tests start the app.
 import { resolvePage } from './pages.ts';
-import { startLoader } from './host/web/page.ts';
 import { resolveExtraPage } from 'virtual:lms-extra-pages';
 import type { PageResolver } from './host/types.ts';
 
-const resolve: PageResolver = (url) => resolvePage(url) ?? resolveExtraPage?.(url);
-
-startLoader(resolve);
+export const resolvePackagePage: PageResolver = (url) => resolvePage(url) ?? resolveExtraPage?.(url);

@@ -9,6 +9,7 @@ export const testPages = {
   'widget://test/client': load((m) => m.client),
   'widget://test/frame': load((m) => m.frame),
   'widget://test/host': () => import('./pages/host.ts'),
+  'widget://test/life': () => import('./pages/life.ts'),
   'widget://test/study': () => import('./pages/study.ts'),
   'widget://test/road': () => import('./pages/road.ts'),
   'widget://test/filterlist': () => import('./pages/filter-list.ts'),

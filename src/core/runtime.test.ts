@@ -149,6 +149,37 @@ describe('page lifecycle', () => {
     expect(entered).toBe(false);
   });
 
+  it('a skin the host wrote into the first paint is not added twice, and ends after the styles the page added since', async () => {
+    const app = appWith(
+      {
+        'widget://t/p': {
+          setup: (rt) => {
+            // As the web host writes it, before the page's own later styles.
+            const skin = rt.doc.createElement('style');
+            skin.dataset.skin = 'red';
+            rt.doc.head.append(skin);
+            return {
+              apiready: () => {
+                const late = rt.doc.createElement('style');
+                late.id = 'late';
+                rt.doc.head.append(late);
+              },
+            };
+          },
+        },
+      },
+      { startUrl: 'widget://t/p' },
+    );
+    app.device.storage.set('DataKey_UserInfo', 's:' + user({}, 'red'));
+    await app.start();
+    const page = app.page('root');
+    await app.run(200);
+    const head = page.query('head')!;
+    expect(head.querySelectorAll('[data-skin]')).toHaveLength(1);
+    expect(head.lastElementChild?.getAttribute('data-skin')).toBe('red');
+    expect(head.querySelector('#late')).not.toBeNull();
+  });
+
   it('a page shown before login gets no skin, and a theme that is not a name adds nothing', async () => {
     const { app } = await onePage();
     await app.run(500);

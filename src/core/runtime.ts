@@ -165,6 +165,12 @@ export class PageRuntime {
     this.host.execScript({ name: winName, frameName, script });
   }
 
+  /** Posts a message to another window as this page: its source is this page's window. */
+  post(target: Window, message: unknown, targetOrigin: string, transfer: Transferable[] = []): void {
+    if (this.host.postMessage) this.host.postMessage(target, message, targetOrigin, transfer);
+    else target.postMessage(message, targetOrigin, transfer);
+  }
+
   /** A package address ("widget://res/a.png") as this page can load it. */
   pkg(url: string): string {
     return packageUrl(url, this.host.wgtRootDir);
@@ -283,20 +289,36 @@ export function removeCache(rt: PageRuntime, config: { CacheKey?: string; Cookie
   const key = config.CacheKey ?? rt.LMSConfig.Cookie_Time;
   const days = config.CookieDay ?? 1;
   const stored = rt.host.storage.get(key);
-  const at = stored instanceof Date ? stored.getTime() : NaN;
+  // The stored moment is of the page window's realm in the web host.
+  const at = Object.prototype.toString.call(stored) === '[object Date]' ? (stored as Date).getTime() : NaN;
   if (!Number.isFinite(at)) return;
   const elapsed = Math.trunc((rt.host.clock.now() - at) / DAY_MS);
   if (elapsed >= days) rt.host.storage.remove(key);
 }
 
+/** The skin of the stored member's tenant: its theme name and stylesheet; undefined for none. */
+export function storedSkin(
+  host: Pick<Host, 'storage' | 'wgtRootDir'>,
+): { theme: string; href: string } | undefined {
+  const customer = readRecord(host.storage.get(makeLMSConfig().DataKey_UserInfo))?.Customer;
+  const theme = customer && typeof customer === 'object' ? (customer as Rec).Theme : undefined;
+  if (typeof theme !== 'string' || !/^[A-Za-z0-9_-]+$/.test(theme)) return undefined;
+  return { theme, href: packageUrl(`widget://css/skins/${theme}/main.css`, host.wgtRootDir) };
+}
+
 /** The tenant's colour skin; a theme the package has no stylesheet for leaves the base style. */
 export function skinsColor(rt: PageRuntime): void {
-  const customer = rt.storedUser()?.Customer;
-  const theme = customer && typeof customer === 'object' ? (customer as Rec).Theme : undefined;
-  if (typeof theme !== 'string' || !/^[A-Za-z0-9_-]+$/.test(theme)) return;
+  const skin = storedSkin(rt.host);
+  if (!skin) return;
+  const { theme, href } = skin;
   const doc = rt.doc;
-  const href = rt.pkg(`widget://css/skins/${theme}/main.css`);
-  if (doc.querySelector(`link[data-skin="${theme}"]`)) return;
+  // A host may have put the skin in the page's first paint already: it still goes after the styles
+  // the page added since, as the skin overrides them.
+  const written = doc.querySelector(`link[data-skin="${theme}"], style[data-skin="${theme}"]`);
+  if (written) {
+    if (written !== doc.head.lastElementChild) doc.head.append(written);
+    return;
+  }
   const link = doc.createElement('link');
   link.rel = 'stylesheet';
   link.href = href;

@@ -7,7 +7,9 @@ const MOMENT = 'd:';
 
 export function encodeStored(value: unknown): string {
   if (typeof value === 'string') return TEXT + value;
-  if (value instanceof Date) return MOMENT + String(value.getTime());
+  // A moment may come from a page's own window realm: told by its tag, not by instanceof.
+  if (Object.prototype.toString.call(value) === '[object Date]')
+    return MOMENT + String(Date.prototype.getTime.call(value));
   return JSON_VALUE + JSON.stringify(value === undefined ? null : value);
 }
 

@@ -284,6 +284,11 @@ export interface Host {
 
   // Modules
   require<T = unknown>(name: string): T;
+  /**
+   * Posts a message to another window as this page: the message's `source` is the page's own
+   * window. Absent where a plain `target.postMessage` already does that.
+   */
+  postMessage?(target: Window, message: unknown, targetOrigin: string, transfer?: Transferable[]): void;
 }
 
 /**

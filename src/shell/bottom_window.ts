@@ -270,10 +270,13 @@ class MainWindow {
   }
 }
 
-/** The tab's two icons, plain and selected; the selected state shows one of them. */
+/**
+ * The tab's two icons, plain and selected; the selected state shows one of them. Views of the one
+ * icon sprite: every icon of the bar is one picture to load and draw.
+ */
 function tabIcons(name: string): string {
   const img = (state: string, file: string) =>
-    `<img class="tab-icon ${state}" alt="" data-pkg="widget://image/icons/tab/${file}.svg">`;
+    `<img class="tab-icon ${state}" alt="" data-pkg="widget://image/icons/sprite.svg#tab-${file}">`;
   return img('off', name) + img('on', `${name}-on`);
 }
 

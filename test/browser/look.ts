@@ -207,7 +207,11 @@ function measureFrame(): FrameFindings {
     for (const e of [item, ...item.querySelectorAll('*')]) {
       const r = e.getBoundingClientRect();
       if (r.width < 8 || r.width > 72 || r.height > 72) continue;
-      if (e instanceof HTMLImageElement && e.currentSrc) return e.currentSrc;
+      if (e instanceof HTMLImageElement && e.currentSrc) {
+        // Icons drawn from one sprite share its address: the view after "#" tells them apart.
+        const named = [e.getAttribute('data-pkg'), e.getAttribute('src')].find((a) => a?.includes('#'));
+        return e.currentSrc.replace(/#.*$/, '') + (named ? named.slice(named.indexOf('#')) : '');
+      }
       const bg = getComputedStyle(e).backgroundImage;
       if (bg.startsWith('url(')) return bg;
       if (e instanceof SVGSVGElement) return e.innerHTML;

@@ -79,6 +79,8 @@ describe('training', () => {
     await paid.click('#btnpaysign');
     await expect.poll(() => tip(paid)).toBe('恭喜您,报名成功！');
     expect(app.tenant.control.requests.filter((r) => r.action === 'paysavesign')).toHaveLength(1);
+    // The window closes after the tip, asking its opener to reload on the way.
+    await expect.poll(() => tree(app), { timeout: 8000 }).not.toContain('header_window_training_task');
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -110,6 +110,8 @@ export interface PackageServeOptions {
   /** The launch file, inside the folder. */
   launch: string;
   read(path: string): Promise<Uint8Array | undefined>;
+  /** Posts as the player's page (`rt.post`), so that the start page knows its parent as the sender. */
+  post?(target: Window, message: unknown, targetOrigin: string, transfer: Transferable[]): void;
 }
 
 /** The player's side of the content frame; answers how to stop. */
@@ -139,9 +141,9 @@ export function servePackage(opts: PackageServeOptions): () => void {
     channel?.port1.close();
     channel = new MessageChannel();
     channel.port1.onmessage = answer;
-    target.postMessage({ type: PKG_PORT, token: opts.token, launch: opts.launch.split('/') }, opts.origin, [
-      channel.port2,
-    ]);
+    const port = { type: PKG_PORT, token: opts.token, launch: opts.launch.split('/') };
+    if (opts.post) opts.post(target, port, opts.origin, [channel.port2]);
+    else target.postMessage(port, opts.origin, [channel.port2]);
   };
   opts.win.addEventListener('message', onHello);
   return () => {

@@ -130,6 +130,7 @@ class PlayScreen {
         origin: () => this.frameOrigin,
         api: this.api,
         state: () => ({ data: this.studydata, learner: this.learner() }),
+        post: (target, message, to) => rt.post(target, message, to),
       }),
     );
     this.pageInit(false);
@@ -385,6 +386,8 @@ class PlayScreen {
     frame.setAttribute('sandbox', PACKAGE_SANDBOX);
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.style.height = `${height}px`;
+    // A text from any realm's random source will do.
+    // eslint-disable-next-line no-restricted-globals
     const token = globalThis.crypto.randomUUID();
     const fs = rt.host.require<{
       readBytes: (o: { path: string }, cb: (r?: { data: Uint8Array }) => void) => void;
@@ -398,6 +401,7 @@ class PlayScreen {
       folder,
       launch,
       read: (path) => new Promise((resolve) => fs.readBytes({ path }, (r) => resolve(r?.data))),
+      post: (target, message, to, transfer) => rt.post(target, message, to, transfer),
     });
     this.packageFrame = frame;
     this.frameOrigin = origin;

@@ -376,6 +376,8 @@ export interface ScormBridgeOptions {
   api: ScormApi;
   /** The values the host page starts from. */
   state(): { data: Rec; learner: Learner };
+  /** Posts as the player's page (`rt.post`), so that the shim knows its parent as the sender. */
+  post?(target: Window, message: unknown, targetOrigin: string): void;
 }
 
 /** The player's side: answers only messages from its own package frame, with the frame's origin. */
@@ -389,10 +391,10 @@ export function scormBridge(opts: ScormBridgeOptions): () => void {
     switch (msg.fn) {
       case 'hello': {
         const s = opts.state();
-        frame.postMessage(
-          { type: SCORM_STATE_MESSAGE, data: { ...s.data }, learner: s.learner },
-          opts.origin() === 'null' ? '*' : opts.origin(),
-        );
+        const state = { type: SCORM_STATE_MESSAGE, data: { ...s.data }, learner: s.learner };
+        const to = opts.origin() === 'null' ? '*' : opts.origin();
+        if (opts.post) opts.post(frame, state, to);
+        else frame.postMessage(state, to);
         return;
       }
       case 'LMSInitialize':

@@ -130,8 +130,12 @@ class Viewer {
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
     const data = await this.bytes(file);
     // Fonts a PDF names without embedding them come from the kit's own data, not the system's:
-    // a phone's browser may have none of them.
-    const kit = pdfData(new URL(worker.default, this.rt.win.location.href).href);
+    // a phone's browser may have none of them. They go into this page's own document, where its
+    // canvases draw.
+    const kit = {
+      ...pdfData(new URL(worker.default, this.rt.win.location.href).href),
+      ownerDocument: this.rt.doc,
+    };
     const task = pdfjs.getDocument(data ? { ...kit, data } : { ...kit, url: file, withCredentials: true });
     this.doc = (await task.promise) as unknown as PdfDoc;
     await this.go(1);

@@ -1,8 +1,12 @@
-// What the shell (the top-level "device" page) and the loader inside each page iframe say to each
-// other. The iframes are same-origin: once the shell has handed a page its link (isolation.ts),
-// the loader calls the shell directly through it; everything that crosses is plain data or a callback, and the loader rebuilds incoming data in
-// its own realm.
-import type { Host, Rec } from '../types.ts';
+// What the shell (the top-level "device" page) and the loader of each page say to each other. The
+// loader runs in the shell's realm and calls the shell directly through the page's link; what it
+// hands the page is rebuilt in the realm of the page's own window.
+import type { Host, HostCallback, Rec } from '../types.ts';
+
+/** The web host's picture cache module, as a page's `imageCache` calls it. */
+export interface WebImageCache {
+  cache(opts: { url: string; thumbnail?: boolean }, cb: HostCallback<{ status: boolean; url: string }>): void;
+}
 
 /** The host operations the shell carries out for one page. */
 export type ShellPageOps = Pick<
@@ -81,6 +85,8 @@ export interface PageLink {
   readonly ops: ShellPageOps;
   readonly storage: RawStorage;
   attach(receiver: PageReceiver): void;
+  /** This load of the page is still the one shown: not closed, not reloaded. */
+  live(): boolean;
   /** The page's entry has run: queued cross-page calls may be delivered. */
   setReady(): void;
   /** A fault inside the page (a throwing callback, a failed mount), kept for tests. */

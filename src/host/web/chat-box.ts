@@ -275,6 +275,8 @@ export function createWebChatBox(app: WebApp, page: WebPage): ChatBoxModule {
     });
     page.win.el.append(root);
     if (page.view.parentNode) b.watch.observe(page.view.parentNode, { childList: true });
+    // A reloaded app page gets a new iframe in the same view.
+    b.watch.observe(page.view, { childList: true });
     b.resize.observe(row);
     loadBoard(b, String(opts.emotionPath ?? 'widget://res/comment/emotion'));
     return b;

@@ -81,22 +81,38 @@ function rewriteAtTheSource(win: Window & typeof globalThis, origin: string): vo
   };
 }
 
+// The page's nodes are of its own window's realm, not the shell's: told by their type.
+const isElement = (n: unknown): n is Element => (n as Node | null)?.nodeType === 1;
+
+/** Realms whose setters already rewrite. */
+const rewritten = new WeakSet<object>();
+
+function rewriteRealm(realm: Window & typeof globalThis, origin: string): void {
+  if (rewritten.has(realm)) return;
+  rewritten.add(realm);
+  rewriteAtTheSource(realm, origin);
+}
+
 /** Rewrites the file addresses of the document now, as they are set, and whenever one appears. */
 export function watchFileAddresses(doc: Document): void {
   const win = doc.defaultView as (Window & typeof globalThis) | null;
   if (!win) return;
   const origin = win.location.origin;
-  rewriteAtTheSource(win, origin);
+  rewriteRealm(win, origin);
+  // The page's code runs in this realm, and a node it reaches first has this realm's prototypes
+  // (Chromium wraps a node in the realm that touches it first): their setters rewrite as well.
+  const here = globalThis as unknown as Window & typeof globalThis;
+  if (here.Element && here.location?.origin === origin) rewriteRealm(here, origin);
   const selector = ATTRS.map((a) => `[${a}^="fs:"],[${a}^="cache:"]`).join(',');
   const sweep = (root: ParentNode) => {
-    if (root instanceof win.Element && root.matches(selector)) fix(root, origin);
+    if (isElement(root) && root.matches(selector)) fix(root, origin);
     root.querySelectorAll(selector).forEach((el) => fix(el, origin));
   };
   sweep(doc);
   new win.MutationObserver((records) => {
     for (const r of records) {
-      if (r.type === 'attributes' && r.target instanceof win.Element) fix(r.target, origin);
-      else r.addedNodes.forEach((n) => n instanceof win.Element && sweep(n));
+      if (r.type === 'attributes' && isElement(r.target)) fix(r.target, origin);
+      else r.addedNodes.forEach((n) => isElement(n) && sweep(n));
     }
   }).observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: ATTRS });
 }

@@ -4,12 +4,11 @@
 // or without the network. Nothing of it goes into local storage. What cannot be copied answers
 // `status` false and goes on loading from its remote address: no worker in control, no network, a
 // reply that is not a picture, or one above the size bound.
-import type { HostCallback, HostError } from '../types.ts';
+import type { HostError } from '../types.ts';
 import type { WebApp, WebPage } from './web-app.ts';
+import type { WebImageCache } from './bridge.ts';
 
-export interface WebImageCache {
-  cache(opts: { url: string; thumbnail?: boolean }, cb: HostCallback<{ status: boolean; url: string }>): void;
-}
+export type { WebImageCache };
 
 async function copyOf(app: WebApp, url: string): Promise<string> {
   if (!app.win.navigator.serviceWorker?.controller) throw new Error('图片缓存不可用');

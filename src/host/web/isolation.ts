@@ -1,12 +1,9 @@
-// How the web host keeps its pages apart. An app page proves that it is the page of the iframe the
-// shell made: it says hello to its parent, the shell answers only the window of one of its own
-// iframes with a MessageChannel port and a one-time word, and hands the page its link through a
-// slot on the page's own window together with that word. Nothing of the shell is a global of the
-// top window, so a frame the app did not make (a tenant page, an outside page) has nothing to
-// reach, and a same-origin frame cannot pose as another page. Tenant and outside pages run in a
-// sandbox without top navigation or popups, always from an origin that is not the app's; anything
-// the tenant serves on the app's own origin (through the dev proxy) runs with an opaque origin.
-import type { PageLink } from './bridge.ts';
+// How the web host keeps its pages apart. The shell mounts every app page itself into an iframe it
+// made, handing the page its Host directly: nothing of the shell is a global of the top window, so
+// a frame the app did not make (a tenant page, an outside page) has nothing to reach and nothing
+// to ask for. Tenant and outside pages run in a sandbox without top navigation or popups, always
+// from an origin that is not the app's; anything the tenant serves on the app's own origin
+// (through the dev proxy) runs with an opaque origin.
 
 /**
  * Scripts and forms, and the rights of the page's own origin (never the app's: outsideAddress sees
@@ -60,85 +57,6 @@ export function appAddress(url: string, tenant: TenantPages): string {
   const rest = url.slice(to.length);
   if (!url.startsWith(to) || (rest !== '' && !/^[/?#]/.test(rest))) return url;
   return tenant.from.replace(/\/+$/, '') + rest;
-}
-
-export const HELLO = 'lms-page-hello';
-export const PORT = 'lms-page-port';
-/** The slot on a loader's own window through which the shell hands over the link. */
-export const INBOX = '__lmsPageInbox';
-
-type Inbox = (link: PageLink, word: string) => void;
-
-export interface PageDoor<P> {
-  /** The live app page whose iframe shows this window; undefined for any other window. */
-  pageOf(source: unknown): P | undefined;
-  connect(page: P, pageWin: Window): PageLink | undefined;
-}
-
-/** The shell's side: answers hellos from its own app iframes only. */
-export function acceptPages<P>(shell: Window, door: PageDoor<P>): void {
-  shell.addEventListener('message', (e: MessageEvent) => {
-    if (e.origin !== shell.location.origin) return;
-    const data = e.data as { type?: unknown } | null;
-    if (!data || typeof data !== 'object' || data.type !== HELLO) return;
-    const page = door.pageOf(e.source);
-    if (!page) return;
-    const pageWin = e.source as Window;
-    let inbox: Inbox | undefined;
-    try {
-      inbox = (pageWin as unknown as Record<string, Inbox | undefined>)[INBOX];
-    } catch {
-      return;
-    }
-    if (typeof inbox !== 'function') return;
-    const link = door.connect(page, pageWin);
-    if (!link) return;
-    const word = shell.crypto.randomUUID();
-    const channel = new MessageChannel();
-    channel.port1.start();
-    pageWin.postMessage({ type: PORT, word }, shell.location.origin, [channel.port2]);
-    inbox(link, word);
-  });
-}
-
-/**
- * The loader's side: resolves with the link the shell handed to this window, once the shell's
- * port has confirmed it; undefined when the window is not one of the shell's pages.
- */
-export function askShell(win: Window, waitMs = 3000): Promise<PageLink | undefined> {
-  if (win.parent === win) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    const offered = new Map<string, PageLink>();
-    let confirmed: string | undefined;
-    const finish = (link: PageLink | undefined) => {
-      win.removeEventListener('message', onMessage);
-      delete (win as unknown as Record<string, unknown>)[INBOX];
-      win.clearTimeout(timer);
-      resolve(link);
-    };
-    const check = () => {
-      const link = confirmed === undefined ? undefined : offered.get(confirmed);
-      if (link) finish(link);
-    };
-    const onMessage = (e: MessageEvent) => {
-      if (e.source !== win.parent || e.origin !== win.location.origin) return;
-      const data = e.data as { type?: unknown; word?: unknown } | null;
-      if (!data || data.type !== PORT || typeof data.word !== 'string' || !e.ports[0]) return;
-      confirmed = data.word;
-      check();
-    };
-    Object.defineProperty(win, INBOX, {
-      configurable: true,
-      enumerable: false,
-      value: ((link, word) => {
-        offered.set(String(word), link);
-        check();
-      }) satisfies Inbox,
-    });
-    win.addEventListener('message', onMessage);
-    const timer = win.setTimeout(() => finish(undefined), waitMs);
-    win.parent.postMessage({ type: HELLO }, win.location.origin);
-  });
 }
 
 /** Where the tenant spends a hand-over ticket: a path under its base path, as `to`. */

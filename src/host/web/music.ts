@@ -89,6 +89,7 @@ function copySelected(doc: Document, text: string): boolean {
     ok = false;
   }
   box.remove();
-  if (before instanceof doc.defaultView!.HTMLElement) before.focus();
+  // Told by what it can do: the node may be of the realm of the code that reached it first.
+  if (typeof (before as HTMLElement | null)?.focus === 'function') (before as HTMLElement).focus();
   return ok;
 }

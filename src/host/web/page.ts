@@ -1,5 +1,7 @@
-// The loader inside every window and frame iframe: gets its page's link from the shell, builds the page's
-// Host, mounts the page module named by the page's address, and starts it.
+// The loader of every window and frame: once the page's same-origin iframe has loaded its blank
+// document (page.html), the shell builds the page's Host over the page's own window, mounts the
+// page module named by the page's address (loaded once, in the shell's realm) and starts it. What the page receives
+// through its Host is rebuilt in its own window's realm, as if the page ran there.
 import { decodeStored, encodeStored } from '../storage-codec.ts';
 import type {
   Clock,
@@ -10,23 +12,66 @@ import type {
   PageModule,
   PageResolver,
 } from '../types.ts';
-import type { PageLink } from './bridge.ts';
-import { askShell } from './isolation.ts';
+import type { PageLink, PageReceiver, WebImageCache } from './bridge.ts';
 import { watchFileAddresses } from './file-addresses.ts';
-import type { WebImageCache } from './image-cache.ts';
+import { skinFirst } from './skin.ts';
 
-/** Rebuilds data from the shell in this page's own realm. */
-function adopt<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
-  try {
-    return structuredClone(value);
-  } catch {
-    return value;
-  }
+/** What page.html defines on its window: postMessage from that window's own realm. */
+const PAGE_POST = '__lmsPost';
+
+/** Rebuilds data from the shell in the page's own realm. */
+function adopter(win: Window): <T>(value: T) => T {
+  return (value) => {
+    if (value === null || typeof value !== 'object') return value;
+    try {
+      return win.structuredClone(value);
+    } catch {
+      return value;
+    }
+  };
 }
 
-function makeHost(link: PageLink): Host {
+/** The page's timers, cleared all at once when the page goes. */
+function pageClock(win: Window): { clock: Clock; clear(): void } {
+  const timeouts = new Set<number>();
+  const intervals = new Set<number>();
+  return {
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => {
+        const id = win.setTimeout(() => {
+          timeouts.delete(id);
+          fn();
+        }, ms);
+        timeouts.add(id);
+        return id;
+      },
+      clearTimeout: (id) => {
+        if (id !== undefined) timeouts.delete(id);
+        win.clearTimeout(id);
+      },
+      setInterval: (fn, ms) => {
+        const id = win.setInterval(fn, ms);
+        intervals.add(id);
+        return id;
+      },
+      clearInterval: (id) => {
+        if (id !== undefined) intervals.delete(id);
+        win.clearInterval(id);
+      },
+    },
+    clear: () => {
+      for (const id of timeouts) win.clearTimeout(id);
+      for (const id of intervals) win.clearInterval(id);
+      timeouts.clear();
+      intervals.clear();
+    },
+  };
+}
+
+function makeHost(link: PageLink, win: Window, clock: Clock): Host {
   const ops = link.ops;
+  const adopt = adopter(win);
   const guard = <R, E>(cb: HostCallback<R, E> | undefined): HostCallback<R, E> | undefined =>
     cb &&
     ((ret, err) => {
@@ -36,19 +81,12 @@ function makeHost(link: PageLink): Host {
         link.report(e);
       }
     });
-  const clock: Clock = {
-    now: () => Date.now(),
-    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-    clearTimeout: (id) => window.clearTimeout(id),
-    setInterval: (fn, ms) => window.setInterval(fn, ms),
-    clearInterval: (id) => window.clearInterval(id),
-  };
   const storage: HostStorage = {
-    get: (key) => decodeStored(link.storage.get(String(key))),
+    get: (key) => adopt(decodeStored(link.storage.get(String(key)))),
     set: (key, value) => link.storage.set(String(key), encodeStored(value)),
     remove: (key) => link.storage.remove(String(key)),
     clear: () => link.storage.clear(),
-    keys: () => [...link.storage.keys()],
+    keys: () => adopt([...link.storage.keys()]),
   };
   function getPrefs(opts: { key: string; sync: true }): string;
   function getPrefs(opts: { key: string; sync?: false }, cb: HostCallback<{ value: string }>): void;
@@ -60,7 +98,7 @@ function makeHost(link: PageLink): Host {
     ops.getPrefs({ key: opts.key }, guard(cb) ?? (() => undefined));
   }
   return {
-    window,
+    window: win,
     get pageParam() {
       return adopt(link.pageParam());
     },
@@ -148,55 +186,64 @@ function makeHost(link: PageLink): Host {
     removeEventListener: (opts) => ops.removeEventListener(opts),
     sendEvent: (opts) => ops.sendEvent(opts),
     require: <T>(name: string) => ops.require<T>(name),
+    postMessage: (target, message, targetOrigin, transfer) => {
+      const post = (win as unknown as Record<string, unknown>)[PAGE_POST];
+      if (typeof post === 'function') post(target, message, targetOrigin, transfer);
+      else target.postMessage(message, targetOrigin, transfer);
+    },
   };
 }
 
 /** The host's own screen for a page it cannot show: a title and the page's address, as text. */
-function hostScreen(title: string, url: string, detail = ''): void {
-  const box = document.createElement('div');
+function hostScreen(doc: Document, title: string, url: string, detail = ''): void {
+  const line = (text: string, cls?: string) => {
+    const p = doc.createElement('p');
+    if (cls) p.className = cls;
+    p.textContent = text;
+    return p;
+  };
+  const box = doc.createElement('div');
   box.className = 'host-missing';
-  const head = document.createElement('p');
-  head.textContent = title;
-  const addr = document.createElement('p');
-  addr.className = 'host-missing-url';
-  addr.textContent = url;
-  box.append(head, addr);
-  if (detail) {
-    const more = document.createElement('p');
-    more.className = 'host-missing-url';
-    more.textContent = detail;
-    box.append(more);
-  }
-  document.body.replaceChildren(box);
+  box.append(line(title), line(url, 'host-missing-url'));
+  if (detail) box.append(line(detail, 'host-missing-url'));
+  doc.body.replaceChildren(box);
 }
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-function documentReady(): Promise<void> {
-  if (document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((r) => document.addEventListener('DOMContentLoaded', () => r(), { once: true }));
-}
-
-async function run(link: PageLink, resolve: PageResolver): Promise<void> {
-  watchFileAddresses(document);
+/**
+ * Mounts and starts the page of `link` in the window `win` the shell has just filled. Whatever the
+ * page throws is reported and stops only that page.
+ */
+export async function runPage(link: PageLink, win: Window, module: ReturnType<PageResolver>): Promise<void> {
+  const doc = win.document;
+  watchFileAddresses(doc);
+  const timers = pageClock(win);
   let mod: PageModule | undefined;
   let instance: PageInstance;
   try {
-    mod = await resolve(link.url);
+    mod = await module;
+    // The page closed or reloaded while its module loaded.
+    if (!link.live()) return;
     if (!mod) {
-      hostScreen('页面不在安装包中', link.url);
+      hostScreen(doc, '页面不在安装包中', link.url);
       link.setReady();
       return;
     }
-    instance = mod.mount(makeHost(link));
+    const host = makeHost(link, win, timers.clock);
+    instance = mod.mount(host);
+    // After the page's own styles, which it overrides, and still before the first paint.
+    skinFirst(doc, host);
   } catch (e) {
     // The package has the page, but its module failed to load or to mount.
     link.report(e);
-    hostScreen('页面加载失败', link.url, message(e));
+    if (!link.live()) return;
+    hostScreen(doc, '页面加载失败', link.url, message(e));
     link.setReady();
     return;
   }
-  link.attach({
+  const adopt = adopter(win);
+  const receiver: PageReceiver = {
     call: (fn, args) => {
       try {
         instance.call(fn, adopt(args));
@@ -204,9 +251,12 @@ async function run(link: PageLink, resolve: PageResolver): Promise<void> {
         link.report(e);
       }
     },
-    dispose: () => instance.dispose?.(),
-  });
-  await documentReady();
+    dispose: () => {
+      timers.clear();
+      instance.dispose?.();
+    },
+  };
+  link.attach(receiver);
   for (const step of [() => instance.domReady?.(), () => instance.ready()]) {
     try {
       step();
@@ -215,13 +265,4 @@ async function run(link: PageLink, resolve: PageResolver): Promise<void> {
     }
   }
   link.setReady();
-}
-
-/** Runs the page the shell made this frame for, from the package the app's entry hands over. */
-export function startLoader(resolve: PageResolver): void {
-  void askShell(window, 10000).then((link) => {
-    if (link) void run(link, resolve);
-    // Else opened outside the shell, or a page the shell has already closed: it shows nothing.
-    else document.body.textContent = '';
-  });
 }

@@ -31,15 +31,24 @@ export class QuietScreen {
   /** A page became ready (or the app was made): starts what waits once none is loading. */
   check(app: WebApp | undefined = this.app): void {
     this.app = app;
-    if (!app || this.waiting.length === 0) return;
-    if (app.windows.some((w) => w.pages.some((p) => !p.closed && !p.ready))) return;
+    if (!app || this.waiting.length === 0 || loading(app)) return;
     const waiting = this.waiting;
     this.waiting = [];
-    this.win.requestAnimationFrame(() => {
-      // A task queued from the frame's callbacks runs once that frame has been painted.
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => waiting.forEach((fn) => fn());
-      ch.port2.postMessage(0);
-    });
+    // A page may put work off until its screen is painted (a frame it opens then): one frame more,
+    // and if a page is loading by then, what waits waits for it too.
+    this.win.requestAnimationFrame(() =>
+      this.win.requestAnimationFrame(() => {
+        if (loading(app)) {
+          this.waiting.push(...waiting);
+          return;
+        }
+        // A task queued from the frame's callbacks runs once that frame has been painted.
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => waiting.forEach((fn) => fn());
+        ch.port2.postMessage(0);
+      }),
+    );
   }
 }
+
+const loading = (app: WebApp) => app.windows.some((w) => w.pages.some((p) => !p.closed && !p.ready));

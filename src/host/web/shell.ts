@@ -7,12 +7,13 @@ import { startServiceWorker } from './file-addresses.ts';
 import { framedByOther, refuseFramed } from './framing.ts';
 import { registerHostModules } from './host-modules.ts';
 import type { TenantPages } from './isolation.ts';
-import { ModulePreloads, PRELOAD_HOOK } from './module-preload.ts';
 import { QuietScreen } from './quiet-screen.ts';
+import { StoredScreens, storedMemberId } from './stored-screen.ts';
 import { installServerPageBridge } from './server-page.ts';
 import { bindBrowserHistory } from './history.ts';
 import { buildSettings } from '../../core/settings.ts';
 import { WebApp } from './web-app.ts';
+import { resolvePackagePage } from '../../page.ts';
 
 // Framed by a page of another origin, the app never starts: nothing of it can be laid under that page.
 if (framedByOther(window)) await refuseFramed(document);
@@ -33,9 +34,10 @@ const startUrl = (__LMS_TEST_PAGES__ && params.get('start')) || APP_SETTINGS.sta
 const layout = deviceLayout(window, params.get('device') === 'tablet');
 
 const quiet = new QuietScreen(window);
-// Only a build has a fixed set of module files to name; its shell's own file names the build.
-const built = /\/assets\//.test(import.meta.url);
-const preloads = new ModulePreloads(window, import.meta.url);
+// Asked only once the app runs pages: through the app's own storage.
+const screens = new StoredScreens(window, () => storedMemberId(app.storage));
+/** How long after a page has started its screen is kept: its replies have drawn it by then. */
+const SCREEN_SAVE_MS = 2000;
 // The controls are drawn after every change the app reports, once they are mounted.
 const controls: { draw?: () => void } = {};
 const app: WebApp = new WebApp({
@@ -43,12 +45,18 @@ const app: WebApp = new WebApp({
   screen,
   device: layout.device,
   loaderUrl: 'page.html',
+  resolve: resolvePackagePage,
   startUrl,
   onChange: () => controls.draw?.(),
   onPageReady: (p) => {
     quiet.check(app);
-    if (built) preloads.record(p);
+    screens.loadTheWay(p, resolvePackagePage);
+    // The screen as its replies have drawn it, for the next start to paint first.
+    window.setTimeout(() => screens.save(p), SCREEN_SAVE_MS);
   },
+  screens,
+  // The start page's checks draw nothing: they need no document loaded for them.
+  documentless: (p) => !p.frameName && p.winName === APP_SETTINGS.startWindow && p.url === APP_SETTINGS.start,
   tenantPages: __LMS_TENANT_PAGES__ ?? undefined,
   // A test of time-outs need not wait the device's half minute.
   defaultTimeoutMs: (__LMS_TEST_HOOK__ && Number(params.get('timeoutMs'))) || undefined,
@@ -79,11 +87,12 @@ document.addEventListener('keydown', (e) => {
 });
 
 const shellWindow = window as unknown as Record<string, unknown>;
-if (built) shellWindow[PRELOAD_HOOK] = preloads.hook(app);
 
 // Pictures and files are served by the service worker: the app starts once it is in control (or
 // has failed to come, and then pictures load from their remote addresses).
 const serving = startServiceWorker(window);
+// The start page's module loads meanwhile.
+void resolvePackagePage(startUrl)?.catch(() => undefined);
 if (__LMS_TEST_HOOK__) {
   // A separate chunk, left out of an app build.
   void Promise.all([import('./test-hook.ts'), serving]).then(([{ TEST_HOOK, makeTestHook }]) => {

@@ -1,7 +1,6 @@
 // The web host's window stack, in one piece: the app's windows stacked over one phone screen, each
-// window and frame a same-origin iframe running the page loader, their loads, the links pages get
-// by the handshake of their own iframe (isolation.ts), and the calls and events routed between
-// them. These share the page records and load ids at every step, so they stay together; what a
+// window and frame a same-origin iframe whose page the shell mounts itself (page.ts), their loads,
+// the links pages get, and the calls and events routed between them. These share the page records and load ids at every step, so they stay together; what a
 // page shows or asks (dialog-desk.ts), its requests (page-http.ts), its operations (page-ops.ts),
 // storage, status bar and device live beside it. Tenant and outside pages are sandboxed.
 import { callOf } from '../script.ts';
@@ -18,6 +17,7 @@ import type {
   OpenFrameOptions,
   OpenWinOptions,
   PermissionState,
+  PageResolver,
   ProgressOptions,
   Rec,
   Rect,
@@ -35,13 +35,9 @@ import { StatusBar } from './status-bar.ts';
 import { RefreshHeader, PULL_THRESHOLD, watchGestures } from './gestures.ts';
 import { ModuleRegistry } from './modules.ts';
 import { serverFrameBack } from './server-page.ts';
-import {
-  OUTSIDE_SANDBOX,
-  acceptPages,
-  handOverAddress,
-  outsideAddress,
-  type TenantPages,
-} from './isolation.ts';
+import { OUTSIDE_SANDBOX, handOverAddress, outsideAddress, type TenantPages } from './isolation.ts';
+import { runPage } from './page.ts';
+import type { StoredScreens } from './stored-screen.ts';
 import { PHONE, type DeviceProfile } from './device.ts';
 import { PageOps } from './page-ops.ts';
 import {
@@ -70,8 +66,10 @@ export interface WebAppOptions {
   /** The phone screen: the app's layers are drawn inside it. */
   screen: HTMLElement;
   device?: DeviceProfile;
-  /** Address of the page loader, read against the shell's address. */
+  /** The address an app page's document shows, read against the shell's address. */
   loaderUrl?: string;
+  /** The package's pages: the module of a page address, loaded once for every page that shows it. */
+  resolve: PageResolver;
   appName?: string;
   startUrl?: string;
   storagePrefix?: string;
@@ -84,6 +82,10 @@ export interface WebAppOptions {
   onPageReady?: (page: WebPage) => void;
   /** Where the tenant's own pages are served when MobilePath is proxied by the app's server. */
   tenantPages?: TenantPages;
+  /** Pages' last screens, painted at the next start before the pages have run. */
+  screens?: StoredScreens;
+  /** Pages that show nothing of their own: mounted at once in their frame's blank document. */
+  documentless?: (page: WebPage) => boolean;
 }
 
 const EXTERNAL = /^https?:\/\//i;
@@ -155,18 +157,6 @@ export class WebApp {
     this.pausedEl.hidden = true;
     this.bar.draw(this.connection);
     this.win.setInterval(() => this.bar.draw(this.connection), 15000);
-    acceptPages(this.win, {
-      pageOf: (source) => this.pageOfWindow(source),
-      connect: (p, pageWin) => this.connect(p, pageWin),
-    });
-  }
-
-  /** The live app page whose iframe shows `source`. */
-  private pageOfWindow(source: unknown): WebPage | undefined {
-    if (!source) return undefined;
-    for (const w of this.windows)
-      for (const p of w.pages) if (!p.closed && !p.outside && p.iframe.contentWindow === source) return p;
-    return undefined;
   }
 
   // ----- the app's life -----
@@ -285,7 +275,6 @@ export class WebApp {
   connect(p: WebPage, pageWin: Window): PageLink | undefined {
     const id = p.id;
     if (p.closed || this.byId.get(id) !== p) return undefined;
-    if (p.receiver || p.ready) this.resetPage(p); // the iframe reloaded itself
     this.watch(p, pageWin);
     const ops = new PageOps(this, p, id);
     const storage = this.storage;
@@ -299,7 +288,10 @@ export class WebApp {
       storage,
       attach: (receiver) => {
         if (p.id === id && !p.closed) p.receiver = receiver;
+        // Closed while it mounted: what it started ends now.
+        else this.guard(() => receiver.dispose());
       },
+      live: () => p.id === id && !p.closed,
       setReady: () => {
         if (p.id !== id || p.closed) return;
         p.ready = true;
@@ -307,6 +299,12 @@ export class WebApp {
         p.queued = [];
         for (const fn of q) this.guard(fn);
         this.opts.onPageReady?.(p);
+        const uncover = p.uncover;
+        if (uncover) {
+          // Once the live page's own screen has been painted, in the frame after next.
+          const later = () => pageWin.requestAnimationFrame(() => pageWin.setTimeout(uncover, 0));
+          pageWin.requestAnimationFrame(later);
+        }
       },
       report: (e) => this.report(e),
     };
@@ -501,32 +499,43 @@ export class WebApp {
     view.className = frameName ? 'host-view host-frame' : 'host-view';
     view.dataset.win = w.name;
     view.dataset.frame = frameName;
-    const iframe = doc.createElement('iframe');
+    const p = new WebPage(
+      w,
+      frameName,
+      url,
+      structuredClone(pageParam),
+      view,
+      this.makeIframe(w, frameName),
+      group,
+    );
+    view.append(p.iframe);
+    this.countLoads(p, p.iframe);
+    // The caller inserts the view once the iframe has its address: an iframe inserted without one
+    // loads a blank page first, which would count as a page to go back to.
+    return p;
+  }
+
+  private makeIframe(w: WebWindow, frameName: string): HTMLIFrameElement {
+    const iframe = this.win.document.createElement('iframe');
     iframe.className = 'host-page';
     iframe.dataset.win = w.name;
     iframe.dataset.frame = frameName;
     iframe.title = frameName ? `${w.name}/${frameName}` : w.name;
-    view.append(iframe);
-    const p = new WebPage(w, frameName, url, structuredClone(pageParam), view, iframe, group);
+    return iframe;
+  }
+
+  /** Counts the pages an outside page's frame has shown, for the back key. */
+  private countLoads(p: WebPage, iframe: HTMLIFrameElement): void {
     iframe.addEventListener('load', () => {
       // The blank document of an iframe still waiting for its address is no page to go back to.
-      if (awaitingAddress.has(p)) return;
+      if (p.iframe !== iframe || !p.outside || awaitingAddress.has(p)) return;
       if (p.backPending) {
         p.backPending = false;
         p.depth = Math.max(1, p.depth - 1);
       } else {
         p.depth++;
       }
-      try {
-        const cw = iframe.contentWindow;
-        if (cw && cw.document) this.watch(p, cw);
-      } catch {
-        // another origin: no gestures, no bridge
-      }
     });
-    // The caller inserts the view once the iframe has its address: an iframe inserted without one
-    // loads a blank page first, which would count as a page to go back to.
-    return p;
   }
 
   private loadPage(p: WebPage, url: string, pageParam: Rec): void {
@@ -539,36 +548,44 @@ export class WebApp {
     p.backPending = false;
     awaitingAddress.delete(p);
     this.byId.set(p.id, p);
-    let src: string;
     p.outside = EXTERNAL.test(url);
-    if (p.outside) {
-      // A tenant or outside page: from an origin that is not the app's, in a sandbox that keeps
-      // it from the app's storage, its frames and the tab; it talks only through postMessage.
-      src = outsideAddress(url, this.win.location.origin, this.opts.tenantPages) ?? 'about:blank';
-      p.iframe.setAttribute('sandbox', OUTSIDE_SANDBOX);
-      p.ready = true;
-      const tenant = this.opts.tenantPages;
-      if (tenant && src !== 'about:blank') {
-        // A tenant page takes the member's session over on its own origin first.
-        const id = p.id;
-        awaitingAddress.add(p);
-        void handOverAddress(src, tenant, (...a) => this.win.fetch(...a)).then((to) => {
-          if (p.closed || p.id !== id) return;
-          awaitingAddress.delete(p);
-          // Into the frame's location, not its src attribute, where the spent ticket would stay.
-          const cw = p.iframe.isConnected ? p.iframe.contentWindow : null;
-          p.iframe.dataset.id = String(p.id);
-          if (cw) cw.location.replace(to);
-          else p.iframe.src = to;
-        });
-        return;
-      }
-    } else {
-      p.iframe.removeAttribute('sandbox');
-      const loader = new URL(this.opts.loaderUrl ?? 'page.html', this.win.location.href);
-      loader.searchParams.set('id', String(p.id));
-      src = loader.toString();
+    if (!p.outside) {
+      this.mountAppPage(p);
+      return;
     }
+    // A tenant or outside page: from an origin that is not the app's, in a sandbox that keeps it
+    // from the app's storage, its frames and the tab; it talks only through postMessage.
+    const src = outsideAddress(url, this.win.location.origin, this.opts.tenantPages) ?? 'about:blank';
+    p.ready = true;
+    const tenant = this.opts.tenantPages;
+    if (tenant && src !== 'about:blank') {
+      // A tenant page takes the member's session over on its own origin first.
+      const id = p.id;
+      awaitingAddress.add(p);
+      if (p.iframe.dataset.app)
+        this.freshIframe(p, (iframe) => iframe.setAttribute('sandbox', OUTSIDE_SANDBOX));
+      p.iframe.setAttribute('sandbox', OUTSIDE_SANDBOX);
+      p.iframe.dataset.id = String(p.id);
+      void handOverAddress(src, tenant, (...a) => this.win.fetch(...a)).then((to) => {
+        if (p.closed || p.id !== id) return;
+        awaitingAddress.delete(p);
+        // Into the frame's location, not its src attribute, where the spent ticket would stay.
+        const cw = p.iframe.isConnected ? p.iframe.contentWindow : null;
+        if (cw) cw.location.replace(to);
+        else p.iframe.src = to;
+      });
+      return;
+    }
+    // A frame that showed an app page holds that page's document: an outside page gets a new one.
+    if (p.iframe.dataset.app) {
+      this.freshIframe(p, (iframe) => {
+        iframe.setAttribute('sandbox', OUTSIDE_SANDBOX);
+        iframe.dataset.id = String(p.id);
+        iframe.src = src;
+      });
+      return;
+    }
+    p.iframe.setAttribute('sandbox', OUTSIDE_SANDBOX);
     p.iframe.dataset.id = String(p.id);
     const cw = p.iframe.isConnected ? p.iframe.contentWindow : null;
     if (cw && p.iframe.getAttribute('src')) {
@@ -579,8 +596,60 @@ export class WebApp {
     }
   }
 
+  /**
+   * Puts a new iframe, given its address first, in the page's place: the old one's document,
+   * timers and listeners go with it.
+   */
+  private freshIframe(p: WebPage, prepare: (iframe: HTMLIFrameElement) => void): void {
+    const old = p.iframe;
+    p.iframe = this.makeIframe(p.win, p.frameName);
+    this.countLoads(p, p.iframe);
+    prepare(p.iframe);
+    if (old.parentNode) old.replaceWith(p.iframe);
+    else p.view.prepend(p.iframe);
+  }
+
+  /**
+   * An app page: a new iframe of the app's origin with a blank document of its own, into which the
+   * shell mounts the page's module (loaded meanwhile, once for all pages); the page's window keeps
+   * the page's own globals, timers and listeners, and nothing of it outlives the iframe.
+   */
+  private mountAppPage(p: WebPage): void {
+    const id = p.id;
+    const loader = new URL(this.opts.loaderUrl ?? 'page.html', this.win.location.href);
+    loader.searchParams.set('id', String(id));
+    const blank = this.opts.documentless?.(p) ?? false;
+    this.freshIframe(p, (iframe) => {
+      iframe.dataset.app = '1';
+      iframe.dataset.id = String(id);
+      if (!blank) iframe.src = loader.toString();
+    });
+    const iframe = p.iframe;
+    p.depth = 1;
+    p.uncover = this.opts.screens?.cover(p);
+    let module: ReturnType<PageResolver>;
+    try {
+      module = this.opts.resolve(p.url);
+    } catch (e) {
+      module = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    // Not left unhandled while the document loads: the page reports it once it runs.
+    module?.catch(() => undefined);
+    const run = () => {
+      if (p.closed || p.id !== id || p.iframe !== iframe) return;
+      const pageWin = iframe.contentWindow;
+      const link = pageWin && this.connect(p, pageWin);
+      if (pageWin && link) void runPage(link, pageWin, module).catch((e: unknown) => this.report(e));
+    };
+    // A blank document is there as soon as its frame is in the screen.
+    if (blank && iframe.isConnected) run();
+    else iframe.addEventListener('load', run, { once: true });
+  }
+
   /** Forgets what the current load of a page registered. */
   private resetPage(p: WebPage): void {
+    p.uncover?.();
+    p.uncover = undefined;
     const r = p.receiver;
     p.receiver = undefined;
     if (r) this.guard(() => r.dispose());
@@ -593,6 +662,7 @@ export class WebApp {
 
   private unload(p: WebPage): void {
     if (p.closed) return;
+    if (p.ready) this.opts.screens?.save(p);
     if (p.ready) {
       const calls = [...p.inbox];
       p.inbox.clear();

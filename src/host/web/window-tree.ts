@@ -1,5 +1,5 @@
 // The web host's tree of windows and pages, and the records of what it has shown: each window and
-// frame is a WebPage over one iframe; a page's load id tells its current load from earlier ones.
+// frame is a WebPage over its iframe; a page's load id tells its current load from earlier ones.
 import type { ToastRecord } from '../records.ts';
 import type { FrameGroupOptions, HostCallback, FrameGroupEvent, HostEvent, Rec, Rect } from '../types.ts';
 import type { PageReceiver } from './bridge.ts';
@@ -79,6 +79,8 @@ export class WebPage {
   refresh?: RefreshHeader;
   /** A tenant or outside page: sandboxed, never given a link to the shell. */
   outside = false;
+  /** Takes away the stored screen shown over the page until it has painted itself. */
+  uncover?: () => void;
   /** Loads seen in the iframe: more than one means there is an earlier page to go back to. */
   depth = 0;
   backPending = false;
@@ -92,7 +94,8 @@ export class WebPage {
     public url: string,
     public pageParam: Rec,
     readonly view: HTMLElement,
-    readonly iframe: HTMLIFrameElement,
+    /** A new one for every load of an app page. */
+    public iframe: HTMLIFrameElement,
     readonly group?: GroupRecord,
   ) {}
 

@@ -1,5 +1,6 @@
 // The module blocks the tenant configures under the home tab's ranking: course, document, topic,
-// question and subject lists, advertising pictures and the guess-you-like courses.
+// question and subject lists, advertising pictures and the guess-you-like courses. They sit below
+// the banner and the menu: their pictures load as they come near the screen, not before its paint.
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { getDateTime } from '../../core/format.ts';
 import { html, type SafeHtml } from '../../core/html.ts';
@@ -81,7 +82,7 @@ export class ModuleBlocks {
 
   private course(c: Row, photo: unknown): SafeHtml {
     return html`<li class="course-item" dname="skip" dhref="course/detail.aspx?id=${linkId(c.CourseID)}">
-      <img class="course-photo" alt="" src="${this.pic(photo)}" />
+      <img class="course-photo" alt="" loading="lazy" src="${this.pic(photo)}" />
       <p class="course-name">${c.CourseName}</p>
     </li>`;
   }
@@ -102,7 +103,8 @@ export class ModuleBlocks {
   private topic(t: Row): SafeHtml {
     return html`<li class="topic-item">
       <div class="topic-head">
-        <img class="topic-photo" alt="" src="${this.pic(t.HeaderUrl)}" /><span class="topic-group"
+        <img class="topic-photo" alt="" loading="lazy" src="${this.pic(t.HeaderUrl)}" /><span
+          class="topic-group"
           >${t.GroupName}</span
         ><span class="topic-author">${t.RealName}</span>
       </div>
@@ -119,7 +121,8 @@ export class ModuleBlocks {
   }
 
   private question(q: Row): SafeHtml {
-    const asker = html`<img class="qa-photo" alt="" src="${this.pic(q.HeaderUrl)}" /><span class="qa-name"
+    const asker = html`<img class="qa-photo" alt="" loading="lazy" src="${this.pic(q.HeaderUrl)}" /><span
+        class="qa-name"
         >${q.RealName}</span
       >`;
     const askerLink =
@@ -132,7 +135,7 @@ export class ModuleBlocks {
       flag(q.Integral) > 0 ? html`<span class="qa-reward"><i class="coin"></i>${q.Integral}</span>` : '';
     const voices = rowsOf(q.Voices).map((v) => html`<span class="qa-voice">${v.FileSize}″</span>`);
     const images = rowsOf(q.Images).map(
-      (im) => html`<img class="qa-thumb" alt="" src="${this.pic(im.SmallFileName)}" />`,
+      (im) => html`<img class="qa-thumb" alt="" loading="lazy" src="${this.pic(im.SmallFileName)}" />`,
     );
     const adopt =
       flag(q.IsAdopt) === 1
@@ -154,7 +157,7 @@ export class ModuleBlocks {
 
   private subject(s: Row): SafeHtml {
     return html`<li class="subject-item" dname="skip" dhref="subject/detail.aspx?id=${linkId(s.TaskID)}">
-      <img class="subject-photo" alt="" src="${this.pic(s.FullPhotoUrl_m)}" />
+      <img class="subject-photo" alt="" loading="lazy" src="${this.pic(s.FullPhotoUrl_m)}" />
       <p class="subject-name">${s.TaskName}</p>
     </li>`;
   }
@@ -200,7 +203,7 @@ export class ModuleBlocks {
       const link =
         location === '' ? '' : web ? html` data-web="${web}"` : html` dname="skip" dhref="${location}"`;
       return html`<section class="module module-ad" data-category="6" data-setting="${m.SettingID}">
-        <img class="ad-photo" alt="" src="${this.pic(m.FullPhotoUrl)}" ${link} />
+        <img class="ad-photo" alt="" loading="lazy" src="${this.pic(m.FullPhotoUrl)}" ${link} />
       </section>`;
     }
     if (category === 8) {

@@ -2,6 +2,7 @@
 // and the floating search bar. Every block shows its cached reply at once and then the fresh one;
 // each load also runs the main window's activation test and offers the interest chooser or the
 // yearly-bill popup.
+import { afterPaint } from '../../core/after-paint.ts';
 import { ajaxSubmit, type AjaxSubmitOptions } from '../../core/ajax.ts';
 import { openBill } from '../../core/bill.ts';
 import { html } from '../../core/html.ts';
@@ -73,7 +74,7 @@ const HTML = `
 <div class="home">
   <div id="PictureBanner" class="banner"></div>
   <div id="navList" class="nav" hidden><div class="nav-pages"></div><div class="nav-dots"></div></div>
-  <div id="newsBlock" class="news" hidden><a class="news-head" id="newsHead" aria-label="新闻列表"><img alt="" data-pkg="widget://image/icons/news.svg"></a><div class="news-box"><ul id="newsList"></ul></div></div>
+  <div id="newsBlock" class="news" hidden><a class="news-head" id="newsHead" aria-label="新闻列表"><img alt="" data-pkg="widget://image/icons/sprite.svg#news"></a><div class="news-box"><ul id="newsList"></ul></div></div>
   <div id="rankBlock" class="block rank" hidden><div class="block-head"><h3 class="block-title">学习排行榜</h3><a class="block-more" id="rankMore">更多</a></div><ul id="rankList"></ul></div>
   <div id="loadingLine" class="loading-line">正在加载中...</div>
   <div id="moduleList"></div>
@@ -139,12 +140,15 @@ class HomeTab {
     };
     rt.win.addEventListener('scroll', onScroll);
     rt.onDispose(() => rt.win.removeEventListener('scroll', onScroll));
-    this.host.openFrame({
-      name: 'input_search',
-      url: 'widget://html/inputsearch',
-      rect: { x: 0, y: 0, w: this.host.winWidth, h: SEARCH_BAR_HEIGHT },
-      bounces: false,
-    });
+    // The bar's frame is a page of its own: it loads once the tab's first screen is painted.
+    afterPaint(rt, () =>
+      this.host.openFrame({
+        name: 'input_search',
+        url: 'widget://html/inputsearch',
+        rect: { x: 0, y: 0, w: this.host.winWidth, h: SEARCH_BAR_HEIGHT },
+        bounces: false,
+      }),
+    );
     rt.after(300, () => rt.script(this.host.winName, '', 'bottomFooter(1);'));
   }
 

@@ -29,7 +29,7 @@ const HTML = `
 <div class="search-bar transparent" id="searchBar">
   <div class="status-strip" id="statusStrip"></div>
   <div class="bar-row">
-    <button type="button" class="btn-scan" id="btnScan"><img class="scan-icon dark" alt="" data-pkg="widget://image/icons/scan.svg"><img class="scan-icon light" alt="" data-pkg="widget://image/icons/scan-light.svg">扫一扫</button>
+    <button type="button" class="btn-scan" id="btnScan"><img class="scan-icon dark" alt="" data-pkg="widget://image/icons/sprite.svg#scan"><img class="scan-icon light" alt="" data-pkg="widget://image/icons/sprite.svg#scan-light">扫一扫</button>
     <input type="text" class="search-box" id="searchBox" placeholder="搜索课程&amp;资料" readonly>
   </div>
 </div>

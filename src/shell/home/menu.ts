@@ -103,7 +103,7 @@ function iconClass(v: unknown): string {
   return text(v).replace(/[^\w -]/g, '');
 }
 
-/** The icon classes the package has a picture for (res/image/icons/nav/<class>.svg). */
+/** The icon classes the package has a picture for (the view nav-<class> of the icon sprite). */
 const NAV_ICONS = new Set([
   'icon-course',
   'icon-doc',
@@ -124,7 +124,8 @@ function navIcon(rt: PageRuntime, style: unknown): string {
     iconClass(style)
       .split(' ')
       .find((c) => NAV_ICONS.has(c)) ?? 'icon-default';
-  return rt.pkg(`widget://image/icons/nav/${cls}.svg`);
+  // A view of the one icon sprite, which the tab bar's icons share.
+  return rt.pkg(`widget://image/icons/sprite.svg#nav-${cls}`);
 }
 
 function entryHtml(rt: PageRuntime, entry: NavEntry, index: number): SafeHtml {

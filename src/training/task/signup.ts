@@ -298,8 +298,9 @@ class SignUpScreen {
         if (a.tip) showMsg(rt, a.tip);
         if (a.after === 'close')
           rt.after(2000, () => {
-            rt.run('closeWin');
+            // The opener is named by this page's parameters, which go with its window.
             RefreshPage(rt);
+            rt.run('closeWin');
           });
         else if (a.after === 'reload') rt.after(2000, () => this.pageInit(true));
         else if (a.after === 'reloadNow') this.pageInit(true);

@@ -1,0 +1,112 @@
+// A start with a member paints the home tab's last screen before any page has run, where the tab
+// will be, and the live tab takes its place without moving; a start that goes elsewhere (stored
+// data of another build, another member, no login) never shows it over what it goes to.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { frameOf, startApp, type App } from './harness.ts';
+import { asMember } from './member.ts';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp({ phone: true });
+  const home = await asMember(app);
+  await home.waitForSelector('#moduleList section.module', { timeout: 30000 });
+  await app.page.waitForFunction(
+    () => localStorage.getItem('lms.host.screen:widget://html/home') !== null,
+    undefined,
+    {
+      timeout: 10000,
+    },
+  );
+  // What the shell's document shows when the stored screen comes in, and where.
+  await app.page.addInitScript(() => {
+    if (window.top !== window) return;
+    const seen: Array<{ pages: number; rect: number[] }> = [];
+    (window as unknown as { __first: typeof seen }).__first = seen;
+    new MutationObserver(() => {
+      const box = document.querySelector('.host-first');
+      if (!box || seen.length) return;
+      const r = box.getBoundingClientRect();
+      seen.push({
+        pages: document.querySelectorAll('iframe.host-page').length,
+        rect: [r.x, r.y, r.width, r.height],
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const firstSeen = () =>
+  app.page.evaluate(
+    () => (window as unknown as { __first: Array<{ pages: number; rect: number[] }> }).__first,
+  );
+
+describe('the stored screen of the home tab', () => {
+  it('is painted before any page has a frame, where the tab will be, and gives way to the live tab', async () => {
+    await app.reload();
+    const home = await frameOf(app.page, 'bottom_window', 'home');
+    await home.waitForSelector('#moduleList section.module', { timeout: 30000 });
+    const [first] = await firstSeen();
+    expect(first.pages).toBe(0);
+    const view = await app.page.locator('.host-view[data-frame="home"]').boundingBox();
+    expect(first.rect).toEqual([view!.x, view!.y, view!.width, view!.height]);
+    await expect.poll(() => app.page.locator('.host-first').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('is followed by the start page, whose checks load no document of their own', async () => {
+    await app.reload();
+    await frameOf(app.page, 'bottom_window', 'home');
+    const start = app.page.locator('iframe.host-page[data-win="root"][data-frame=""]');
+    expect(await start.getAttribute('src')).toBeNull();
+    expect(await start.evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href)).toBe(
+      'about:blank',
+    );
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    [
+      'stored data of another build',
+      () => localStorage.setItem('lms.storage.Version', 'j:409'),
+      'root',
+      'welcome',
+    ],
+    [
+      'another member stored',
+      () => {
+        const key = 'lms.storage.DataKey_UserInfo';
+        const user = JSON.parse(localStorage.getItem(key)!.slice(2)) as Record<string, unknown>;
+        localStorage.setItem(key, `j:${JSON.stringify({ ...user, MemberID: -7 })}`);
+      },
+      'bottom_window',
+      'home',
+    ],
+    [
+      'no login stored',
+      () => localStorage.removeItem('lms.storage.DataKey_LoginInfo'),
+      'bottom_window',
+      'login',
+    ],
+  ] as const)('is not over the start that goes elsewhere: %s', async (name, change, win, frame) => {
+    const saved = await app.page.evaluate(() => ({ ...localStorage }));
+    try {
+      await app.page.evaluate(change);
+      await app.reload();
+      await frameOf(app.page, win, frame);
+      await expect.poll(() => app.page.locator('.host-first').count(), { timeout: 3000 }).toBe(0);
+      const shown = await firstSeen();
+      // Painted only while the pages on the way to the home tab start, never once the start went elsewhere.
+      if (name !== 'no login stored') expect(shown).toEqual([]);
+    } finally {
+      await app.page.evaluate((all) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
+      }, saved);
+    }
+    expect(app.pageErrors).toEqual([]);
+  });
+});
