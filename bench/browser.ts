@@ -42,7 +42,11 @@ const MARKER = `(() => {
       const cover = document.querySelector('.host-first iframe.host-cover');
       if (!cover) return;
       watch.disconnect();
-      cover.addEventListener('load', () => window.__benchPaint().then((t) => (first.at = t)), { once: true });
+      // Its document is filled by the shell, which closes it once its pictures are in: loaded when
+      // they are.
+      const done = () => window.__benchPaint().then((t) => (first.at = t));
+      if (cover.contentDocument && cover.contentDocument.readyState === 'complete') done();
+      else cover.addEventListener('load', done, { once: true });
     });
     watch.observe(document, { childList: true, subtree: true });
   }

@@ -184,7 +184,7 @@ describe("the tenant's skin", () => {
 });
 
 describe('a start with a member', () => {
-  it('paints the home tab from its stored screen, sanitised, in a frame that runs nothing, until the live tab has painted', async () => {
+  it('paints the home tab from its stored screen, sanitised, in a frame that runs nothing and takes every tap, until the live tab has painted', async () => {
     const home = await asMember(app);
     await home.waitForSelector('#moduleList section.module', { timeout: 30000 });
     // The stored screen once more with something that must never run or open.
@@ -199,14 +199,29 @@ describe('a start with a member', () => {
       const key = Object.keys(localStorage).find((k) => k.startsWith('lms.host.screen:'))!;
       const rec = JSON.parse(localStorage.getItem(key)!) as { body: string; styles: string };
       rec.body +=
-        '<img src=x onerror="top.__coverRan=1"><script>top.__coverRan=2</script><a id="evil" href="javascript:top.__coverRan=3">x</a>';
+        '<img src=x onerror="top.__coverRan=1"><script>top.__coverRan=2</script><a id="evil" href="javascript:top.__coverRan=3">x</a>' +
+        '<form action="javascript:top.__coverRan=5"><button>x</button></form><iframe src="javascript:top.__coverRan=6"></iframe>' +
+        '<iframe srcdoc="<script>top.__coverRan=7</script>"></iframe><svg><a href="javascript:top.__coverRan=8"><text>y</text></a></svg>';
       rec.styles += '</style><script>top.__coverRan=4</script>';
       localStorage.setItem(key, JSON.stringify(rec));
     });
     await app.page.addInitScript(() => {
       if (window.top !== window) return;
-      const seen: Array<{ sandbox: string | null; srcdoc: string; at: number }> = [];
+      type Seen = {
+        sandbox: string[];
+        inert: boolean;
+        body: string;
+        scripts: number;
+        links: number;
+        standards: boolean;
+        hit: boolean;
+        tapsOut: number;
+      };
+      const seen: Seen[] = [];
       (window as unknown as { __covers: typeof seen }).__covers = seen;
+      let tapsOut = 0;
+      for (const type of ['click', 'pointerdown', 'mousedown', 'touchstart'])
+        window.addEventListener(type, () => tapsOut++);
       const nodes = new WeakSet<Node>();
       new MutationObserver((records) => {
         for (const r of records)
@@ -216,7 +231,41 @@ describe('a start with a member', () => {
             for (const f of [n, ...n.querySelectorAll('iframe')])
               if (f instanceof HTMLIFrameElement && f.classList.contains('host-cover') && !nodes.has(f)) {
                 nodes.add(f);
-                seen.push({ sandbox: f.getAttribute('sandbox'), srcdoc: f.srcdoc, at: Date.now() });
+                const d = f.contentDocument!;
+                const body = d.body.innerHTML;
+                const scripts = d.querySelectorAll('script').length;
+                const links = d.querySelectorAll('[href]:not(use)').length;
+                // What no sanitiser stands between: the frame itself must run none of it.
+                const s = d.createElement('script');
+                s.textContent = 'top.__coverRan = 20';
+                const img = d.createElement('img');
+                img.setAttribute('onerror', 'top.__coverRan = 21');
+                img.src = 'data:,x';
+                const a = d.createElement('a');
+                a.href = 'javascript:top.__coverRan = 22';
+                const form = d.createElement('form');
+                form.action = 'javascript:top.__coverRan = 23';
+                d.body.append(s, img, a, form);
+                a.click();
+                form.submit();
+                // A tap anywhere on it lands on the cover's own box and goes no further.
+                const box = f.parentElement!;
+                const rect = box.getBoundingClientRect();
+                const at = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+                const before = tapsOut;
+                for (const type of ['pointerdown', 'mousedown', 'click'])
+                  at?.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+                at?.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true }));
+                seen.push({
+                  sandbox: [...f.sandbox],
+                  inert: f.inert,
+                  body,
+                  scripts,
+                  links,
+                  standards: d.compatMode === 'CSS1Compat',
+                  hit: at === box,
+                  tapsOut: tapsOut - before,
+                });
               }
           }
       }).observe(document, { childList: true, subtree: true });
@@ -225,12 +274,23 @@ describe('a start with a member', () => {
     const again = await frameOf(app.page, 'bottom_window', 'home');
     await again.waitForSelector('#moduleList section.module', { timeout: 30000 });
     const covers = await app.page.evaluate(
-      () => (window as unknown as { __covers: Array<{ sandbox: string | null; srcdoc: string }> }).__covers,
+      () => (window as unknown as { __covers: Array<Record<string, unknown>> }).__covers,
     );
     expect(covers).toHaveLength(1);
-    expect(covers[0].sandbox).toBe('');
-    expect(covers[0].srcdoc).toContain('moduleList');
-    expect(covers[0].srcdoc).not.toMatch(/<script|onerror|javascript:/i);
+    const [cover] = covers;
+    // No script, form, popup, modal or navigation beyond the frame; of the shell's origin only so
+    // that it paints in the shell's own process.
+    expect(cover.sandbox).toEqual(['allow-same-origin']);
+    expect(cover).toMatchObject({
+      inert: true,
+      scripts: 0,
+      links: 0,
+      standards: true,
+      hit: true,
+      tapsOut: 0,
+    });
+    expect(cover.body).toContain('moduleList');
+    expect(cover.body).not.toMatch(/<script|<form|<iframe|onerror|javascript:/i);
     // Gone once the live tab has painted, and nothing of the stored markup ran.
     await expect.poll(() => app.page.locator('iframe.host-cover').count()).toBe(0);
     expect(

@@ -1,9 +1,9 @@
 // A first paint from what is stored: the home tab's last screen, kept by the shell, is painted at
 // the next start with a member before any page has run (before the shell's own modules have
 // loaded), where the tab's frame will be, until the live page has started and painted.
-// The stored markup is untrusted input: sanitised again, drawn in a sandboxed frame that runs no
-// script and takes the taps meant for the screen under it, so nothing answers until the live page
-// does. Kept per member: another member's screen is never shown.
+// The stored markup is untrusted input: sanitised again, drawn in an inert frame sandboxed to run
+// no script, in the shell's own process; the cover's box takes the taps meant for the screen under
+// it, so nothing answers until the live page does. Kept per member: another member's screen is never shown.
 import DOMPurify, { type WindowLike } from 'dompurify';
 import { makeLMSConfig, readRecord } from '../../core/runtime.ts';
 import { decodeStored } from '../storage-codec.ts';
@@ -88,19 +88,74 @@ function firstScreen(body: HTMLElement, height: number): string {
   return copy.innerHTML;
 }
 
-/** A sandboxed frame that shows the stored screen, sanitised again. */
-function coverFrame(win: Window, stored: Pick<Stored, 'body' | 'styles'>): HTMLIFrameElement {
+/** What a tap on the cover could start: each ends at the cover. */
+const TAPS = [
+  'click',
+  'auxclick',
+  'dblclick',
+  'contextmenu',
+  'mousedown',
+  'mouseup',
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'wheel',
+];
+
+/**
+ * A frame that shows the stored screen, sanitised again, and takes every tap. Sandboxed without
+ * scripts, forms, popups or navigation of the app, but of the shell's origin: a frame of an opaque
+ * origin starts a renderer process of its own before it paints. Its first blank document is
+ * filled from here, so no document is loaded for it; inert, so nothing in it takes focus or a
+ * tap, and the box under it takes the taps instead.
+ */
+function coverFrame(
+  win: Window,
+  stored: Pick<Stored, 'body' | 'styles'>,
+  box: HTMLElement,
+): HTMLIFrameElement {
   const purify = DOMPurify(win as unknown as WindowLike);
-  const body = purify.sanitize(stored.body, { FORBID_TAGS: ['style', 'iframe', 'form'] });
-  // Style text only: nothing in it may close the element and start markup.
-  const styles = stored.styles.replace(/</g, '');
+  // Parsed once, in a document that loads and runs nothing, and sanitised there as it stands.
+  const body = purify.sanitize(stored.body, {
+    FORBID_TAGS: ['style', 'iframe', 'form', 'object', 'embed', 'base', 'meta', 'link'],
+    RETURN_DOM_FRAGMENT: true,
+  });
+  // A link on the cover leads nowhere, were it ever reached.
+  for (const a of body?.querySelectorAll('a, area') ?? []) {
+    a.removeAttribute('href');
+    a.removeAttribute('xlink:href');
+  }
   const frame = win.document.createElement('iframe');
   frame.className = 'host-cover';
-  frame.setAttribute('sandbox', '');
+  frame.setAttribute('sandbox', 'allow-same-origin');
   frame.setAttribute('aria-hidden', 'true');
+  frame.inert = true;
   frame.tabIndex = -1;
-  frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;z-index:1;background:#fff';
-  frame.srcdoc = `<!doctype html><html><head><meta charset="utf-8"><style>${styles}</style></head><body>${body}</body></html>`;
+  frame.style.cssText =
+    'position:absolute;inset:0;width:100%;height:100%;border:0;z-index:1;background:#fff;pointer-events:none';
+  for (const type of TAPS)
+    box.addEventListener(
+      type,
+      (e) => {
+        e.preventDefault();
+        e.stopPropagation();
+      },
+      { passive: false },
+    );
+  box.append(frame);
+  const doc = frame.contentDocument;
+  if (!doc || !body) return frame;
+  // Laid out as the page's own document is: in standards mode. Fixed markup, nothing stored.
+  doc.open();
+  doc.write('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+  // Style text only, never parsed as markup.
+  const style = doc.createElement('style');
+  style.textContent = stored.styles;
+  doc.head.append(style);
+  doc.body.append(doc.adoptNode(body));
+  // Closed once its pictures are in it: the frame's load then waits for them, as a page's does.
+  doc.close();
   return frame;
 }
 
@@ -127,8 +182,8 @@ export function paintFirst(
   box.className = 'host-first';
   // Over the windows that open under it, under the status bar and the dialogs.
   box.style.cssText = `position:absolute;left:${rect.x}px;top:${rect.y}px;width:${rect.w}px;height:${rect.h}px;z-index:2`;
-  box.append(coverFrame(win, stored));
   screen.prepend(box);
+  coverFrame(win, stored, box);
   const timer = win.setTimeout(() => box.remove(), LATEST_MS);
   first = {
     url: HOME,
@@ -207,12 +262,15 @@ export class StoredScreens {
     }
     const stored = readStored(this.win, p.url, member);
     if (!stored) return undefined;
-    const frame = coverFrame(this.win, stored);
-    p.view.append(frame);
-    const timer = this.win.setTimeout(() => frame.remove(), LATEST_MS);
+    const box = this.win.document.createElement('div');
+    box.className = 'host-shield';
+    box.style.cssText = 'position:absolute;inset:0;z-index:1';
+    p.view.append(box);
+    coverFrame(this.win, stored, box);
+    const timer = this.win.setTimeout(() => box.remove(), LATEST_MS);
     return () => {
       this.win.clearTimeout(timer);
-      frame.remove();
+      box.remove();
     };
   }
 }
