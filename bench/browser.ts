@@ -192,6 +192,9 @@ export async function browserRows(opts: { runs: number; only?: string[] }): Prom
         '--no-first-run',
         '--disable-background-networking',
         '--disable-sync',
+        // The CPU is slowed in the page's renderer only: a frame moved to a renderer of its own
+        // would run at full speed, which a phone's single web view never does.
+        '--disable-features=IsolateSandboxedIframes',
       ],
     });
     const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
