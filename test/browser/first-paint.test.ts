@@ -68,6 +68,39 @@ describe('the stored screen of the home tab', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('goes when the member turns to another tab before the home tab has painted', async () => {
+    // The tap comes as the home tab's frame is made, before its page has run.
+    await app.page.addInitScript(() => {
+      if (window.top !== window || sessionStorage.getItem('turn-tab') !== '1') return;
+      sessionStorage.removeItem('turn-tab');
+      const w = window as unknown as { __turned?: { home: boolean; cover: boolean } };
+      const watch = new MutationObserver(() => {
+        const home = document.querySelector('iframe.host-page[data-frame="home"]');
+        const main = document.querySelector<HTMLIFrameElement>(
+          'iframe.host-page[data-win="bottom_window"][data-frame=""]',
+        );
+        const tab = main?.contentDocument?.querySelectorAll<HTMLElement>('.tab')[3];
+        if (!home || !tab) return;
+        watch.disconnect();
+        tab.click();
+        setTimeout(() => {
+          w.__turned = {
+            home: Boolean(document.querySelector('iframe.host-page[data-frame="home"]')),
+            cover: Boolean(document.querySelector('.host-first')),
+          };
+        }, 0);
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await app.page.evaluate(() => sessionStorage.setItem('turn-tab', '1'));
+    await app.reload();
+    await frameOf(app.page, 'bottom_window', 'profile_index');
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as { __turned?: unknown }).__turned))
+      .toEqual({ home: true, cover: false });
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it.each([
     [
       'stored data of another build',

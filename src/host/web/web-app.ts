@@ -451,6 +451,11 @@ export class WebApp {
     for (const f of w.frames) {
       if (f.group !== g) continue;
       f.hidden = f.frameName !== spec.name;
+      // A tab left before its live screen painted: its stored screen must not stay over the next.
+      if (f.hidden && f.uncover) {
+        f.uncover();
+        f.uncover = undefined;
+      }
       this.place(f);
     }
     const existing = w.frame(spec.name);
