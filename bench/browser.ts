@@ -64,11 +64,14 @@ const MARKER = `(() => {
   mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'data-blank-ready'] });
 })();`;
 
-/** The wall-clock time of the paint that first showed the frame's mark. */
-async function seen(frame: Frame, timeout = 30000): Promise<number> {
+/**
+ * The wall-clock time of the paint that the marker script noted under `key`: the frame's mark
+ * (`__seen`) or, on the shell, the home tab's stored screen (`__first`).
+ */
+async function seen(frame: Frame | Page, key = '__seen', timeout = 30000): Promise<number> {
   const handle = await frame.waitForFunction(
-    () => (window as unknown as { __seen?: { at?: number } }).__seen?.at,
-    undefined,
+    (k) => (window as unknown as Record<string, { at?: number } | undefined>)[k]?.at,
+    key,
     { timeout },
   );
   return (await handle.jsonValue()) as number;
@@ -214,16 +217,6 @@ export async function browserRows(opts: { runs: number; only?: string[] }): Prom
   return rows;
 }
 
-/** The wall-clock time of the paint that first showed the home tab's stored screen. */
-async function firstSeen(page: Page, timeout = 30000): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __first?: { at?: number } }).__first?.at,
-    undefined,
-    { timeout },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
 /** The reference page's time for these files, in a throttled page of its own. */
 async function referenceTime(
   app: Previewed,
@@ -271,7 +264,7 @@ async function coldRows(
     await page.goto(app.url);
     const start = await page.evaluate(() => performance.timeOrigin);
     const shown = await seen(await frameOf(page, 'bottom_window', 'home'));
-    const stored = await firstSeen(page);
+    const stored = await seen(page, '__first');
     if (i === 0) {
       firstLoads = loads.filter((l) => l.at <= shown);
       liveFiles = unique(firstLoads);
