@@ -81,6 +81,22 @@ describe('the home tab', () => {
       .toBe(0);
   });
 
+  it('a banner slide shows its placeholder only until its picture is in', async () => {
+    const home = await asMember(app);
+    await shows(home);
+    const slides = home.locator('.host-scroll-picture img');
+    await expect
+      .poll(() => slides.evaluateAll((els) => els.filter((e) => !(e as HTMLImageElement).complete).length))
+      .toBe(0);
+    const left = await slides.evaluateAll((els) =>
+      els.map((e) => [(e as HTMLImageElement).naturalWidth > 0, e.parentElement!.style.backgroundImage]),
+    );
+    expect(left.length).toBeGreaterThan(0);
+    // A picture that came covers its slide: the placeholder is gone, and a stored copy of the
+    // screen does not fetch it again; one that did not come keeps it.
+    for (const [loaded, placeholder] of left) expect(placeholder === '').toBe(loaded);
+  });
+
   it('a second start shows it from the cache before any reply arrives', async () => {
     await asMember(app);
     const home = await frameOf(app.page, 'bottom_window', 'home');

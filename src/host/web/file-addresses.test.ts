@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { markupWithFileAddresses, watchFileAddresses } from './file-addresses.ts';
+import { markupWithFileAddresses, startServiceWorker, watchFileAddresses } from './file-addresses.ts';
 
 const ORIGIN = 'http://app.test';
 
@@ -63,5 +63,41 @@ describe('file addresses in a page', () => {
     expect(markupWithFileAddresses(markup, ORIGIN)).toBe(
       `<a href="${ORIGIN}/__lms/files/fs/studydownload/1_1.pdf" data-x="cache://y">fs://text</a>`,
     );
+  });
+});
+
+describe('the service worker at the start', () => {
+  // A worker whose registration answers only when told: its update check can take seconds.
+  function withWorker(controlled: boolean) {
+    let answer: (() => void) | undefined;
+    let fail: ((e: Error) => void) | undefined;
+    const registered = new Promise<void>((resolve, reject) => ((answer = resolve), (fail = reject)));
+    const sw = {
+      controller: controlled ? {} : null,
+      ready: registered,
+      register: () => registered,
+      addEventListener: () => undefined,
+    };
+    const win = {
+      navigator: { serviceWorker: sw },
+      setTimeout: (f: () => void, ms: number) => setTimeout(f, ms),
+      clearTimeout: (t: ReturnType<typeof setTimeout>) => clearTimeout(t),
+    } as unknown as Window;
+    return { win, answer: () => answer?.(), fail: (e: Error) => fail?.(e) };
+  }
+
+  it('does not wait for the update check of a worker already in control', async () => {
+    const w = withWorker(true);
+    await expect(startServiceWorker(w.win, '/sw.js', 50)).resolves.toBe(true);
+    // A failing update later is reported, never thrown at nobody.
+    w.fail(new Error('offline'));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+  it('waits a little for a first worker, and starts without one when none takes control', async () => {
+    const w = withWorker(false);
+    const started = startServiceWorker(w.win, '/sw.js', 20);
+    w.answer();
+    await expect(started).resolves.toBe(false);
   });
 });

@@ -121,6 +121,14 @@ export function watchFileAddresses(doc: Document): void {
 export async function startServiceWorker(win: Window, scriptUrl = '/sw.js', waitMs = 4000): Promise<boolean> {
   const sw = win.navigator.serviceWorker;
   if (!sw) return false;
+  // Already served by the worker of an earlier visit: its update check (which may fetch the script
+  // and its modules again) goes on without holding the start back.
+  if (sw.controller) {
+    sw.register(scriptUrl, { scope: '/', type: 'module' }).catch((e: unknown) =>
+      console.warn('service worker not updated', e),
+    );
+    return true;
+  }
   try {
     await sw.register(scriptUrl, { scope: '/', type: 'module' });
     await Promise.race([sw.ready, new Promise((r) => win.setTimeout(r, waitMs))]);

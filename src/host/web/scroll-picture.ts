@@ -132,6 +132,9 @@ export function createWebScrollPicture(app: WebApp, page: WebPage): WebScrollPic
       img.alt = '';
       img.draggable = false;
       Object.assign(img.style, { display: 'block', width: '100%', height: '100%', objectFit: 'fill' });
+      // Once the picture covers the slide its placeholder is never seen: dropped, so that a copy
+      // of the screen does not fetch it again.
+      img.addEventListener('load', () => slide.style.removeProperty('background-image'), { once: true });
       // A picture that does not load leaves a plain slide, still tappable.
       img.addEventListener('error', () => {
         img.style.display = 'none';
