@@ -57,6 +57,47 @@ describe('the stored screen of the home tab', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('keeps what its first screen shows, and nothing below it or past its right edge', async () => {
+    const home = await frameOf(app.page, 'bottom_window', 'home');
+    await home.waitForSelector('#moduleList section.module', { timeout: 30000 });
+    // What the live tab shows inside its screen: the menu's first page, the banner's first slide.
+    const shown = await home.evaluate(() => {
+      const inside = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return r.left < innerWidth && r.top < innerHeight;
+      };
+      const all = (sel: string) => [...document.querySelectorAll(sel)];
+      return {
+        items: all('#navList .nav-item')
+          .filter(inside)
+          .map((e) => e.textContent),
+        hidden: all('#navList .nav-item').filter((e) => !inside(e)).length,
+        slides: all('.host-scroll-picture img').filter(inside).length,
+        blocks: all('#moduleList section.module').filter(inside).length,
+        below: all('#moduleList section.module').filter((e) => !inside(e)).length,
+      };
+    });
+    expect(shown.hidden).toBeGreaterThan(0);
+    expect(shown.below).toBeGreaterThan(0);
+    await app.reload();
+    await frameOf(app.page, 'bottom_window', 'home');
+    const body = await app.page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('lms.host.screen:widget://html/home')!) as { body: string }).body,
+    );
+    const kept = await app.page.evaluate((b) => {
+      const t = document.createElement('template');
+      t.innerHTML = b;
+      return {
+        items: [...t.content.querySelectorAll('#navList .nav-item')].map((e) => e.textContent),
+        slides: t.content.querySelectorAll('.host-scroll-picture img').length,
+        blocks: t.content.querySelectorAll('#moduleList section.module').length,
+      };
+    }, body);
+    expect(kept).toEqual({ items: shown.items, slides: shown.slides, blocks: shown.blocks });
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('is followed by the start page, whose checks load no document of their own', async () => {
     await app.reload();
     await frameOf(app.page, 'bottom_window', 'home');

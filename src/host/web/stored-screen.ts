@@ -70,17 +70,21 @@ function readStored(win: Window, url: string, member: string): Stored | undefine
 
 /**
  * The markup of what the top of the page shows: what lies wholly below its first screen is left
- * out, as the cover never scrolls, and every element less is one the next start sanitises less.
+ * out, as the cover never scrolls, and so is what lies wholly past its right edge (the next pages
+ * of a menu, the next slides), which nothing on the cover can bring in; every element less is one
+ * the next start sanitises, lays out and loads less.
  */
-function firstScreen(body: HTMLElement, height: number): string {
+function firstScreen(body: HTMLElement, size: { w: number; h: number }): string {
   const copy = body.cloneNode(true) as HTMLElement;
-  const scrolled = body.ownerDocument.defaultView?.scrollY ?? 0;
+  const view = body.ownerDocument.defaultView;
+  const scrolled = { x: view?.scrollX ?? 0, y: view?.scrollY ?? 0 };
   const walk = (live: Element, kept: Element) => {
     const copies = [...kept.children];
     [...live.children].forEach((el, i) => {
       const twin = copies[i];
       if (!twin) return;
-      if (el.getBoundingClientRect().top + scrolled >= height) twin.remove();
+      const r = el.getBoundingClientRect();
+      if (r.top + scrolled.y >= size.h || r.left + scrolled.x >= size.w) twin.remove();
       else walk(el, twin);
     });
   };
@@ -222,7 +226,10 @@ export class StoredScreens {
       const px = (n: number) => Math.round(n / (scale || 1));
       const rect = { x: px(v.left - s.left), y: px(v.top - s.top), w: px(v.width), h: px(v.height) };
       const size = { w: screen.clientWidth, h: screen.clientHeight };
-      const body = firstScreen(doc.body, doc.defaultView?.innerHeight ?? v.height);
+      const body = firstScreen(doc.body, {
+        w: doc.defaultView?.innerWidth ?? v.width,
+        h: doc.defaultView?.innerHeight ?? v.height,
+      });
       const text = JSON.stringify({ member, styles, body, rect, screen: size } satisfies Stored);
       if (text.length <= MOST_CHARS) this.win.localStorage.setItem(KEY + p.url, text);
     } catch {
