@@ -26,9 +26,12 @@ const MARKS: Record<string, string> = {
 // Runs in every document before its own scripts. Kept as text: the page runs it as it stands (a
 // compiled function could call helpers the page does not have). `__benchPaint` resolves once the
 // frame that shows the current DOM has been rendered: a task queued from `requestAnimationFrame`
-// runs after that frame's paint. A frame watches for its one mark and stops at it. The shell's own
-// document watches for the home tab's stored screen, which runs no script of its own: its paint is
-// the first one after that frame has loaded (its pictures too).
+// runs after that frame's paint. A frame watches for its one mark and stops at it, and notes its
+// time in the top document (\`__mark\`), where the benchmark waits for it with one call that runs
+// nothing in the page meanwhile (\`__markAt\`): the test driver's own waiting scripts cost tens of
+// milliseconds of the page's main thread per frame. The shell's own document watches for the home
+// tab's stored screen, which runs no script of its own: its paint is the first one after that frame
+// has loaded (its pictures too).
 const MARKER = `(() => {
   window.__benchPaint = () => new Promise((resolve) => requestAnimationFrame(() => {
     const ch = new MessageChannel();
@@ -36,15 +39,22 @@ const MARKER = `(() => {
     ch.port2.postMessage(0);
   }));
   if (window === window.top) {
-    const first = {};
-    window.__first = first;
+    const marks = {};
+    const waiting = {};
+    window.__mark = (key, at) => {
+      if (key in marks) return;
+      marks[key] = at;
+      for (const resolve of waiting[key] || []) resolve(at);
+    };
+    window.__markAt = (key) =>
+      key in marks ? Promise.resolve(marks[key]) : new Promise((resolve) => (waiting[key] = waiting[key] || []).push(resolve));
     const watch = new MutationObserver(() => {
       const cover = document.querySelector('.host-first iframe.host-cover');
       if (!cover) return;
       watch.disconnect();
       // Its document is filled by the shell, which closes it once its pictures are in: loaded when
       // they are.
-      const done = () => window.__benchPaint().then((t) => (first.at = t));
+      const done = () => window.__benchPaint().then((t) => window.__mark('__first', t));
       if (cover.contentDocument && cover.contentDocument.readyState === 'complete') done();
       else cover.addEventListener('load', done, { once: true });
     });
@@ -54,27 +64,39 @@ const MARKER = `(() => {
   try { name = frameElement ? frameElement.dataset.frame || frameElement.dataset.win || '' : ''; } catch {}
   const sel = (${JSON.stringify(MARKS)})[name];
   if (!sel) return;
-  const seen = {};
-  window.__seen = seen;
   const mo = new MutationObserver(() => {
     if (!document.querySelector(sel)) return;
     mo.disconnect();
-    window.__benchPaint().then((t) => (seen.at = t));
+    window.__benchPaint().then((t) => {
+      try { window.top.__mark(name, t); } catch {}
+    });
   });
   mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'data-blank-ready'] });
 })();`;
 
 /**
- * The wall-clock time of the paint that the marker script noted under `key`: the frame's mark
- * (`__seen`) or, on the shell, the home tab's stored screen (`__first`).
+ * The wall-clock time of the paint a frame named `key` (or `__first`, the stored screen) noted in
+ * the top document: one call, answered when the page notes it.
  */
-async function seen(frame: Frame | Page, key = '__seen', timeout = 30000): Promise<number> {
-  const handle = await frame.waitForFunction(
-    (k) => (window as unknown as Record<string, { at?: number } | undefined>)[k]?.at,
-    key,
-    { timeout },
-  );
-  return (await handle.jsonValue()) as number;
+async function markAt(page: Page, key: string, timeout = 30000): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const answer = cdp.send('Runtime.evaluate', {
+      expression: `window.__markAt(${JSON.stringify(key)})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no paint of ${key} in ${timeout} ms`)), timeout);
+    });
+    const r = await Promise.race([answer, late]);
+    if (r.exceptionDetails || typeof r.result.value !== 'number') throw new Error(`no paint of ${key}`);
+    return r.result.value;
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 async function frameOf(page: Page, win: string, frame = ''): Promise<Frame> {
@@ -170,7 +192,7 @@ Promise.all(files.map((f) => f.kind === 'wasm'
     }))).then(() => {
   document.body.append('ready');
   return window.__benchPaint();
-}).then((t) => (window.__refDone = t));
+}).then((t) => window.__mark('ref', t));
 </script></body></html>`,
   );
 }
@@ -226,8 +248,7 @@ async function referenceTime(
   const page = await throttled(context);
   await page.goto(`${app.url}${REFERENCE_PAGE}#${encodeURIComponent(JSON.stringify(files))}`);
   const refStart = await page.evaluate(() => performance.timeOrigin);
-  const done = await page.waitForFunction(() => (window as unknown as { __refDone?: number }).__refDone);
-  const t = ((await done.jsonValue()) as number) - refStart;
+  const t = (await markAt(page, 'ref')) - refStart;
   await page.close();
   return t;
 }
@@ -263,8 +284,8 @@ async function coldRows(
     const loads = recordLoads(page, app.url);
     await page.goto(app.url);
     const start = await page.evaluate(() => performance.timeOrigin);
-    const shown = await seen(await frameOf(page, 'bottom_window', 'home'));
-    const stored = await seen(page, '__first');
+    const shown = await markAt(page, 'home');
+    const stored = await markAt(page, '__first');
     if (i === 0) {
       firstLoads = loads.filter((l) => l.at <= shown);
       liveFiles = unique(firstLoads);
@@ -310,7 +331,7 @@ async function coldRows(
 async function blankStart(app: Previewed, context: BrowserContext): Promise<Page> {
   const page = await throttled(context);
   await page.goto(`${app.url}?start=${encodeURIComponent('widget://test/blank')}`);
-  await seen(await frameOf(page, 'root'));
+  await markAt(page, 'root');
   return page;
 }
 
@@ -339,7 +360,7 @@ function openTitled(
 /** Time from the call that opens a titled window to the paint of its content frame's mark. */
 async function timeTitled(page: Page, name: string, url: string): Promise<number> {
   const t0 = await openTitled(page, name, url);
-  return (await seen(await frameOf(page, `header_window_${name}`, name))) - t0;
+  return (await markAt(page, name)) - t0;
 }
 
 /**
