@@ -33,9 +33,11 @@ describe('work put off until the screen is painted', () => {
     await app.settle();
     expect(runs).toEqual([]);
     frame();
+    await app.run(0);
     expect(runs).toEqual([]);
     expect(tasks.map((t) => t.priority)).toEqual(['background']);
     runTasks();
+    await app.run(0);
     expect(runs).toEqual(['ran']);
     await app.run(1000);
     expect(runs).toEqual(['ran']);
@@ -56,12 +58,13 @@ describe('work put off until the screen is painted', () => {
   });
 
   it('a page gone before its task runs runs nothing', async () => {
-    const { rt, frame, runTasks } = await painting(true);
+    const { app, rt, frame, runTasks } = await painting(true);
     const runs: string[] = [];
     afterPaint(rt, () => runs.push('ran'));
     frame();
     rt.dispose();
     runTasks();
+    await app.run(1000);
     expect(runs).toEqual([]);
   });
 });

@@ -32,13 +32,7 @@ export function afterPaint(rt: PageRuntime, fn: () => void): void {
       rt.after(0, once);
       return;
     }
-    scheduler
-      .postTask(
-        () => {
-          if (!rt.disposed) once();
-        },
-        { priority: 'background' },
-      )
-      .catch(() => undefined);
+    // Through a timer, as elsewhere: a fault in the work is reported, not dropped with the task.
+    scheduler.postTask(() => rt.after(0, once), { priority: 'background' }).catch(() => undefined);
   });
 }
