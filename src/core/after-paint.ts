@@ -4,6 +4,10 @@ import type { PageRuntime } from './runtime.ts';
 /** However the page's frames go (a hidden frame paints none), the work runs after this long. */
 const LATEST_MS = 1000;
 
+interface TaskScheduler {
+  postTask(fn: () => void, opts: { priority: 'background' }): Promise<unknown>;
+}
+
 /** Runs `fn` once, after the frame that shows the page's current screen has been painted. */
 export function afterPaint(rt: PageRuntime, fn: () => void): void {
   let done = false;
@@ -19,6 +23,16 @@ export function afterPaint(rt: PageRuntime, fn: () => void): void {
     rt.after(0, once);
     return;
   }
-  // A timer set from the frame's callbacks runs once that frame has been painted.
-  frame.call(rt.win, () => rt.after(0, once));
+  // A task set from the frame's callbacks runs once that frame has been painted. Put off work
+  // yields to whatever else is waiting then (a tap, a reply, the next frame's own callbacks):
+  // it was not needed for the screen, so it need not come before them.
+  const scheduler = (rt.win as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  frame.call(rt.win, () => {
+    if (typeof scheduler?.postTask !== 'function') {
+      rt.after(0, once);
+      return;
+    }
+    // Through a timer, as elsewhere: a fault in the work is reported, not dropped with the task.
+    scheduler.postTask(() => rt.after(0, once), { priority: 'background' }).catch(() => undefined);
+  });
 }

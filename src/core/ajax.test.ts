@@ -105,6 +105,35 @@ describe('replies from the cache and from the server', () => {
     expect(a.toastTexts()).toEqual(toasts);
   });
 
+  it('in a page that paints, the refresh of a cached answer is sent once the screen is painted', async () => {
+    const { app: a, rt } = await app();
+    a.page('screen').host.storage.set(KEY, JSON.stringify({ fields: { n: 'cached' } }));
+    const frames: FrameRequestCallback[] = [];
+    rt().win.requestAnimationFrame = (cb) => frames.push(cb);
+    const frame = async () => {
+      frames.splice(0).forEach((cb) => cb(0));
+      await a.run(0);
+    };
+    const seen = send(rt(), { dataCacheKey: KEY, isStorage: true });
+    expect(seen).toContain('callBack:{"n":"cached"}');
+    await a.settle();
+    expect(sent('echo')).toBe(0);
+    await frame();
+    expect(sent('echo')).toBe(1);
+    expect(seen.at(-2)).toBe('done');
+    expect(seen).toContain('callBack:{"action":"echo","n":"1"}');
+    // Offline or past the end of its session by the time the screen is painted: nothing goes out.
+    for (const gone of [() => a.setConnection('none'), () => (rt().isLogin = true)]) {
+      send(rt(), { dataCacheKey: KEY, isStorage: true });
+      gone();
+      await frame();
+      await a.run(1000);
+      expect(sent('echo')).toBe(1);
+      a.setConnection('wifi');
+      rt().isLogin = false;
+    }
+  });
+
   it('a cached answer draws no overlay at all, yet takes down one that a waiting call left up', async () => {
     const { app: a, rt } = await app();
     a.page('screen').host.storage.set(KEY, JSON.stringify({ fields: { n: 'cached' } }));

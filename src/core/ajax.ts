@@ -1,6 +1,7 @@
 // The tenant-server client: every screen's requests, the per-screen reply cache in local storage,
 // and the end of the login session.
 import type { AjaxError } from '../host/types.ts';
+import { afterPaint } from './after-paint.ts';
 import { hideLoading, loadingUp, offlineMsg, showFinalMsg, showLoading, showMsg } from './feedback.ts';
 import type { PageRuntime } from './runtime.ts';
 
@@ -175,7 +176,7 @@ export function ajaxSubmit(rt: PageRuntime, newParam: AjaxSubmitOptions = {}): v
       if (!o.isStorage) return;
       if (host.connectionType === 'none' || rt.isLogin) return finish(rt, o);
       // The screen already shows the cached answer: its refresh comes in under no overlay.
-      return send(rt, o, caching);
+      return refresh(rt, o, caching);
     }
   }
 
@@ -183,6 +184,19 @@ export function ajaxSubmit(rt: PageRuntime, newParam: AjaxSubmitOptions = {}): v
   // Only a call that is still waiting at the end of this turn draws the overlay.
   if (o.isMsg) showLoading(rt, o.loadMessage);
   send(rt, o, caching);
+}
+
+/**
+ * The refresh of an answer the screen already shows from the cache. Where the page paints, it is
+ * sent once that screen is on the display: sending costs the page's own thread, and nothing on the
+ * screen waits for it.
+ */
+function refresh(rt: PageRuntime, o: Required<AjaxSubmitOptions>, caching: boolean): void {
+  if (typeof (rt.win as Partial<Window>).requestAnimationFrame !== 'function') return send(rt, o, caching);
+  afterPaint(rt, () => {
+    if (rt.host.connectionType === 'none' || rt.isLogin) finish(rt, o);
+    else send(rt, o, caching);
+  });
 }
 
 /** A call that sends nothing: offline, or after this page met the end of its session. */

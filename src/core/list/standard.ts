@@ -17,8 +17,9 @@
 //   .l-t-ul / #sel_line    sort tabs and their sliding underline (changeOrderStatus)
 import type { Rec } from '../../host/types.ts';
 import { ajaxSubmit } from '../ajax.ts';
-import { offlineMsg, showMsg } from '../feedback.ts';
+import { showMsg } from '../feedback.ts';
 import { serializeForm } from '../form.ts';
+import { setRefreshHeaderInfo } from '../refresh-header.ts';
 import type { ListState, PageRuntime } from '../runtime.ts';
 import {
   definedFields,
@@ -38,6 +39,9 @@ import {
   type RowHelpers,
   appendRows,
 } from './rows.ts';
+
+// Its pages have long taken the pull-down header from here.
+export { setRefreshHeaderInfo };
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Hook = (data?: any) => unknown;
@@ -313,29 +317,6 @@ export function downBindEvent(rt: PageRuntime, g: ListGlobals = rt): void {
   rt.host.addEventListener({ name: 'scrolltobottom', extra: { threshold: 0 } }, () => {
     if (!g.domParam.isLoading && g.domParam.LoadMore) loadDown(rt, false, g);
   });
-}
-
-/** The pull-to-refresh header of a page: online it runs the callback, offline it says so. */
-export function setRefreshHeaderInfo(rt: PageRuntime, callback: () => void): void {
-  // The package has no loading picture for the header, so none is named.
-  rt.host.setRefreshHeaderInfo(
-    {
-      visible: true,
-      bgColor: '#eee',
-      textColor: '#666',
-      textDown: '下拉刷新...',
-      textUp: '松开刷新...',
-      showTime: true,
-    },
-    () => {
-      if (rt.host.connectionType === 'none') {
-        offlineMsg(rt);
-        rt.host.refreshHeaderLoadDone();
-        return;
-      }
-      callback();
-    },
-  );
 }
 
 // ----- filter bar -----

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { startAs } from '../../../test/unit/home.ts';
+import { startAs, store } from '../../../test/unit/home.ts';
+import { appWith, probePage } from '../../../test/unit/memory.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
+import type { PageRuntime } from '../../core/runtime.ts';
 import type { MemoryApp } from '../../host/memory/index.ts';
-import { menuPages, menuRoute } from './menu.ts';
+import { menuPages, menuRoute, showNavList, type NavEntry } from './menu.ts';
 
 const t = useTenant();
 
@@ -153,4 +155,72 @@ describe('where a menu entry leads', () => {
       expect(app.windows.map((w) => w.name)).toEqual(['root', 'bottom_window', 'visitor']);
     },
   );
+});
+
+describe('before the first paint', () => {
+  const entries = (n: number, name = '讨论组'): NavEntry[] =>
+    Array.from({ length: n }, (_, i) => ({ AppPath: 'html/group/index.html', NavName: `${name}${i + 1}` }));
+
+  /** The menu in a page whose window paints, its frames run by the test. */
+  async function painting() {
+    let rt!: PageRuntime;
+    const app = appWith(
+      {
+        'widget://t/p': probePage((r) => (rt = r), {
+          html: '<div id="navList"><div class="nav-pages"></div><div class="nav-dots"></div></div>',
+        }),
+      },
+      { startUrl: 'widget://t/p' },
+    );
+    store(app, 'DataKey_UserInfo', JSON.stringify({ MemberID: 1001, IsTourist: 0 }));
+    await app.start();
+    const frames: FrameRequestCallback[] = [];
+    rt.win.requestAnimationFrame = (cb) => frames.push(cb);
+    const frame = async () => {
+      frames.splice(0).forEach((cb) => cb(0));
+      await app.run(0);
+    };
+    const names = () =>
+      [...rt.doc.querySelectorAll('.nav-page')].map((p) =>
+        [...p.querySelectorAll('.nav-name')].map((e) => e.textContent),
+      );
+    const dots = () => rt.doc.querySelectorAll('.nav-dots i').length;
+    return { app, rt, frame, names, dots };
+  }
+
+  it('the first page comes at once, the others, empty till then, once the tab has painted', async () => {
+    const { app, rt, frame, names, dots } = await painting();
+    showNavList(rt, entries(17), () => undefined);
+    expect(names().map((p) => p.length)).toEqual([8, 0, 0]);
+    expect(dots()).toBe(3);
+    await frame();
+    expect(names().map((p) => p.length)).toEqual([8, 8, 1]);
+    expect(names().flat()).toEqual(entries(17).map((e) => e.NavName));
+    // Entries of either part are routed once.
+    for (const name of ['讨论组1', '讨论组17']) {
+      app.tap([...rt.doc.querySelectorAll('.nav-item')].find((e) => e.textContent === name) ?? null);
+      await app.settle();
+      expect(app.topWindow!.page.pageParam).toMatchObject({ name: 'group_index', title: name });
+      app.closeWindow(app.topWindow!.name);
+      await app.settle();
+    }
+    expect(app.windows.map((w) => w.name)).toEqual(['root']);
+  });
+
+  it('a menu before the paint replaces an earlier one; once painted, a menu comes whole', async () => {
+    const { rt, frame, names } = await painting();
+    showNavList(rt, entries(17, '旧'), () => undefined);
+    showNavList(rt, entries(10, '新'), () => undefined);
+    await frame();
+    expect(names()).toEqual([entries(8, '新').map((e) => e.NavName), ['新9', '新10']]);
+    showNavList(rt, entries(9, '后'), () => undefined);
+    expect(names().map((p) => p.length)).toEqual([8, 1]);
+  });
+
+  it('a tab that gets no frame still fills every page', async () => {
+    const { app, rt, names } = await painting();
+    showNavList(rt, entries(12), () => undefined);
+    await app.run(1000);
+    expect(names().map((p) => p.length)).toEqual([8, 4]);
+  });
 });

@@ -1,4 +1,5 @@
 // The home tab's icon menu: entries four a row and eight a page, and where a tap on an entry leads.
+import { afterPaint } from '../../core/after-paint.ts';
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { html, type SafeHtml } from '../../core/html.ts';
 import { getPictrue } from '../../core/media.ts';
@@ -142,6 +143,9 @@ function entryHtml(rt: PageRuntime, entry: NavEntry, index: number): SafeHtml {
   >`;
 }
 
+/** Pages whose tab has painted its first screen: their menu is built whole from then on. */
+const painted = new WeakSet<PageRuntime>();
+
 /** The menu from `NavList`: pages of eight side by side, taps routed by the kept entries. */
 export function showNavList(rt: PageRuntime, list: unknown, user: () => Rec | undefined): void {
   const box = rt.doc.getElementById('navList');
@@ -151,15 +155,35 @@ export function showNavList(rt: PageRuntime, list: unknown, user: () => Rec | un
   const entries = Array.isArray(list) ? (list as NavEntry[]) : [];
   box.hidden = entries.length === 0;
   const pages = menuPages(entries);
+  // Before the tab's first paint only the first page is filled: the others lie beside the screen,
+  // and laying out and drawing their names and icons would only hold that paint back. Their empty
+  // pages keep the strip as wide as it will be.
+  const now = painted.has(rt) || typeof rt.win.requestAnimationFrame !== 'function' ? pages.length : 1;
+  const fill = (page: NavEntry[], p: number) =>
+    html`${page.map((e, i) => entryHtml(rt, e, p * PER_PAGE + i))}`;
   pagesEl.innerHTML = html`${pages.map(
-    (page, p) => html`<div class="nav-page">${page.map((e, i) => entryHtml(rt, e, p * PER_PAGE + i))}</div>`,
+    (page, p) => html`<div class="nav-page">${p < now ? fill(page, p) : ''}</div>`,
   )}`.text;
   dots.innerHTML =
     pages.length > 1 ? html`${pages.map((_, p) => html`<i class="${p === 0 ? 'on' : ''}"></i>`)}`.text : '';
-  pagesEl.querySelectorAll<HTMLElement>('.nav-item').forEach((el) => {
-    const entry = entries[Number(el.dataset.index)];
-    el.addEventListener('click', () => openMenuEntry(rt, entry, user()));
-  });
+  const bind = (within: Element) =>
+    within.querySelectorAll<HTMLElement>('.nav-item').forEach((el) => {
+      const entry = entries[Number(el.dataset.index)];
+      el.addEventListener('click', () => openMenuEntry(rt, entry, user()));
+    });
+  bind(pagesEl);
+  const later = [...pagesEl.children].slice(now);
+  if (later.length > 0) {
+    afterPaint(rt, () => {
+      painted.add(rt);
+      later.forEach((el, k) => {
+        // A later menu has replaced this one.
+        if (!el.isConnected) return;
+        el.innerHTML = fill(pages[now + k], now + k).text;
+        bind(el);
+      });
+    });
+  }
   const strip = pagesEl as HTMLElement;
   strip.onscroll = () => {
     const on = Math.round(strip.scrollLeft / (strip.clientWidth || 1));
