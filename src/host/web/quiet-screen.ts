@@ -3,6 +3,10 @@
 // and its wasm) is started then, so that it does not compete with a start or a screen opening.
 import type { WebApp } from './web-app.ts';
 
+interface TaskScheduler {
+  postTask(fn: () => void, opts: { priority: 'background' }): Promise<unknown>;
+}
+
 /** However busy the pages stay, what waits starts after this many milliseconds. */
 const LATEST_MS = 4000;
 
@@ -36,15 +40,28 @@ export class QuietScreen {
     this.waiting = [];
     // A page may put work off until its screen is painted (a frame it opens then): one frame more,
     // and if a page is loading by then, what waits waits for it too.
+    const start = () => {
+      if (loading(app)) {
+        this.waiting.push(...waiting);
+        return;
+      }
+      waiting.forEach((fn) => fn());
+    };
     this.win.requestAnimationFrame(() =>
       this.win.requestAnimationFrame(() => {
-        if (loading(app)) {
-          this.waiting.push(...waiting);
+        if (loading(app)) return start();
+        // A task queued from the frame's callbacks runs once that frame has been painted. Pages
+        // start their put-off work from background tasks: this one comes after theirs, and from a
+        // timer, as theirs, so that a page's frame opened then is seen loading.
+        const scheduler = (this.win as { scheduler?: Partial<TaskScheduler> }).scheduler;
+        if (typeof scheduler?.postTask === 'function') {
+          scheduler
+            .postTask(() => this.win.setTimeout(start), { priority: 'background' })
+            .catch(() => this.win.setTimeout(start));
           return;
         }
-        // A task queued from the frame's callbacks runs once that frame has been painted.
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => waiting.forEach((fn) => fn());
+        ch.port1.onmessage = start;
         ch.port2.postMessage(0);
       }),
     );
