@@ -8,6 +8,17 @@ interface TaskScheduler {
   postTask(fn: () => void, opts: { priority: 'background' }): Promise<unknown>;
 }
 
+/**
+ * Queues `fn` behind every other task waiting in `win` (taps, replies, frames), where the window
+ * has a task scheduler; false where it has none, and nothing is queued.
+ */
+export function behindOtherWork(win: unknown, fn: () => void): boolean {
+  const scheduler = (win as { scheduler?: Partial<TaskScheduler> } | null)?.scheduler;
+  if (typeof scheduler?.postTask !== 'function') return false;
+  scheduler.postTask(fn, { priority: 'background' }).catch(fn);
+  return true;
+}
+
 /** Runs `fn` once, after the frame that shows the page's current screen has been painted. */
 export function afterPaint(rt: PageRuntime, fn: () => void): void {
   let done = false;
@@ -26,13 +37,9 @@ export function afterPaint(rt: PageRuntime, fn: () => void): void {
   // A task set from the frame's callbacks runs once that frame has been painted. Put off work
   // yields to whatever else is waiting then (a tap, a reply, the next frame's own callbacks):
   // it was not needed for the screen, so it need not come before them.
-  const scheduler = (rt.win as { scheduler?: Partial<TaskScheduler> }).scheduler;
   frame.call(rt.win, () => {
-    if (typeof scheduler?.postTask !== 'function') {
-      rt.after(0, once);
-      return;
-    }
     // Through a timer, as elsewhere: a fault in the work is reported, not dropped with the task.
-    scheduler.postTask(() => rt.after(0, once), { priority: 'background' }).catch(() => undefined);
+    const later = () => rt.after(0, once);
+    if (!behindOtherWork(rt.win, later)) later();
   });
 }

@@ -1,11 +1,8 @@
 // When the app is drawn and quiet: every page opened so far has run its ready handlers, and the
 // frame after that has been painted. Work that no page on screen waits for (the database worker
 // and its wasm) is started then, so that it does not compete with a start or a screen opening.
+import { behindOtherWork } from '../../core/after-paint.ts';
 import type { WebApp } from './web-app.ts';
-
-interface TaskScheduler {
-  postTask(fn: () => void, opts: { priority: 'background' }): Promise<unknown>;
-}
 
 /** However busy the pages stay, what waits starts after this many milliseconds. */
 const LATEST_MS = 4000;
@@ -53,13 +50,7 @@ export class QuietScreen {
         // A task queued from the frame's callbacks runs once that frame has been painted. Pages
         // start their put-off work from background tasks: this one comes after theirs, and from a
         // timer, as theirs, so that a page's frame opened then is seen loading.
-        const scheduler = (this.win as { scheduler?: Partial<TaskScheduler> }).scheduler;
-        if (typeof scheduler?.postTask === 'function') {
-          scheduler
-            .postTask(() => this.win.setTimeout(start), { priority: 'background' })
-            .catch(() => this.win.setTimeout(start));
-          return;
-        }
+        if (behindOtherWork(this.win, () => this.win.setTimeout(start))) return;
         const ch = new MessageChannel();
         ch.port1.onmessage = start;
         ch.port2.postMessage(0);
