@@ -3,7 +3,7 @@
 // the HTTP cache off. Every time ends at the paint that shows the result: the first frame rendered
 // after the content is in.
 import { gzipSync } from 'node:zlib';
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium, type BrowserContext, type Frame, type Page, type Request } from 'playwright-core';
@@ -13,6 +13,8 @@ import { median, type Row } from './table.ts';
 
 const CPU_SLOWDOWN = 4;
 const REFERENCE_PAGE = 'bench-reference.html';
+const FLOOR_PAGE = 'bench-floor.html';
+const STORED_SCREEN = 'lms.host.screen:widget://html/home';
 
 // What each measured frame shows once it has rendered, by the frame's name (or its window's, for a
 // window's own page).
@@ -197,6 +199,43 @@ Promise.all(files.map((f) => f.kind === 'wasm'
   );
 }
 
+/**
+ * The stored screen's floor: the shell's own document, whose one inline script writes the stored
+ * screen into a sandboxed frame as the app's first module does, with none of the app's modules
+ * and no sanitiser. No start that paints this screen in such a frame can do it sooner. The shell
+ * watches this cover as it watches the app's.
+ */
+function writeFloorPage(outDir: string, stored: string): void {
+  const shell = readFileSync(join(outDir, 'index.html'), 'utf8')
+    .replace(/<script type="module"[^>]*><\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
+  const script = `<script>(() => {
+const s = ${stored.replace(/</g, '\\u003c')};
+const screen = document.getElementById('screen');
+screen.style.width = s.screen.w + 'px';
+screen.style.height = s.screen.h + 'px';
+const box = document.createElement('div');
+box.className = 'host-first';
+box.style.cssText = 'position:absolute;z-index:2;left:' + s.rect.x + 'px;top:' + s.rect.y + 'px;width:' + s.rect.w + 'px;height:' + s.rect.h + 'px';
+screen.prepend(box);
+const frame = document.createElement('iframe');
+frame.className = 'host-cover';
+frame.setAttribute('sandbox', 'allow-same-origin');
+frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;z-index:1;background:#fff;pointer-events:none';
+box.append(frame);
+const doc = frame.contentDocument;
+doc.open();
+doc.write('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+const style = doc.createElement('style');
+style.textContent = s.styles;
+doc.head.append(style);
+doc.body.innerHTML = s.body;
+doc.close();
+})();</script>`;
+  // The last </body>: the stored markup is inside the script, escaped.
+  writeFileSync(join(outDir, FLOOR_PAGE), shell.replace(/<\/body>(?![\s\S]*<\/body>)/, `${script}</body>`));
+}
+
 /** The groups of browser rows, for `--only`. */
 export const BROWSER_GROUPS = ['cold', 'cached', 'search', 'lists'] as const;
 
@@ -225,7 +264,7 @@ export async function browserRows(opts: { runs: number; only?: string[] }): Prom
     const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
     await context.addInitScript({ content: MARKER });
     await prepareSession(app, context);
-    const first = wanted('cold') ? await coldRows(app, context, opts.runs) : undefined;
+    const first = wanted('cold') ? await coldRows(app, context, opts.runs, outDir) : undefined;
     if (first) rows.push(...first.rows);
     if (wanted('cached')) rows.push(await cachedHomeRow(app, context, opts.runs));
     if (wanted('search')) rows.push(await titledSearchRow(app, context, opts.runs));
@@ -268,8 +307,10 @@ async function coldRows(
   app: Previewed,
   context: BrowserContext,
   runs: number,
+  outDir: string,
 ): Promise<{ rows: Row[]; loads: Loaded[] }> {
   const first: number[] = [];
+  const floor: number[] = [];
   const firstRef: number[] = [];
   const live: number[] = [];
   const liveRef: number[] = [];
@@ -292,6 +333,9 @@ async function coldRows(
       firstFiles = unique(loads.filter((l) => l.at <= stored));
       // The bodies as transferred, read while the page still lives.
       for (const l of firstLoads) l.body = await (await l.request.response())?.body().catch(() => undefined);
+      const kept = await page.evaluate((k) => localStorage.getItem(k), STORED_SCREEN);
+      if (!kept) throw new Error('the home tab kept no stored screen');
+      writeFloorPage(outDir, kept);
       await page.close();
       continue;
     }
@@ -300,6 +344,11 @@ async function coldRows(
     await page.close();
     firstRef.push(await referenceTime(app, context, firstFiles));
     liveRef.push(await referenceTime(app, context, liveFiles));
+    const bare = await throttled(context);
+    await bare.goto(`${app.url}${FLOOR_PAGE}`);
+    const bareStart = await bare.evaluate(() => performance.timeOrigin);
+    floor.push((await markAt(bare, '__first')) - bareStart);
+    await bare.close();
   }
   return {
     rows: [
@@ -312,6 +361,15 @@ async function coldRows(
         runs,
         goal: 1.5,
         note: `${kinds(firstFiles)}; the home tab's last screen, painted before any page has run`,
+      },
+      {
+        name: 'the stored screen in its frame, no app code (its floor)',
+        value: median(floor),
+        reference: median(firstRef),
+        referenceName: "the stored screen's reference, in the same loop",
+        unit: 'ms',
+        runs,
+        note: "the shell's document writes the same stored screen into the same sandboxed frame from one inline script, with none of the app's modules and no sanitiser: no start that paints it there is sooner",
       },
       {
         name: 'cold start to the live home tab painted',
