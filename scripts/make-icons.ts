@@ -34,6 +34,9 @@ const GLYPHS: Record<string, string> = {
   gift: '<rect x="4" y="10" width="16" height="10.5" rx="1"/><path d="M3 7h18v3H3zM12 7v13.5"/><path d="M12 7C10.5 4 7 3.8 7 5.7S10 7 12 7c2 0 5 1.6 5-1.3S13.5 4 12 7z"/>',
   grid: '<rect x="4" y="4" width="7" height="7" rx="1.5"/><rect x="13" y="4" width="7" height="7" rx="1.5"/><rect x="4" y="13" width="7" height="7" rx="1.5"/><rect x="13" y="13" width="7" height="7" rx="1.5"/>',
   news: '<path d="M4 5h12v14.5H6a2 2 0 0 1-2-2z"/><path d="M16 9h4v8.5a2 2 0 0 1-4 0"/><path d="M7 8.5h6M7 12h6M7 15.5h4"/>',
+  map: '<path d="M3.5 6.5 9 4.5l6 2 5.5-2v13l-5.5 2-6-2-5.5 2z"/><path d="M9 4.5v13M15 6.5v13"/>',
+  camera:
+    '<rect x="3" y="6.5" width="12.5" height="11" rx="2"/><path d="m15.5 10.5 5.5-3v9l-5.5-3z"/><path d="M6.5 10h.01"/>',
   scan: '<path d="M4 8.5V5a1 1 0 0 1 1-1h3.5M15.5 4H19a1 1 0 0 1 1 1v3.5M20 15.5V19a1 1 0 0 1-1 1h-3.5M8.5 20H5a1 1 0 0 1-1-1v-3.5"/><path d="M3.5 12h17"/>',
 };
 
@@ -72,6 +75,9 @@ const NAV: Record<string, [string, string]> = {
   'icon-recruit': ['briefcase', '#6366f1'],
   'icon-qxt': ['bulb', '#eab308'],
   'icon-mall': ['gift', '#ec4899'],
+  'icon-news': ['news', '#0ea5e9'],
+  'icon-map': ['map', '#84cc16'],
+  'icon-live': ['camera', '#d946ef'],
   'icon-default': ['grid', '#94a3b8'],
 };
 for (const [cls, [glyph, colour]] of Object.entries(NAV)) {

@@ -1,10 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { startAs, store } from '../../../test/unit/home.ts';
 import { appWith, probePage } from '../../../test/unit/memory.ts';
 import { useTenant } from '../../../test/unit/tenant.ts';
+import { seedHome } from '../../../tenant/modules/home-data.ts';
 import type { PageRuntime } from '../../core/runtime.ts';
 import type { MemoryApp } from '../../host/memory/index.ts';
-import { menuPages, menuRoute, showNavList, type NavEntry } from './menu.ts';
+import { menuPages, menuRoute, NAV_ICONS, showNavList, type NavEntry } from './menu.ts';
 
 const t = useTenant();
 
@@ -49,6 +51,45 @@ describe('menu pages: eight entries a page, every entry shown', () => {
     expect(home(app).document.querySelectorAll('.nav-dots i')).toHaveLength(0);
     const none = await startAs(t.tenant, 'learner', { setup: { nav: 0 } });
     expect(home(none).query('#navList')!.hidden).toBe(true);
+  });
+});
+
+describe('menu tiles', () => {
+  const sprite = readFileSync(new URL('../../../res/image/icons/sprite.svg', import.meta.url), 'utf8');
+  const views = new Set([...sprite.matchAll(/<view id="([^"]+)"/g)].map((m) => m[1]));
+
+  it('every class with a tile, and the plain tile, has its view in the sprite', () => {
+    const missing = [...NAV_ICONS, 'icon-default'].filter((cls) => !views.has(`nav-${cls}`));
+    expect(missing).toEqual([]);
+  });
+
+  it('every class on the demo menu has a tile of its own', () => {
+    const classes = new Set(seedHome().nav.map((e) => e.NavStyle));
+    expect([...classes].filter((cls) => !NAV_ICONS.has(cls))).toEqual([]);
+  });
+
+  it('the home menu shows each entry its own tile, an unknown class the plain one', async () => {
+    t.tenant.control.store.home.nav.push(
+      { AppPath: '', NavName: '未知', IconPath: '', NavStyle: 'icon-nonesuch' },
+      { AppPath: '', NavName: '多类', IconPath: '', NavStyle: 'wide icon-live' },
+    );
+    const app = await startAs(t.tenant);
+    const tile = (name: string) => {
+      const entry = [...home(app).document.querySelectorAll('.nav-item')].find(
+        (e) => e.querySelector('.nav-name')?.textContent === name,
+      );
+      const src = entry?.querySelector('img.nav-icon')?.getAttribute('src') ?? '';
+      return /image\/icons\/sprite\.svg#(.+)$/.exec(src)?.[1];
+    };
+    const cases: Array<[string, string]> = [
+      ['新闻资讯', 'nav-icon-news'],
+      ['学习地图', 'nav-icon-map'],
+      ['直播', 'nav-icon-live'],
+      ['考试中心', 'nav-icon-exam'],
+      ['多类', 'nav-icon-live'],
+      ['未知', 'nav-icon-default'],
+    ];
+    expect(cases.map(([name]) => [name, tile(name)])).toEqual(cases);
   });
 });
 

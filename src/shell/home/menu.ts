@@ -105,7 +105,7 @@ function iconClass(v: unknown): string {
 }
 
 /** The icon classes the package has a picture for (the view nav-<class> of the icon sprite). */
-const NAV_ICONS = new Set([
+export const NAV_ICONS: ReadonlySet<string> = new Set([
   'icon-course',
   'icon-doc',
   'icon-exam',
@@ -117,6 +117,9 @@ const NAV_ICONS = new Set([
   'icon-recruit',
   'icon-qxt',
   'icon-mall',
+  'icon-news',
+  'icon-map',
+  'icon-live',
 ]);
 
 /** The packaged picture of an icon class; a class the package does not know gets the plain tile. */
