@@ -2,6 +2,7 @@
 // screen it leads to, and what can be done can be done.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { cookiePair, logIn, useTenant } from '../test/unit/tenant.ts';
+import { CT_ARRANGE_ID } from './ct-seed.ts';
 import { COVER_TITLES } from './make-pictures.ts';
 import { pictureFile, storedPicture } from './pictures.ts';
 import { SESSION_COOKIE } from './sessions.ts';
@@ -111,11 +112,13 @@ it('the lecturer’s lessons hold the class running now, its sign-in and exercis
     { action: 'getmylessonlist', jsonstring: JSON.stringify({ PageIndex: 1, PageSize: 50, IsExpired: 0 }) },
     'teacher',
   )) as { Results: Array<{ ArrangeID: number; StartStatus: number }> };
-  const running = lessons.Results.filter((r) => r.StartStatus === 1);
-  expect(running.length).toBeGreaterThan(0);
+  // Another lesson of the day may be running as well (a day-long one from 08:00): the class with
+  // its activities is the seeded one.
+  const running = lessons.Results.find((r) => r.ArrangeID === CT_ARRANGE_ID);
+  expect(running?.StartStatus).toBe(1);
   const hub = (await post(
     'ct',
-    { action: 'getactivitydetail', id: String(running[0].ArrangeID), taskid: '0' },
+    { action: 'getactivitydetail', id: String(CT_ARRANGE_ID), taskid: '0' },
     'teacher',
   )) as { pageBag: { IsTeacher: boolean }; ctList: Array<{ EventType: number; Status: number }> };
   expect(hub.pageBag.IsTeacher).toBe(true);

@@ -12,10 +12,11 @@ const t = useTenant();
 const store = () => t.tenant.control.store.ct;
 const event = (id: number) => store().events.find((e) => e.EventID === id)!;
 
+/** The class runs around now by the app's clock and by the tenant's, which is the machine's. */
 function classAround(now: number) {
   const a = store().arrangements[0];
-  a.start = now - 3_600_000;
-  a.end = now + 3_600_000;
+  a.start = Math.min(now, Date.now()) - 3_600_000;
+  a.end = Math.max(now, Date.now()) + 3_600_000;
 }
 
 const open = (page: string, account: string, param: Rec) =>

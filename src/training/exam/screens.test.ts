@@ -66,6 +66,11 @@ describe('the exam detail', () => {
 
   it('shows the exam from the tenant, from its stored reply the next time, and opens exam taking', async () => {
     const m = await member(() => t.tenant);
+    // Open by the tenant's clock (the machine's) as by the app's.
+    const DAY = 86_400_000;
+    const seeded = t.tenant.control.store.exams.exams.find((e) => e.ID === 1)!;
+    seeded.start = Math.min(m.app.clock.now(), Date.now()) - 3 * DAY;
+    seeded.end = Math.max(m.app.clock.now(), Date.now()) + 30 * DAY;
     await m.open('exam/detail.html?id=1&type=1&arrangeid=101');
     const v = view(m, 'header_window_exam_detail', 'exam_detail');
     expect(m.app.page('header_window_exam_detail').query('#title')!.textContent).toBe(
