@@ -67,7 +67,7 @@ ${DOC_ICON_CSS}
 .qa-date{margin-left:auto}
 .qa-voice{display:inline-block;margin-right:6px;padding:0 8px;border-radius:10px;background:#e6f2ff;color:#256dc0}
 .qa-thumb{width:60px;height:60px;margin-right:6px;object-fit:cover}
-.count::before{content:"";display:inline-block;width:8px;height:8px;margin:0 3px 0 8px;border-radius:2px;background:#ccc}
+.count{display:inline-flex;align-items:center;gap:3px}
 `;
 
 const HTML = `
