@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { COVER_TITLES } from './make-pictures.ts';
 import { courseOf, OWN_KINDS } from './modules/course-detail.ts';
+import { LIVE_SEED } from './modules/live-seed.ts';
 import { pictureFile, storedPicture } from './pictures.ts';
 import { createStore, seedPasswords, type TenantStore } from './seed.ts';
 
@@ -46,6 +47,14 @@ describe('covers', () => {
       })
       .filter((x) => x.drawn !== titleOf(x.name));
     expect(wrong).toEqual([]);
+  });
+
+  it('every live is shown with the cover drawn for the task that holds it, never the placeholder', () => {
+    const missing = LIVE_SEED.filter((l) => {
+      const file = pictureFile(`task/m_${l.photo}`);
+      return !file || !existsSync(join(DIR, file)) || COVER_TITLES[file] === undefined;
+    }).map((l) => l.Name);
+    expect(missing).toEqual([]);
   });
 
   it('a group without a picture of its own has the group picture, not a person', () => {

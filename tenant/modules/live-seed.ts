@@ -40,7 +40,8 @@ function live(WebinarID: number, Name: string, more: Partial<LiveSeed>): LiveSee
     startIn: -1,
     endIn: 2,
     Intro: `<p>${Name}</p>`,
-    photo: 'live.jpg',
+    // The cover drawn for the task that holds the live.
+    photo: `t${more.TaskID ?? WebinarID + 600}.jpg`,
     kind: 'cloud',
     status: 0,
     liveTerminal: true,
