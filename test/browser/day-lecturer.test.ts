@@ -59,6 +59,22 @@ describe('a lecturer’s day', () => {
     await back('header_window_ct_lesson');
   });
 
+  it('reads the hub’s activities in one text colour, whether a row opens something or not', async () => {
+    await me.locator('.entry', { hasText: '面授授课' }).tap();
+    const lessons = await screen('ct_lesson', '.ct-row');
+    await lessons.locator('.ct-row', { hasText: '高效沟通与反馈' }).first().tap();
+    const hub = await screen('ct_activity', '#ctList li');
+    const colours = await hub
+      .locator('#ctList li')
+      .evaluateAll((rows) =>
+        rows.map((r) => [r.classList.contains('link'), getComputedStyle(r.querySelector('.name')!).color]),
+      );
+    expect(new Set(colours.map(([opens]) => opens)).size).toBe(2);
+    expect(new Set(colours.map(([, c]) => c)).size).toBe(1);
+    await back('header_window_ct_activity');
+    await back('header_window_ct_lesson');
+  });
+
   it('manages their trainings: the list, a new course in the editor and its member list', async () => {
     await me.locator('.entry', { hasText: '面授管理' }).tap();
     const list = await screen('ct_singlelist', '.ct-row');
