@@ -38,15 +38,27 @@ function shown(): Array<[string, string]> {
   ];
 }
 
+/** The items whose cover is missing or carries another title. */
+const wrongCovers = (items: Array<[string, string]>) =>
+  items
+    .map(([path, name]) => {
+      const file = pictureFile(path);
+      return { path, name, drawn: file && existsSync(join(DIR, file)) ? COVER_TITLES[file] : undefined };
+    })
+    .filter((x) => x.drawn !== titleOf(x.name));
+
 describe('covers', () => {
   it('every course, face-to-face course and group is shown with a cover drawn with its own name', () => {
-    const wrong = shown()
-      .map(([path, name]) => {
-        const file = pictureFile(path);
-        return { path, name, drawn: file && existsSync(join(DIR, file)) ? COVER_TITLES[file] : undefined };
-      })
-      .filter((x) => x.drawn !== titleOf(x.name));
-    expect(wrong).toEqual([]);
+    expect(wrongCovers(shown())).toEqual([]);
+  });
+
+  it('every piece of news and questionnaire is shown with a cover drawn with its own title', () => {
+    const listed: Array<[string, string]> = [
+      ...store.news.items.map((n): [string, string] => [n.photo.replace('/data/pic/', ''), n.Title]),
+      ...store.training.surveys.map((q): [string, string] => [`survey/s${q.SourceID}.png`, q.SurveyName]),
+    ];
+    expect(listed.length).toBeGreaterThan(10);
+    expect(wrongCovers(listed)).toEqual([]);
   });
 
   it('every live is shown with the cover drawn for the task that holds it, never the placeholder', () => {
