@@ -284,6 +284,12 @@ export const pictures: Picture[] = [
     body: topicPhoto(kind, caption, colour),
   })),
   { file: 'group/default.jpg', width: 240, height: 240, body: groupCover('学习小组', '#64748b') },
+  ...LIVE_SEED.filter((l) => l.photo.startsWith('live')).map((l) => ({
+    file: titled(`task/${l.photo}`, l.Name),
+    width: 640,
+    height: 360,
+    body: cover(l.Name, PALETTE[0], '直播', 360, 48),
+  })),
   ...seedNews(Date.now()).items.map((n, i) => ({
     file: titled(`news/${n.NewsID}.jpg`, n.Title),
     width: 300,

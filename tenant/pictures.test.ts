@@ -61,12 +61,12 @@ describe('covers', () => {
     expect(wrongCovers(listed)).toEqual([]);
   });
 
-  it('every live is shown with the cover drawn for the task that holds it, never the placeholder', () => {
-    const missing = LIVE_SEED.filter((l) => {
+  it('every live is shown with a cover drawn with its own name, never the placeholder', () => {
+    const drawn = LIVE_SEED.map((l) => {
       const file = pictureFile(`task/m_${l.photo}`);
-      return !file || !existsSync(join(DIR, file)) || COVER_TITLES[file] === undefined;
-    }).map((l) => l.Name);
-    expect(missing).toEqual([]);
+      return file && existsSync(join(DIR, file)) ? COVER_TITLES[file] : undefined;
+    });
+    expect(drawn).toEqual(LIVE_SEED.map((l) => l.Name));
   });
 
   it('a group without a picture of its own has the group picture, not a person', () => {
