@@ -59,6 +59,22 @@ describe('a lecturer’s day', () => {
     await back('header_window_ct_lesson');
   });
 
+  it('lines its lessons’ names up, whatever each badge says', async () => {
+    await me.locator('.entry', { hasText: '面授授课' }).tap();
+    const lessons = await screen('ct_lesson', '.ct-row');
+    const rows = await lessons
+      .locator('.ct-row')
+      .evaluateAll((els) =>
+        els.map((r) => [
+          r.querySelector('.badge')!.textContent,
+          r.querySelector('.ct-info')!.getBoundingClientRect().left,
+        ]),
+      );
+    expect(new Set(rows.map(([badge]) => badge)).size).toBeGreaterThan(1);
+    expect(new Set(rows.map(([, left]) => left)).size).toBe(1);
+    await back('header_window_ct_lesson');
+  });
+
   it('reads the hub’s activities in one text colour, whether a row opens something or not', async () => {
     await me.locator('.entry', { hasText: '面授授课' }).tap();
     const lessons = await screen('ct_lesson', '.ct-row');
