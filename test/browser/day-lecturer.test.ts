@@ -73,6 +73,13 @@ describe('a lecturer’s day', () => {
     expect(new Set(rows.map(([badge]) => badge)).size).toBeGreaterThan(1);
     expect(new Set(rows.map(([, left]) => left)).size).toBe(1);
     await back('header_window_ct_lesson');
+    // The tags over the manager list's pictures stay as wide as their word.
+    await me.locator('.entry', { hasText: '面授管理' }).tap();
+    const list = await screen('ct_singlelist', '.ct-row');
+    const tag = (await list.locator('.ct-row .badge').first().boundingBox())!;
+    const picture = (await list.locator('.ct-row img').first().boundingBox())!;
+    expect(tag.width).toBeLessThan(picture.width / 2);
+    await back('header_window_ct_singlelist');
   });
 
   it('reads the hub’s activities in one text colour, whether a row opens something or not', async () => {
