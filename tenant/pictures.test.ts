@@ -69,6 +69,11 @@ describe('covers', () => {
     expect(drawn).toEqual(LIVE_SEED.map((l) => l.Name));
   });
 
+  it('a training without a cover of its own has the training picture, at either address', () => {
+    const training = storedPicture('task/m_default.jpg')!.body;
+    expect(storedPicture('task/default.png')!.body.equals(training)).toBe(true);
+  });
+
   it('a group without a picture of its own has the group picture, not a person', () => {
     const group = storedPicture('group/default.jpg')!.body;
     expect(storedPicture('group/g99.jpg')!.body.equals(group)).toBe(true);

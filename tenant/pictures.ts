@@ -45,7 +45,7 @@ export function pictureFile(path: string): string | undefined {
     return `subject/m${turn(num(m[1]) - 1, PICTURE_COUNTS.browseSubject)}.jpg`;
   // Training tasks and face-to-face courses have covers with their names.
   if ((m = /^task\/m_((?:t|ct)\d+)\./.exec(path))) return `task/${m[1]}.jpg`;
-  if ((m = /^task\/m_(sales|default)\./.exec(path))) return `task/${m[1]}.jpg`;
+  if ((m = /^task\/(?:m_)?(sales|default)\./.exec(path))) return `task/${m[1]}.jpg`;
   if ((m = /^task\/m_(live\d+)\./.exec(path))) return `task/${m[1]}.jpg`;
   if (path.startsWith('exam/m_default.')) return 'exam/default.jpg';
   if ((m = /^catalog\/doc([1-3])\./.exec(path))) return `catalog/doc${m[1]}.png`;
