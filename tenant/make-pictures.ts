@@ -1,5 +1,6 @@
 // Draws the demo tenant's pictures into tenant/pictures/: its logo, home banners, course and subject
-// covers, the menu's pictures, an advert, member avatars with their initials, a question's photo and the training tasks' covers. Run by hand when a picture changes:
+// covers, the menu's pictures, an advert, member avatars with their initials, a question's photo, the training tasks',
+// the news' and the questionnaires' covers. Run by hand when a picture changes:
 //   node --import tsx tenant/make-pictures.ts
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,6 +12,8 @@ import { COURSE_NAMES } from './modules/home-data.ts';
 import { LIVE_SEED } from './modules/live-seed.ts';
 import { CATALOG_PICTURES, PICTURE_COUNTS } from './pictures.ts';
 import { seedTasks } from './modules/task-data.ts';
+import { seedNews } from './modules/news-data.ts';
+import { seedTraining } from './modules/map-data.ts';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'pictures');
 
@@ -281,6 +284,24 @@ export const pictures: Picture[] = [
     body: topicPhoto(kind, caption, colour),
   })),
   { file: 'group/default.jpg', width: 240, height: 240, body: groupCover('学习小组', '#64748b') },
+  ...LIVE_SEED.filter((l) => l.photo.startsWith('live')).map((l) => ({
+    file: titled(`task/${l.photo}`, l.Name),
+    width: 640,
+    height: 360,
+    body: cover(l.Name, PALETTE[0], '直播', 360, 48),
+  })),
+  ...seedNews(Date.now()).items.map((n, i) => ({
+    file: titled(`news/${n.NewsID}.jpg`, n.Title),
+    width: 300,
+    height: 200,
+    body: cover(n.Title, PALETTE[i % PALETTE.length], '资讯', 200),
+  })),
+  ...seedTraining(Date.now()).surveys.map((q, i) => ({
+    file: titled(`survey/${q.SourceID}.jpg`, q.SurveyName),
+    width: 300,
+    height: 200,
+    body: cover(q.SurveyName, PALETTE[(i + 3) % PALETTE.length], '问卷', 200),
+  })),
 ];
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)

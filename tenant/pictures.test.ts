@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { COVER_TITLES } from './make-pictures.ts';
 import { courseOf, OWN_KINDS } from './modules/course-detail.ts';
+import { LIVE_SEED } from './modules/live-seed.ts';
 import { pictureFile, storedPicture } from './pictures.ts';
 import { createStore, seedPasswords, type TenantStore } from './seed.ts';
 
@@ -37,15 +38,40 @@ function shown(): Array<[string, string]> {
   ];
 }
 
+/** The items whose cover is missing or carries another title. */
+const wrongCovers = (items: Array<[string, string]>) =>
+  items
+    .map(([path, name]) => {
+      const file = pictureFile(path);
+      return { path, name, drawn: file && existsSync(join(DIR, file)) ? COVER_TITLES[file] : undefined };
+    })
+    .filter((x) => x.drawn !== titleOf(x.name));
+
 describe('covers', () => {
   it('every course, face-to-face course and group is shown with a cover drawn with its own name', () => {
-    const wrong = shown()
-      .map(([path, name]) => {
-        const file = pictureFile(path);
-        return { path, name, drawn: file && existsSync(join(DIR, file)) ? COVER_TITLES[file] : undefined };
-      })
-      .filter((x) => x.drawn !== titleOf(x.name));
-    expect(wrong).toEqual([]);
+    expect(wrongCovers(shown())).toEqual([]);
+  });
+
+  it('every piece of news and questionnaire is shown with a cover drawn with its own title', () => {
+    const listed: Array<[string, string]> = [
+      ...store.news.items.map((n): [string, string] => [n.photo.replace('/data/pic/', ''), n.Title]),
+      ...store.training.surveys.map((q): [string, string] => [`survey/s${q.SourceID}.png`, q.SurveyName]),
+    ];
+    expect(listed.length).toBeGreaterThan(10);
+    expect(wrongCovers(listed)).toEqual([]);
+  });
+
+  it('every live is shown with a cover drawn with its own name, never the placeholder', () => {
+    const drawn = LIVE_SEED.map((l) => {
+      const file = pictureFile(`task/m_${l.photo}`);
+      return file && existsSync(join(DIR, file)) ? COVER_TITLES[file] : undefined;
+    });
+    expect(drawn).toEqual(LIVE_SEED.map((l) => l.Name));
+  });
+
+  it('a training without a cover of its own has the training picture, at either address', () => {
+    const training = storedPicture('task/m_default.jpg')!.body;
+    expect(storedPicture('task/default.png')!.body.equals(training)).toBe(true);
   });
 
   it('a group without a picture of its own has the group picture, not a person', () => {

@@ -45,13 +45,17 @@ export function pictureFile(path: string): string | undefined {
     return `subject/m${turn(num(m[1]) - 1, PICTURE_COUNTS.browseSubject)}.jpg`;
   // Training tasks and face-to-face courses have covers with their names.
   if ((m = /^task\/m_((?:t|ct)\d+)\./.exec(path))) return `task/${m[1]}.jpg`;
-  if ((m = /^task\/m_(sales|default)\./.exec(path))) return `task/${m[1]}.jpg`;
+  if ((m = /^task\/(?:m_)?(sales|default)\./.exec(path))) return `task/${m[1]}.jpg`;
+  if ((m = /^task\/m_(live\d+)\./.exec(path))) return `task/${m[1]}.jpg`;
   if (path.startsWith('exam/m_default.')) return 'exam/default.jpg';
   if ((m = /^catalog\/doc([1-3])\./.exec(path))) return `catalog/doc${m[1]}.png`;
   if (path.startsWith('watermark/')) return 'watermark.png';
   if ((m = /^catalog\/cat(\d+)\./.exec(path)) && CATALOG_PICTURES[num(m[1])])
     return `catalog/${num(m[1])}.png`;
   if ((m = /^task\/s(\d+)\./.exec(path))) return `subject/${turn(num(m[1]) - 1, PICTURE_COUNTS.subject)}.jpg`;
+  // A piece of news and a questionnaire have covers with their titles.
+  if ((m = /^news\/n(\d+)\./.exec(path))) return `news/${num(m[1])}.jpg`;
+  if ((m = /^survey\/s(\d+)\./.exec(path))) return `survey/${num(m[1])}.jpg`;
   if (path.startsWith('ad/')) return 'ad.jpg';
   if (path.startsWith('qa/')) return 'qa.jpg';
   // A seeded topic's photo shows what the topic is about, at either size.

@@ -21,6 +21,8 @@ export const FILTER_BAR_CSS = `
 [name=ul_screen] > li span::after{content:"";display:inline-block;margin-left:4px;border:4px solid transparent;border-top-color:#999;vertical-align:1px}
 [name=ul_screen] > li.all{color:#cf2b2b}
 [name=div_screen]{display:none;max-height:70vh;overflow:auto;border-top:1px solid #eee;background:#fff}
+/* The skin colours every link with the accent, which here marks only the chosen entry. */
+[name=div_screen] a{color:#333}
 .tab-all{display:none;padding:0 12px}
 .tab-all ul[name=click]{margin:0;padding:0;list-style:none}
 .tab-all ul[name=click] > li{padding:10px 4px;border-bottom:1px solid #f3f3f3}

@@ -40,7 +40,8 @@ function live(WebinarID: number, Name: string, more: Partial<LiveSeed>): LiveSee
     startIn: -1,
     endIn: 2,
     Intro: `<p>${Name}</p>`,
-    photo: 'live.jpg',
+    // The cover drawn for the live's own task.
+    photo: `t${more.TaskID ?? WebinarID + 600}.jpg`,
     kind: 'cloud',
     status: 0,
     liveTerminal: true,
@@ -71,7 +72,8 @@ export const LIVE_SEED: LiveSeed[] = [
     EvaluateID: 701,
   }),
   // The live that the training tasks hold as an item (they open it by this id).
-  live(81, '总经理开年直播', { TaskID: 401, HasSign: 1, HasSignOut: 1 }),
+  // A project holds it, whose cover carries the project's name: it has a cover of its own.
+  live(81, '总经理开年直播', { TaskID: 401, HasSign: 1, HasSignOut: 1, photo: 'live81.jpg' }),
   live(302, '领导力线上研讨会', { kind: 'webinar', status: 2, HasEvaluate: 1, EvaluateID: 702 }),
   live(303, 'PC 端直播：季度经营分析', { status: 1, liveTerminal: false, HasSign: 1 }),
   live(304, '新员工入职直播（往期）', { startIn: -72, endIn: -70, passed: [1001] }),

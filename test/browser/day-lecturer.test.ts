@@ -59,6 +59,45 @@ describe('a lecturer’s day', () => {
     await back('header_window_ct_lesson');
   });
 
+  it('lines its lessons’ names up, whatever each badge says', async () => {
+    await me.locator('.entry', { hasText: '面授授课' }).tap();
+    const lessons = await screen('ct_lesson', '.ct-row');
+    const rows = await lessons
+      .locator('.ct-row')
+      .evaluateAll((els) =>
+        els.map((r) => [
+          r.querySelector('.badge')!.textContent,
+          r.querySelector('.ct-info')!.getBoundingClientRect().left,
+        ]),
+      );
+    expect(new Set(rows.map(([badge]) => badge)).size).toBeGreaterThan(1);
+    expect(new Set(rows.map(([, left]) => left)).size).toBe(1);
+    await back('header_window_ct_lesson');
+    // The tags over the manager list's pictures stay as wide as their word.
+    await me.locator('.entry', { hasText: '面授管理' }).tap();
+    const list = await screen('ct_singlelist', '.ct-row');
+    const tag = (await list.locator('.ct-row .badge').first().boundingBox())!;
+    const picture = (await list.locator('.ct-row img').first().boundingBox())!;
+    expect(tag.width).toBeLessThan(picture.width / 2);
+    await back('header_window_ct_singlelist');
+  });
+
+  it('reads the hub’s activities in one text colour, whether a row opens something or not', async () => {
+    await me.locator('.entry', { hasText: '面授授课' }).tap();
+    const lessons = await screen('ct_lesson', '.ct-row');
+    await lessons.locator('.ct-row', { hasText: '高效沟通与反馈' }).first().tap();
+    const hub = await screen('ct_activity', '#ctList li');
+    const colours = await hub
+      .locator('#ctList li')
+      .evaluateAll((rows) =>
+        rows.map((r) => [r.classList.contains('link'), getComputedStyle(r.querySelector('.name')!).color]),
+      );
+    expect(new Set(colours.map(([opens]) => opens)).size).toBe(2);
+    expect(new Set(colours.map(([, c]) => c)).size).toBe(1);
+    await back('header_window_ct_activity');
+    await back('header_window_ct_lesson');
+  });
+
   it('manages their trainings: the list, a new course in the editor and its member list', async () => {
     await me.locator('.entry', { hasText: '面授管理' }).tap();
     const list = await screen('ct_singlelist', '.ct-row');

@@ -52,6 +52,29 @@ describe('documents', () => {
     await back('header_window_profile_mydoc');
   });
 
+  it('in the order and filter panels only the chosen entries are in the accent colour', async () => {
+    await asMember(app);
+    const list = await openScreen(app, 'doc_list', 'doc/list');
+    await expect.poll(() => list.locator('#ulList > li.d-row').count()).toBeGreaterThan(0);
+    for (const tag of ['0', '2']) {
+      await list.click(`[name=ul_screen] li[tag="${tag}"]`);
+      const colours = await list
+        .locator('[name=div_screen] a')
+        .evaluateAll((els) =>
+          els
+            .filter((e) => e.getClientRects().length > 0)
+            .map((e) => [e.classList.contains('on'), getComputedStyle(e).color] as const),
+        );
+      const chosen = new Set(colours.filter(([on]) => on).map(([, c]) => c));
+      const others = new Set(colours.filter(([on]) => !on).map(([, c]) => c));
+      expect(chosen.size, tag).toBe(1);
+      expect(others.size, tag).toBeGreaterThan(0);
+      for (const c of chosen) expect(others.has(c), tag).toBe(false);
+      await list.click(`[name=ul_screen] li[tag="${tag}"]`);
+    }
+    await back('header_window_doc_list');
+  });
+
   it('an article with its pictures, a video, agree, favourite and "完成"', async () => {
     const article = await openScreen(app, 'doc_detail', 'doc/detail', { id: 903 });
     await expect.poll(() => article.locator('.doc-article h1').textContent()).toBe('新员工入职指南');

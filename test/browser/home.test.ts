@@ -81,6 +81,28 @@ describe('the home tab', () => {
       .toBe(0);
   });
 
+  it('a document’s readers stand apart from its folder at the row’s end, and an advert shows whole', async () => {
+    const home = await asMember(app);
+    await shows(home);
+    const doc = home.locator('#moduleList .doc-item').first();
+    await doc.scrollIntoViewIfNeeded();
+    const [row, folder, views] = await Promise.all(
+      [doc, doc.locator('.doc-folder'), doc.locator('.doc-views')].map(async (l) => (await l.boundingBox())!),
+    );
+    expect(views.x - (folder.x + folder.width)).toBeGreaterThan(8);
+    expect(Math.abs(views.x + views.width - (row.x + row.width))).toBeLessThan(2);
+
+    const ad = home.locator('#moduleList .ad-photo').first();
+    await ad.scrollIntoViewIfNeeded();
+    await expect.poll(() => ad.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const shape = await ad.evaluate((e) => {
+      const i = e as HTMLImageElement;
+      const r = i.getBoundingClientRect();
+      return [r.width / r.height, i.naturalWidth / i.naturalHeight];
+    });
+    expect(shape[0]).toBeCloseTo(shape[1], 1);
+  });
+
   it('a banner slide shows its placeholder only until its picture is in', async () => {
     const home = await asMember(app);
     await shows(home);

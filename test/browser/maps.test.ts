@@ -16,6 +16,24 @@ afterAll(async () => {
 
 const back = (win: string) => backUntilGone(app, win);
 describe('maps, plan and questionnaires', () => {
+  it('each map’s ring holds its caption above its percentage, both inside the ring', async () => {
+    await asMember(app);
+    const maps = await openScreen(app, 'map_index', 'map/index');
+    await expect.poll(() => maps.locator('.map-row').count()).toBe(3);
+    const rings = await maps.locator('.map-row .ring').evaluateAll((els) =>
+      els.map((ring) => {
+        const box = (e: Element) => e.getBoundingClientRect();
+        const r = box(ring);
+        const [t, p] = [box(ring.querySelector('.t')!), box(ring.querySelector('.p')!)];
+        // Clear of the ring's bar on both sides.
+        const fits = (b: DOMRect) => b.left >= r.left + 4 && b.right <= r.right - 4;
+        return { above: t.bottom <= p.top + 1, inside: fits(t) && fits(p) };
+      }),
+    );
+    expect(rings).toEqual(rings.map(() => ({ above: true, inside: true })));
+    await back('header_window_map_index');
+  });
+
   it('walks a map to a milestone and through its reading, log, summary and evaluation', async () => {
     await asMember(app);
     const maps = await openScreen(app, 'map_index', 'map/index');

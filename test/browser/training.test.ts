@@ -54,6 +54,18 @@ describe('training', () => {
     await back('header_window_task_map');
   });
 
+  it('the sign-up list names its trainings in the text colour, not the accent', async () => {
+    await asMember(app);
+    const list = await openScreen(app, 'training_index', 'training/index');
+    await expect.poll(() => list.locator('.s-row').count()).toBeGreaterThan(0);
+    const colours = await list
+      .locator('.s-row .name')
+      .evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).color))]);
+    const body = await list.locator('body').evaluate((b) => getComputedStyle(b).color);
+    expect(colours).toEqual([body]);
+    await back('header_window_training_index');
+  });
+
   it('signs up for a free training and cancels it, and pays for one with points', async () => {
     await asMember(app);
     const list = await openScreen(app, 'training_index', 'training/index');

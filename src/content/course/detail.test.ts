@@ -58,6 +58,19 @@ describe('the course detail screen', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('each button of the bar draws an icon of its own above its label', async () => {
+    const app = await start();
+    app.tap(app.page('bottom_window', 'home').query('.course-item'));
+    await app.run(300);
+    const p = app.page(WIN, 'course_detail');
+    const icons = [...p.document.querySelectorAll('.bar-btn')].map((b) =>
+      b.querySelector(':scope > svg.icon'),
+    );
+    expect(icons).toHaveLength(4);
+    expect(icons.every(Boolean)).toBe(true);
+    expect(new Set(icons.map((i) => i!.innerHTML)).size).toBe(4);
+  });
+
   it('the details tab: badges by the switches, the introduction without its scripts, plain texts as text, certificate pictures', async () => {
     const app = await start();
     const p = await openCourse(app, { id: 12 });

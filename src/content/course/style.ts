@@ -80,10 +80,8 @@ ${audioCss}.slides{background:#fff;min-height:40px}
 .bar-left{flex:1;display:flex}
 .bar-btn{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;border:0;background:none;font-size:12px;color:#666}
 .bar-btn.lit{color:#f7b500}
-.ic{width:18px;height:18px;background:currentColor;clip-path:polygon(50% 0,61% 35%,98% 35%,68% 57%,79% 91%,50% 70%,21% 91%,32% 57%,2% 35%,39% 35%)}
-.ic-comment{clip-path:none;border-radius:4px 4px 4px 0;height:14px}
-.ic-reward{clip-path:none;border-radius:50%}
-.ic-rate{clip-path:polygon(0 60%,40% 100%,100% 10%,85% 0,40% 75%,12% 48%)}
+.bar-btn .icon{width:20px;height:20px}
+#btnFavorite.lit .icon{fill:currentColor}
 .bar-right{display:flex}
 .bar-go{border:0;padding:0 18px;color:#fff;background:#0a6cc9;font-size:15px}
 .bar-go+.bar-go{background:#9f660b}

@@ -3,6 +3,7 @@
 // filled in afterwards through the rich-text renderer.
 import type { Rec } from '../../host/types.ts';
 import { html, raw, type SafeHtml } from '../../core/html.ts';
+import { ICONS } from '../../core/icons.ts';
 import { pageLink } from '../../core/links.ts';
 import { positiveId } from '../../core/ids.ts';
 import { listOf, minutesText, recordOf, sectionLabel, sectionState } from './records.ts';
@@ -217,13 +218,11 @@ export function courseLinks(course: Rec): { homework?: string; exam?: string } {
 export function barView(b: BarState): SafeHtml {
   return html`<div class="bar-left">
       <button type="button" class="bar-btn${b.favorite ? ' lit' : ''}" id="btnFavorite">
-        <i class="ic ic-star"></i>收藏
+        ${ICONS.star}收藏
       </button>
-      <button type="button" class="bar-btn${b.rated ? ' lit' : ''}" id="btnRate">
-        <i class="ic ic-rate"></i>评分
-      </button>
-      ${b.comments ? html`<button type="button" class="bar-btn" id="btnComment"><i class="ic ic-comment"></i>评论</button>` : ''}
-      ${b.reward ? html`<button type="button" class="bar-btn" id="btnReward"><i class="ic ic-reward"></i>打赏</button>` : ''}
+      <button type="button" class="bar-btn${b.rated ? ' lit' : ''}" id="btnRate">${ICONS.check}评分</button>
+      ${b.comments ? html`<button type="button" class="bar-btn" id="btnComment">${ICONS.topic}评论</button>` : ''}
+      ${b.reward ? html`<button type="button" class="bar-btn" id="btnReward">${ICONS.gift}打赏</button>` : ''}
     </div>
     <div class="bar-right">
       ${b.homework ? html`<button type="button" class="bar-go" id="btnHomework" dname="skip" dhref="${b.homework}">作业</button>` : ''}

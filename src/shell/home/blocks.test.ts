@@ -199,6 +199,18 @@ describe('what the blocks show', () => {
     expect(section(4).querySelector('.topic-date')!.textContent).toMatch(/^2026-01-0[45]$/);
   });
 
+  it('each count of a topic or a question comes after its own icon', async () => {
+    const { section } = await blocks(reply());
+    for (const [category, counts] of [
+      [4, ['like', 'reply', 'view']],
+      [5, ['agree', 'answer', 'view']],
+    ] as const) {
+      const drawn = counts.map((c) => section(category).querySelector(`.count-${c} > svg.icon:first-child`));
+      expect(drawn.every(Boolean)).toBe(true);
+      expect(new Set(drawn.map((s) => s!.innerHTML)).size).toBe(counts.length);
+    }
+  });
+
   it('server texts stay text, and picture addresses are only ever picture sources', async () => {
     const { rt, section } = await blocks(
       reply({

@@ -4,6 +4,7 @@
 import { ajaxSubmit } from '../../core/ajax.ts';
 import { getDateTime } from '../../core/format.ts';
 import { appendHtml, html, type SafeHtml } from '../../core/html.ts';
+import { ICONS } from '../../core/icons.ts';
 import { getPictrue, pictureSource, webAddress } from '../../core/media.ts';
 import { ClickOpenFrame, flag, openFrameWin, SkipOpenFrame } from '../../core/nav.ts';
 import { getDataUrl, type PageRuntime } from '../../core/runtime.ts';
@@ -121,9 +122,9 @@ export class ModuleBlocks {
       </p>
       <div class="topic-foot">
         <span class="topic-date">${getDateTime(t.CreateDate, 'yyyy-MM-dd')}</span
-        ><span class="count count-like">${t.LikeCount}</span
-        ><span class="count count-reply">${t.ReplyCount}</span
-        ><span class="count count-view">${t.ViewCount}</span>
+        ><span class="count count-like">${ICONS.heart}${t.LikeCount}</span
+        ><span class="count count-reply">${ICONS.topic}${t.ReplyCount}</span
+        ><span class="count count-view">${ICONS.eye}${t.ViewCount}</span>
       </div>
     </li>`;
   }
@@ -148,7 +149,7 @@ export class ModuleBlocks {
     const adopt =
       flag(q.IsAdopt) === 1
         ? html`<span class="qa-adopt">${q.IsAdoptText}</span>`
-        : html`<span class="count count-agree">${q.AgreeNum}</span>`;
+        : html`<span class="count count-agree">${ICONS.like}${q.AgreeNum}</span>`;
     return html`<li class="qa-item">
       <div class="qa-head">${askerLink}${reward}<span class="qa-date">${q.CreateDateText}</span></div>
       <div class="qa-body" dname="skip" dhref="qa/detail.aspx?id=${linkId(q.QuestionID)}">
@@ -157,8 +158,8 @@ export class ModuleBlocks {
         ${images.length ? html`<p class="qa-images">${images}</p>` : ''}
       </div>
       <div class="qa-foot">
-        ${adopt}<span class="count count-answer">${q.AnswerNum}</span
-        ><span class="count count-view">${q.ViewNum}</span>
+        ${adopt}<span class="count count-answer">${ICONS.topic}${q.AnswerNum}</span
+        ><span class="count count-view">${ICONS.eye}${q.ViewNum}</span>
       </div>
     </li>`;
   }

@@ -53,9 +53,12 @@ ul{list-style:none;margin:0;padding:0}
 .course-list,.subject-list{display:grid;grid-template-columns:1fr 1fr;gap:10px}
 .course-photo,.subject-photo,.ad-photo{display:block;width:100%;aspect-ratio:16/9;object-fit:cover;background:#eee}
 .module-ad{padding:0}
+/* An advert is shown whole, whatever its shape; 16:9 only holds its place until it loads. */
+.ad-photo{aspect-ratio:auto 16/9}
 .course-name,.subject-name{margin:4px 0 0;font-size:13px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .doc-item,.topic-item,.qa-item{padding:8px 0;border-top:1px solid #f0f0f0;font-size:13px}
 .doc-item{display:flex;gap:10px}
+.doc-text{flex:1;min-width:0}
 .doc-icon{flex:none;width:36px;height:36px;border-radius:4px;background:#8aa}
 ${DOC_ICON_CSS}
 .doc-name,.qa-title,.topic-name{margin:0 0 4px}
@@ -67,7 +70,7 @@ ${DOC_ICON_CSS}
 .qa-date{margin-left:auto}
 .qa-voice{display:inline-block;margin-right:6px;padding:0 8px;border-radius:10px;background:#e6f2ff;color:#256dc0}
 .qa-thumb{width:60px;height:60px;margin-right:6px;object-fit:cover}
-.count::before{content:"";display:inline-block;width:8px;height:8px;margin:0 3px 0 8px;border-radius:2px;background:#ccc}
+.count{display:inline-flex;align-items:center;gap:3px}
 `;
 
 const HTML = `

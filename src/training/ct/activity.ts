@@ -24,7 +24,8 @@ ${CT_CSS}
 .conds span.ok b{color:#3a7d0a}
 .count{padding:8px 12px;color:#666;font-size:13px}
 #ctList{margin:0;padding:0;list-style:none;background:#fff}
-#ctList li{display:flex;align-items:center;gap:10px;padding:12px;border-bottom:1px solid #f0f0f0}
+/* Not the skin's link colour: a row that opens something reads like the others. */
+#ctList li{display:flex;align-items:center;gap:10px;padding:12px;border-bottom:1px solid #f0f0f0;color:#333}
 #ctList li.link{cursor:pointer}
 .ico{width:32px;height:32px;border-radius:8px;color:#fff;display:flex;align-items:center;justify-content:center;font-size:14px;flex:none}
 .ico-survey{background:#1f6fc4}.ico-homework{background:#a85500}.ico-comment{background:#6f42c1}

@@ -20,7 +20,7 @@ ${ui.MULTI_FILTER_CSS}
 .ct-row p{margin:3px 0;font-size:12px;color:#6b6b6b}
 .ct-row .ct-name{font-size:15px;color:#333}
 .ct-info{flex:1;min-width:0}
-.badge{flex:none;align-self:flex-start;padding:2px 6px;border-radius:3px;font-size:12px;color:#fff;background:#999}
+.badge{flex:none;align-self:flex-start;padding:2px 6px;border-radius:3px;font-size:12px;text-align:center;color:#fff;background:#999}
 .badge.run{background:#3a7d0a}.badge.wait{background:#a85500}.badge.single{background:#cf2b2b}.badge.group{background:#2a62c9}
 `;
 
@@ -100,7 +100,8 @@ function row(r: LessonRow) {
 }
 
 export default definePage({
-  css: LIST_CSS,
+  // One width for every state badge up to "99天23小时", so the names beside them line up.
+  css: `${LIST_CSS}.badge{min-width:6em}`,
   html: HTML,
   setup(rt) {
     const pageInit = (isReFresh: boolean) =>

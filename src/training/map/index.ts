@@ -17,6 +17,8 @@ ${MAP_CSS}
 .map-text h3{margin:0 0 6px;font-size:16px}
 .map-text p{margin:0;font-size:13px;color:#6b6b6b}
 .map-thumb{width:60px;height:60px;border-radius:6px;overflow:hidden;flex:none}
+/* The caption above the percentage: side by side they are wider than the ring. */
+.ring-inner .t,.ring-inner .p{display:block;text-align:center;line-height:1.25}
 .ring-inner .t{font-size:11px;color:#6b6b6b}
 .ring-inner .p{font-size:14px;color:#a85500}
 .ring-inner.done .t,.ring-inner.done .p{color:#3a7d0a}

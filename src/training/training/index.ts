@@ -17,7 +17,8 @@ ${ui.MULTI_FILTER_CSS}
 .s-row .pic{position:relative;flex:none;width:100px;height:60px;border-radius:4px;overflow:hidden;background:#eee}
 .s-row .pic img{width:100%;height:100%;object-fit:cover}
 .s-row .paid{position:absolute;left:0;top:0;padding:1px 6px;background:#b15f0c;color:#fff;font-size:11px;border-radius:0 0 4px 0}
-.s-row .name{flex:1;min-width:0;font-size:14px}
+/* A name is a link, but reads as text: the accent is for the state beside it. */
+.s-row .name{flex:1;min-width:0;font-size:14px;color:#333}
 .s-row .kind{margin-right:4px;padding:1px 4px;border-radius:3px;background:#eef4ff;color:#2d6bc8;font-size:11px}
 .s-row .state{flex:none;padding:4px 10px;border-radius:14px;font-size:12px;border:1px solid #b15f0c;color:#b15f0c}
 .s-row .state.done{border-color:#3a7d0a;color:#3a7d0a}
