@@ -100,8 +100,9 @@ function row(r: LessonRow) {
 }
 
 export default definePage({
-  // One width for every state badge up to "99天23小时", so the names beside them line up.
-  css: `${LIST_CSS}.badge{min-width:6em}`,
+  // One width for every state badge, the longest being "23小时59分钟", so the names beside them
+  // line up whatever time of day it is.
+  css: `${LIST_CSS}.badge{box-sizing:border-box;min-width:7.5em}`,
   html: HTML,
   setup(rt) {
     const pageInit = (isReFresh: boolean) =>
