@@ -86,6 +86,16 @@ const tellsFailure = (f: Frame) =>
 
 const pull = (s: Screen) => app.page.evaluate((n) => window.__webHost.pull(`header_window_${n}`, n), s.name);
 
+/** The page's pull-down header has folded back, as a member sees before pulling again. */
+const folded = (s: Screen) =>
+  expect
+    .poll(() =>
+      app.page
+        .locator(`.host-view[data-win="header_window_${s.name}"][data-frame="${s.name}"] > .host-refresh`)
+        .getAttribute('data-state'),
+    )
+    .toBe('idle');
+
 const overlays = (f: Frame) => f.locator('.vorlan-load:not(.fading)').count();
 
 /** No tip of an earlier outcome is left and nothing is loading: the next outcome is this one's. */
@@ -99,6 +109,7 @@ async function failsThenRecovers(s: Screen, f: Frame): Promise<void> {
   // Nothing is left covering the screen, so the member can pull.
   await expect.poll(() => overlays(f)).toBe(0);
   app.tenant.control.clearFaults();
+  await folded(s);
   await pull(s);
   await expect.poll(() => f.locator(s.shown).count(), { timeout: 10000 }).toBeGreaterThan(0);
   await expect.poll(() => f.locator('.nodata-txt', { hasText: LOAD_FAILED }).count()).toBe(0);
@@ -122,6 +133,7 @@ describe.each(SCREENS)('$name when the tenant fails it', (s) => {
       await settled(f);
       const before = await f.locator(s.shown).count();
       app.tenant.control.fault({ module: s.module, action: s.action, fault });
+      await folded(s);
       await pull(s);
       if (s.keeps) {
         await expect.poll(() => tellsFailure(f), { timeout: TIMEOUT_MS + 8000 }).toBe(true);
