@@ -49,6 +49,8 @@ describe('browsing courses, subjects and lecturers', () => {
       .poll(() => sentForms(app, 'getmycourselist').at(-1))
       .toMatchObject({ CourseIcon: '9', Order: '11', PageIndex: '1' });
     await expect.poll(() => mine.locator('[name=ul_screen] li[tag="0"] span').textContent()).toBe('学习进度');
+    // The sorted list comes with its reply, after the label has changed.
+    await expect.poll(() => mine.locator('#ulList .c-kind').count()).toBeGreaterThan(0);
     const kinds = await mine.locator('#ulList .c-kind').allTextContents();
     expect(kinds.length).toBeGreaterThan(0);
     expect(kinds.every((k) => k !== '文档' && k !== '照片')).toBe(true);
